@@ -1,0 +1,37 @@
+import type { Identity } from '../link/frame'
+
+type Handler<Args extends unknown[]> = (...values: Args) => void
+
+export interface EventBus<Events extends Record<string, unknown[]>> {
+  on<E extends keyof Events>(event: E, handler: Handler<Events[E]>): void
+  off<E extends keyof Events>(event: E, handler: Handler<Events[E]>): void
+  emit<E extends keyof Events>(event: E, ...values: Events[E]): void
+}
+
+export function createEventBus<Events extends Record<string, unknown[]>>(): EventBus<Events> {
+  const handlers = new Map<keyof Events, Handler<never>[]>()
+  return {
+    on(event, handler) {
+      const list = handlers.get(event)
+      if (list) list.push(handler as Handler<never>)
+      else handlers.set(event, [handler as Handler<never>])
+    },
+    off(event, handler) {
+      const list = handlers.get(event) ?? []
+      const at = list.indexOf(handler)
+      if (at >= 0) list.splice(at, 1)
+    },
+    emit(event, ...values) {
+      // A copy, so a handler that unsubscribes while being called does not make the next one skipped.
+      for (const handler of [...(handlers.get(event) ?? [])]) (handler as Handler<typeof values>)(...values)
+    },
+  }
+}
+
+export interface AppEvents extends Record<string, unknown[]> {
+  alert: [message: string, confirm?: () => void, cancel?: () => void]
+  find: [carId: Identity]
+}
+
+/** Application-wide named events. */
+export const eventBus = createEventBus<AppEvents>()

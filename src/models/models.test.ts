@@ -1,0 +1,86 @@
+import { describe, expect, it } from 'vitest'
+import { buildFrame } from '../link/frame'
+import { modelRegistry, radarModel } from '.'
+import { declarationCode, motorLetters } from './ziva'
+
+const ziva = modelRegistry[0]
+
+const expectedToolbox =
+  '<xml id="toolbox" style="display: none">' +
+  '<category name="[logic]" colour="#62BF3E" secondaryColour="#62BF3E">' +
+  '<block type="block_start_ziva"></block>' +
+  '<block type="controller_stop" id="controller_stop"></block>' +
+  '<block type="controller_loop" id="controller_loop"><value name="TIMES"><shadow type="math_positive_number"><field name="NUM" min="0">1</field></shadow></value></block>' +
+  '<block type="controller_forever" id="controller_forever"></block>' +
+  '<block type="controller_parall" id="controller_parall"></block>' +
+  '</category>' +
+  '<category name="[action]" colour="#5EB5F9" secondaryColour="#5EB5F9">' +
+  '<block type="controller_delay" id="controller_delay"><value name="NUM"><shadow type="math_positive_number"><field name="NUM" max="999" min="0">1</field></shadow></value></block>' +
+  ['a_255', 'a_0', 'b_0', 'b_255', 'c_0', 'c_255', 'd_255', 'd_0']
+    .map(
+      (motor) =>
+        `<block type="blockly_action_ziva_${motor}" id="blockly_action_ziva_${motor}"><value name="NUM"><shadow type="math_positive_number"><field name="NUM" max="10" min="0">1</field></shadow></value></block>`,
+    )
+    .join('') +
+  '</category></xml>'
+
+describe('modelRegistry', () => {
+  it('holds ziva alone, as the default', () => {
+    expect(modelRegistry.map((m) => m.name)).toEqual(['ziva'])
+  })
+
+  it('ziva carries its texts character for character', () => {
+    expect(ziva).toMatchObject({
+      name: 'ziva',
+      productType: 103,
+      robotImage: null,
+      stopController: [128, 128, 128, 128, 0],
+      cmds: '[s_a, s_b, s_c, s_d, t_a + t_b + t_c + t_d]',
+      resetAssignCode: 's_a = 0x80; s_b = 0x80;s_c = 0x80;s_d = 0x80; t_a = 0 ; t_b = 0; t_c = 0; t_d = 0;',
+      packageNum: 8,
+    })
+    expect(declarationCode).toBe('var s_a, s_b, s_c, s_d, t_a, t_b, t_c, t_d;')
+    expect(ziva.startCode).toBe(declarationCode + ziva.resetAssignCode)
+    expect(motorLetters).toEqual(['a', 'b', 'c', 'd'])
+    expect(ziva.calSpeedDeclare()).toBeUndefined()
+  })
+
+  it('ziva toolbox lists the start entry and the eight motors in block-set order', () => {
+    expect(ziva.toolbox).toBe(expectedToolbox)
+    expect(ziva.toolbox.split('[logic]')).toHaveLength(2)
+    expect(ziva.toolbox.split('[action]')).toHaveLength(2)
+  })
+
+  it('the stop frame of ziva carries 128 for the four motors and six zeros', () => {
+    expect(buildFrame({ controller: ziva.stopController }).slice(8, 18)).toEqual([128, 128, 128, 128, 0, 0, 0, 0, 0, 0])
+  })
+
+  it('the startCode declares every variable the cmds text reads, with motors stopped', () => {
+    const values = new Function(`${ziva.startCode} return ${ziva.cmds};`)() as number[]
+    expect(values).toEqual([128, 128, 128, 128, 0])
+  })
+
+  it('records cannot be changed', () => {
+    expect(Object.isFrozen(ziva)).toBe(true)
+    expect(Object.isFrozen(ziva.stopController)).toBe(true)
+    expect(Object.isFrozen(modelRegistry)).toBe(true)
+    expect(Object.isFrozen(radarModel)).toBe(true)
+  })
+})
+
+describe('radarModel', () => {
+  it('is the placeholder record of the state before start-up, not a registry entry', () => {
+    expect(radarModel).toMatchObject({
+      name: 'radar',
+      productType: 1,
+      robotImage: '',
+      stopController: [128, 128, 128, 0],
+      toolbox: '',
+      cmds: '',
+      startCode: '',
+      resetAssignCode: '',
+      packageNum: 0,
+    })
+    expect(modelRegistry).not.toContain(radarModel)
+  })
+})

@@ -1,0 +1,24 @@
+import { buildToolbox, motorBlockEntry, motorBlockTypes, startBlockEntry } from '../../blocks/toolbox'
+import type { CarModel } from '../types'
+
+// These texts go character for character into every generated program and saved program file.
+export const declarationCode = 'var s_a, s_b, s_c, s_d, t_a, t_b, t_c, t_d;'
+const resetAssignCode = 's_a = 0x80; s_b = 0x80;s_c = 0x80;s_d = 0x80; t_a = 0 ; t_b = 0; t_c = 0; t_d = 0;'
+
+/** Motors A to D, as they appear in block types, icon files and program variables. */
+export const motorLetters: readonly string[] = Object.freeze(['a', 'b', 'c', 'd'])
+
+const name = 'ziva'
+
+export const zivaModel: CarModel = Object.freeze({
+  name,
+  productType: 103,
+  robotImage: null,
+  stopController: Object.freeze([128, 128, 128, 128, 0]),
+  toolbox: buildToolbox(startBlockEntry(name), motorBlockTypes(name, motorLetters).map(motorBlockEntry)),
+  cmds: '[s_a, s_b, s_c, s_d, t_a + t_b + t_c + t_d]',
+  startCode: declarationCode + resetAssignCode,
+  resetAssignCode,
+  packageNum: 8,
+  calSpeedDeclare: () => {},
+})
