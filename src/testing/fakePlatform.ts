@@ -10,9 +10,12 @@ export function createMemoryStorage(): KeyValueStorage & { readonly entries: Map
   }
 }
 
-/** Installs a platform with in-memory storage and returns it for the test to inspect. */
-export function installFakePlatform(platformName = 'Android') {
-  const platform = { device: { platform: platformName }, storage: createMemoryStorage() } satisfies Platform
-  installPlatform(platform)
+/**
+ * Installs a platform with in-memory storage and the given device services, and returns it for the
+ * test to inspect. Kinds a test does not give are left out: using one then fails loudly.
+ */
+export function installFakePlatform(platformName = 'Android', services: Partial<Omit<Platform, 'device' | 'storage'>> = {}) {
+  const platform = { device: { platform: platformName }, storage: createMemoryStorage(), ...services }
+  installPlatform(platform as Platform)
   return platform
 }
