@@ -1,13 +1,38 @@
+import type { AppVersion, Globalization } from './appInfo'
+import type { BleCentral, BlePeripheral } from './ble'
 import type { DeviceInfo } from './device'
+import type { FileOpener, LocalFileSystem, Zip } from './files'
+import type { Lifecycle } from './lifecycle'
+import type { NativeActions } from './native'
+import type { ScreenControl } from './screen'
+import type { SpeechService } from './speech'
 import type { KeyValueStorage } from './storage'
 
+export type * from './appInfo'
+export type * from './ble'
 export type { DeviceInfo } from './device'
+export * from './files'
+export type { Lifecycle } from './lifecycle'
+export type { NativeActions } from './native'
+export type { ScreenControl } from './screen'
+export type * from './speech'
 export type { KeyValueStorage } from './storage'
 
 /** The device services the app uses. The phone adapters or the desktop simulation provide them. */
 export interface Platform {
   readonly device: DeviceInfo
   readonly storage: KeyValueStorage
+  readonly bleCentral: BleCentral
+  readonly blePeripheral: BlePeripheral
+  readonly lifecycle: Lifecycle
+  readonly speech: SpeechService
+  readonly files: LocalFileSystem
+  readonly zip: Zip
+  readonly opener: FileOpener
+  readonly screen: ScreenControl
+  readonly nativeActions: NativeActions
+  readonly appVersion: AppVersion
+  readonly globalization: Globalization
 }
 
 let installed: Platform | undefined

@@ -1,0 +1,241 @@
+import type { AppEvents, EventBus } from '../app/eventBus'
+import type { AppStore } from '../app/store'
+import type {
+  BleCentral,
+  BlePeripheral,
+  ByteData,
+  Lifecycle,
+  ScanResult,
+  ServiceDescription,
+  WriteRequest,
+} from '../platform'
+import { buildFrame, readPairingAnswer, type Identity } from './frame'
+
+export const serviceUuid = '0000bbb0-0000-1000-8000-00805f9b34fb'
+export const characteristicUuid = '0000bbb1-0000-1000-8000-00805f9b34fb'
+export const descriptorUuid = '00002902-0000-1000-8000-00805f9b34fb'
+
+/** The name the phone advertises under; the vehicle only looks at the manufacturer data. */
+const localName = 'xx'
+const serviceDelay = 2000
+const manufacturerDataKey = 'kCBAdvDataManufacturerData'
+
+/** The part of the app state the link reads and the one mutation it commits. */
+export type LinkState = Pick<AppStore, 'productType' | 'carId' | 'sendId' | 'broadcastData' | 'stopCommand' | 'setCarId'>
+
+export interface ActivationReporter {
+  reportActivation(id: Identity): Promise<unknown>
+}
+
+export type Timer = (callback: () => void, ms: number) => unknown
+
+export interface BleServiceOptions {
+  store: LinkState
+  central: BleCentral
+  peripheral: BlePeripheral
+  lifecycle: Lifecycle
+  events: Pick<EventBus<AppEvents>, 'emit'>
+  api: ActivationReporter
+  setTimer: Timer
+  isAndroid: () => boolean
+}
+
+export interface BleService {
+  initialize(): void
+  bindEvents(): void
+  onDeviceReady(): Promise<unknown>
+  createServiceJSON(): Promise<unknown>
+  startAdvertising(): Promise<void>
+  enable(success: () => void, failure: (error?: unknown) => void): void
+  send(bytes: readonly number[]): void
+  sendCommand(controller: readonly number[]): void
+  stop(): void
+  didReceiveWriteRequest(request: WriteRequest): void
+  onBluetoothStateChange(state: string): void
+  checkResponse(data: ByteData): void
+}
+
+function isByteData(value: unknown): value is ByteData {
+  return value instanceof ArrayBuffer || ArrayBuffer.isView(value) || Array.isArray(value)
+}
+
+function byteList(data: ByteData): number[] {
+  if (data instanceof ArrayBuffer) return Array.from(new Uint8Array(data))
+  if (ArrayBuffer.isView(data)) return Array.from(new Uint8Array(data.buffer, data.byteOffset, data.byteLength))
+  return Array.from(data)
+}
+
+/** The manufacturer data of a scan result, or null when it carries none. */
+function manufacturerData(advertising: ScanResult['advertising']): number[] | null {
+  if (advertising == null) return null
+  const data: unknown = isByteData(advertising) ? advertising : advertising[manufacturerDataKey]
+  if (!isByteData(data)) return null
+  const bytes = byteList(data)
+  return bytes.length > 0 ? bytes : null
+}
+
+/** The fields of the 23-byte advertising structure, for the log. */
+function describeStructure(bytes: readonly number[]) {
+  return {
+    length: bytes[0],
+    adType: bytes[1],
+    company: bytes.slice(2, 4).join(','),
+    productType: bytes[4],
+    frameType: bytes[5],
+    carId: bytes.slice(6, 9).join(','),
+    sendId: bytes.slice(9, 12).join(','),
+    controller: bytes.slice(12, 22).join(','),
+    checksum: bytes[22],
+  }
+}
+
+/**
+ * The one road to the vehicle: it sends by replacing the phone's own advertisement and pairs by
+ * advertising the pairing broadcast while scanning for the vehicle's answer. Creating it registers
+ * its ready-event handler, so create it before anything else listens for that event.
+ */
+export function createBleService(options: BleServiceOptions): BleService {
+  const { store, central, peripheral, lifecycle, events, api, setTimer, isAndroid } = options
+  // Each scan gets a number; a handler whose scan is not the current one is no longer heard.
+  let currentScan = 0
+
+  // async, so a platform call that throws ends in a failed future like any other failure.
+  async function advertise(bytes: readonly number[]): Promise<unknown> {
+    return peripheral.startAdvertising(localName, bytes)
+  }
+
+  function stopScan() {
+    currentScan++
+    central.stopScan()
+  }
+
+  function startScan() {
+    const scan = ++currentScan
+    central.startScan(
+      [],
+      (result) => {
+        if (scan !== currentScan) return
+        const data = manufacturerData(result.advertising)
+        if (data) service.checkResponse(data)
+      },
+      (error) => console.log('==> 扫描失败', error),
+    )
+  }
+
+  // Nobody waits for the report, and its failure must not disturb the pairing.
+  function reportActivation(id: Identity) {
+    try {
+      api.reportActivation(id).catch(() => {})
+    } catch {
+      // A report that cannot even start counts as failed, which changes nothing.
+    }
+  }
+
+  function onAdapterState(state?: string) {
+    console.log('Bluetooth is ' + state)
+    if (state !== 'on') return
+    setTimer(() => {
+      service.onDeviceReady().catch((error: unknown) => console.log('==> deviceready， createServiceJSON失败', error))
+    }, serviceDelay)
+  }
+
+  const service: BleService = {
+    initialize() {
+      service.bindEvents()
+    },
+
+    bindEvents() {
+      lifecycle.onReady(() => {
+        central.startStateNotifications(onAdapterState, (error) => console.log('==> 蓝牙状态监听失败', error))
+      })
+    },
+
+    async onDeviceReady() {
+      console.log('Hello world')
+      peripheral.onWriteRequest((request) => service.didReceiveWriteRequest(request))
+      peripheral.onBluetoothStateChange((state) => service.onBluetoothStateChange(state))
+      return service.createServiceJSON()
+    },
+
+    async createServiceJSON() {
+      console.log('==> createServiceJSON')
+      const { properties, permissions } = peripheral
+      const description: ServiceDescription = {
+        uuid: serviceUuid,
+        characteristics: [
+          {
+            uuid: characteristicUuid,
+            properties: properties.read | properties.notify | properties.write,
+            permissions: permissions.writeable | permissions.readable,
+            descriptors: [{ uuid: descriptorUuid, value: properties.write }],
+          },
+        ],
+      }
+      return peripheral.createServiceFromJSON(description)
+    },
+
+    async startAdvertising() {
+      console.log('==> 开始广播配对')
+      try {
+        await advertise(store.broadcastData)
+      } catch (error) {
+        console.log('==> 开始广播配对失败', error)
+        throw error
+      }
+      stopScan()
+      startScan()
+    },
+
+    enable(success, failure) {
+      if (isAndroid()) {
+        central.enable(success, failure)
+        return
+      }
+      // iOS cannot switch the adapter on; pairing waits for the state "on" instead.
+      central.enable()
+      success()
+    },
+
+    send(bytes) {
+      console.log('==> 开始发送广播', bytes.join(','))
+      advertise(bytes).catch((error: unknown) => console.log('==> 发送广播失败', error))
+    },
+
+    sendCommand(controller) {
+      console.log('==> sendCommand', controller.join(','))
+      service.send(
+        buildFrame({ productType: store.productType, receiveId: store.carId, sendId: store.sendId, controller }),
+      )
+    },
+
+    stop() {
+      service.send(store.stopCommand)
+      console.log('发送空数组表示放松空的广播')
+    },
+
+    didReceiveWriteRequest(request) {
+      console.log('receiver', String.fromCharCode(...byteList(request.value)))
+    },
+
+    onBluetoothStateChange(state) {
+      console.log('Bluetooth State is', state)
+    },
+
+    checkResponse(data) {
+      const bytes = byteList(data)
+      console.log(bytes.join(','))
+      console.log(describeStructure(bytes))
+      const carId = readPairingAnswer(bytes, store.productType, store.sendId)
+      if (!carId) return
+      console.log('找到小车')
+      // "find" handlers run while the state still holds the previous carId.
+      events.emit('find', carId)
+      stopScan()
+      reportActivation(carId)
+      store.setCarId(carId)
+    },
+  }
+
+  service.initialize()
+  return service
+}
