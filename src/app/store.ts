@@ -2,17 +2,12 @@ import { defineStore } from 'pinia'
 import { computed, ref, shallowRef } from 'vue'
 import { buildFrame, FrameType, type Identity } from '../link/frame'
 import { radarModel, type CarModel } from '../models'
+import { serverApi, type MessageRecord, type ServerApi } from '../server/api'
 import { randomId } from './helpers'
 import { saveLocale, saveVoiceNames } from './settings'
 import { defaultVoiceNames, voiceCatalogue, type Locale, type VoiceNames } from './voices'
 
-/** A message as the server sends it. */
-export interface MessageRecord {
-  id: number
-  name: string
-  title: string
-  content: string
-}
+export type { MessageRecord } from '../server/api'
 
 export const useAppStore = defineStore('app', () => {
   const carId = ref<Identity>([0, 0, 0])
@@ -62,6 +57,19 @@ export const useAppStore = defineStore('app', () => {
     messages.value = list
   }
 
+  /** Asks for the messages without waiting; the answer fills `messages`. */
+  function fetchMessage(api: Pick<ServerApi, 'fetchMessages'> = serverApi): void {
+    api.fetchMessages().then(
+      (response) => {
+        const payload = response.data.data
+        setMessages(Array.isArray(payload) ? payload : [])
+      },
+      () => {
+        // Nothing is shown and nothing is retried: the list stays as it was.
+      },
+    )
+  }
+
   const broadcastData = computed(() =>
     buildFrame({ type: FrameType.pairingBroadcast, sendId: sendId.value, productType: productType.value, receiveId: [0, 0, 0] }),
   )
@@ -92,6 +100,7 @@ export const useAppStore = defineStore('app', () => {
     setVoiceName,
     changeVoiceName,
     setMessages,
+    fetchMessage,
     broadcastData,
     stopCommand,
     speakConfig,

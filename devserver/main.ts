@@ -1,0 +1,13 @@
+import { resolve } from 'node:path'
+import { startDevServer } from './server'
+
+const port = Number(process.env.DEVSERVER_PORT || 8787)
+const dataFile = resolve(process.env.DEVSERVER_DATA || 'devserver/data.json')
+
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`DEVSERVER_PORT must be a port number, not "${process.env.DEVSERVER_PORT}"`)
+  process.exit(1)
+}
+
+const server = await startDevServer({ port, dataFile })
+console.log(`reference API server at ${server.apiBaseUrl}, data from ${dataFile}`)

@@ -1,0 +1,170 @@
+import { mkdtemp, rm, writeFile } from 'node:fs/promises'
+import { request as httpRequest, type IncomingHttpHeaders } from 'node:http'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startDevServer, type DevServer } from './server'
+
+interface Answer {
+  status: number
+  headers: IncomingHttpHeaders
+  body: string
+}
+
+/** Sends the path exactly as written, so that dot segments reach the server unchanged. */
+function send(server: DevServer, path: string, method = 'GET', headers: Record<string, string> = {}): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const outgoing = httpRequest({ host: '127.0.0.1', port: server.port, path, method, headers }, (incoming) => {
+      let body = ''
+      incoming.setEncoding('utf8')
+      incoming.on('data', (chunk: string) => (body += chunk))
+      incoming.on('end', () => resolve({ status: incoming.statusCode ?? 0, headers: incoming.headers, body }))
+    })
+    outgoing.on('error', reject)
+    outgoing.end()
+  })
+}
+
+async function payload(server: DevServer, path: string): Promise<unknown> {
+  const answer = await send(server, path)
+  expect(answer.status).toBe(200)
+  return (JSON.parse(answer.body) as { data: unknown }).data
+}
+
+const messages = [1, 2, 3, 4, 5].map((id) => ({ id, name: `n${id}`, title: `t${id}`, content: `c${id}` }))
+
+let folder: string
+let dataFile: string
+let server: DevServer
+const log: string[] = []
+
+async function writeData(data: unknown) {
+  await writeFile(dataFile, typeof data === 'string' ? data : JSON.stringify(data))
+}
+
+beforeAll(async () => {
+  folder = await mkdtemp(join(tmpdir(), 'devserver-'))
+  dataFile = join(folder, 'data.json')
+  await writeData({ version: { version: '2.0.0', url: '/files/mivo-1.2.0.apk' }, messages })
+  server = await startDevServer({ dataFile, log: (line) => log.push(line) })
+})
+afterAll(async () => {
+  await server.close()
+  await rm(folder, { recursive: true, force: true })
+})
+
+describe('reference API server', () => {
+  it('logs an activation with its appid and the identity bytes', async () => {
+    expect(await payload(server, '/api/index/active?appid=66051')).toEqual({ appid: 66051, identity: [1, 2, 3] })
+    expect(log.at(-1)).toBe('activation appid=66051 identity=1,2,3')
+  })
+
+  it('pages over the messages', async () => {
+    expect(await payload(server, '/api/index/message?page=1&rows=1000')).toEqual(messages)
+    expect(await payload(server, '/api/index/message?page=2&rows=2')).toEqual(messages.slice(2, 4))
+    expect(await payload(server, '/api/index/message?page=3&rows=2')).toEqual(messages.slice(4))
+    expect(await payload(server, '/api/index/message?page=4&rows=2')).toEqual([])
+  })
+
+  it('reads the data file at every request', async () => {
+    await writeData({ version: { version: '2.1.0', url: 'https://example.test/mivo.apk' }, messages: [messages[0]] })
+    expect(await payload(server, '/api/index/message?page=1&rows=10')).toEqual([messages[0]])
+    expect(await payload(server, '/api/index/version?phonestatus=0')).toEqual({ version: '2.1.0', url: 'https://example.test/mivo.apk' })
+
+    await writeData({ messages })
+    expect(await payload(server, '/api/index/version?phonestatus=0')).toBeNull()
+
+    await writeData({ version: { version: '2.0.0', url: '/files/mivo-1.2.0.apk' }, messages })
+    expect(await payload(server, '/api/index/version?phonestatus=-1')).toEqual({
+      version: '2.0.0',
+      url: `${server.url}/files/mivo-1.2.0.apk`,
+    })
+  })
+
+  it('answers a broken data file with 500 and says what is wrong', async () => {
+    try {
+      for (const [data, error] of [
+        ['{ not json', /cannot read the data file/],
+        [{ messages: 'none' }, /"messages" must be a list/],
+        [{ version: { version: 2 } }, /"version" must be null or an object/],
+      ] as const) {
+        await writeData(data)
+        const answer = await send(server, '/api/index/version?phonestatus=0')
+        expect(answer.status).toBe(500)
+        expect(JSON.parse(answer.body).error).toMatch(error)
+      }
+    } finally {
+      await writeData({ version: { version: '2.0.0', url: '/files/mivo-1.2.0.apk' }, messages })
+    }
+  })
+
+  it('serves the package file with its length', async () => {
+    const answer = await send(server, '/files/mivo-1.2.0.apk')
+    expect(answer.status).toBe(200)
+    expect(answer.headers['content-type']).toBe('application/vnd.android.package-archive')
+    expect(Number(answer.headers['content-length'])).toBe(Buffer.byteLength(answer.body))
+    expect(answer.headers['access-control-allow-origin']).toBe('*')
+  })
+
+  it.each([
+    ['/nowhere', 'GET', 404, /unknown path/],
+    ['/api/index', 'GET', 404, /unknown path/],
+    ['/api/index/toString', 'GET', 404, /unknown path/],
+    ['/api/index/active?appid=1', 'POST', 405, /GET/],
+    ['/files/mivo-1.2.0.apk', 'DELETE', 405, /GET/],
+    ['/api/index/active', 'GET', 400, /missing query parameter "appid"/],
+    ['/api/index/active?appid=', 'GET', 400, /missing query parameter "appid"/],
+    ['/api/index/active?appid=abc', 'GET', 400, /"appid" must be an integer from 0 to 16777215/],
+    ['/api/index/active?appid=-1', 'GET', 400, /"appid" must be an integer/],
+    ['/api/index/active?appid=1.5', 'GET', 400, /"appid" must be an integer/],
+    ['/api/index/active?appid=16777216', 'GET', 400, /"appid" must be an integer from 0 to 16777215/],
+    ['/api/index/version', 'GET', 400, /missing query parameter "phonestatus"/],
+    ['/api/index/version?phonestatus=on', 'GET', 400, /"phonestatus" must be an integer/],
+    ['/api/index/message?rows=10', 'GET', 400, /missing query parameter "page"/],
+    ['/api/index/message?page=1', 'GET', 400, /missing query parameter "rows"/],
+    ['/api/index/message?page=0&rows=10', 'GET', 400, /"page" must be a positive integer/],
+    ['/api/index/message?page=1&rows=-5', 'GET', 400, /"rows" must be a positive integer/],
+    ['/api/index/message?page=1&rows=99999999999999999999', 'GET', 400, /"rows" must be a positive integer/],
+    ['/files/missing.apk', 'GET', 404, /no such file/],
+    ['/files/../devserver/data.json', 'GET', 404, /unknown path/],
+    ['/files/..%2Fserver.ts', 'GET', 404, /no such file/],
+    ['/files/%2e%2e%2f%2e%2e%2fpackage.json', 'GET', 404, /no such file/],
+    ['/files/.hidden', 'GET', 404, /no such file/],
+    ['/files/%E0%A4%A', 'GET', 404, /no such file/],
+  ])('%s with %s answers %i and a JSON error', async (path, method, status, error) => {
+    const answer = await send(server, path, method)
+    expect(answer.status).toBe(status)
+    expect(answer.headers['content-type']).toMatch(/^application\/json/)
+    expect(answer.headers['access-control-allow-origin']).toBe('*')
+    expect(JSON.parse(answer.body).error).toMatch(error)
+    if (status === 405) expect(answer.headers.allow).toBe('GET, OPTIONS')
+  })
+
+  it('answers a preflight with the CORS headers a JSON request needs', async () => {
+    const answer = await send(server, '/api/index/message?page=1&rows=1000', 'OPTIONS', {
+      Origin: 'http://localhost:5173',
+      'Access-Control-Request-Method': 'GET',
+      'Access-Control-Request-Headers': 'content-type',
+    })
+    expect(answer.status).toBe(204)
+    expect(answer.headers).toMatchObject({
+      'access-control-allow-origin': '*',
+      'access-control-allow-methods': expect.stringContaining('GET'),
+      'access-control-allow-headers': expect.stringMatching(/content-type/i),
+    })
+  })
+
+  it('records what each request carried, for tests of clients', async () => {
+    await send(server, '/api/index/version?phonestatus=0', 'GET', { 'Content-type': 'application/json' })
+    expect(server.received.at(-1)).toMatchObject({
+      method: 'GET',
+      path: '/api/index/version',
+      query: 'phonestatus=0',
+      headers: { 'content-type': 'application/json' },
+    })
+  })
+
+  it('refuses a port that is taken', async () => {
+    await expect(startDevServer({ port: server.port, log: () => {} })).rejects.toMatchObject({ code: 'EADDRINUSE' })
+  })
+})
