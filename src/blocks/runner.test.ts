@@ -1,0 +1,400 @@
+import Interpreter from 'js-interpreter'
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
+import type { ListenOptions, SpeechEventHandler, SpeechEventName, SpeechService } from '../platform'
+import { CodeRunner, type HighlightingWorkspace, type RunnerServices } from './runner'
+import { createTurnScheduler, type TurnScheduler } from './scheduler'
+
+/** Turns wait in a queue until the test runs them. */
+function manualScheduler() {
+  const queue: (() => void)[] = []
+  let posts = 0
+  const scheduler: TurnScheduler & { readonly pending: number; readonly posts: number; runTurn(): void; drain(): void } = {
+    post(turn) {
+      posts++
+      queue.push(turn)
+    },
+    get pending() {
+      return queue.length
+    },
+    get posts() {
+      return posts
+    },
+    runTurn() {
+      queue.shift()?.()
+    },
+    drain() {
+      for (let turns = 0; queue.length > 0; turns++) {
+        if (turns > 100_000) throw new Error('the program never waits')
+        queue.shift()?.()
+      }
+    },
+  }
+  return scheduler
+}
+
+function fakeSpeech() {
+  const handlers = new Map<SpeechEventName, SpeechEventHandler[]>()
+  const results: ((text: string) => void)[] = []
+  const speech = {
+    listened: [] as ListenOptions[],
+    spoken: [] as [string, unknown][],
+    unregistered: [] as string[],
+    startListening: (options, onResult) => {
+      speech.listened.push(options)
+      results.push(onResult)
+    },
+    startSpeaking: (text, options) => void speech.spoken.push([text, options]),
+    addEventListener(name, handler) {
+      const list = handlers.get(name) ?? []
+      if (!list.includes(handler)) handlers.set(name, [...list, handler])
+    },
+    removeEventListener(name, handler) {
+      const list = handlers.get(name) ?? []
+      const at = list.indexOf(handler)
+      if (at >= 0) list.splice(at, 1)
+    },
+    unregisterListenerCallback: (name) => void speech.unregistered.push(name),
+    fire: (name: SpeechEventName, event?: unknown) => [...(handlers.get(name) ?? [])].forEach((handler) => handler(event)),
+    handlerCount: (name: SpeechEventName) => handlers.get(name)?.length ?? 0,
+    /** The recogniser's result for the listen call with this index. */
+    recognise: (text: string, call = results.length - 1) => results[call]?.(text),
+  } satisfies SpeechService & Record<string, unknown>
+  return speech
+}
+
+/** Everything the vehicle and the editor see, in order, with the fake clock's time. */
+let events: string[]
+let scheduler: ReturnType<typeof manualScheduler>
+let speech: ReturnType<typeof fakeSpeech>
+let voice: { listenConfig: ListenOptions; speakConfig: { voice_name: string } }
+let services: RunnerServices
+let log: MockInstance<typeof console.log>
+
+const record = (what: string) => events.push(`${Date.now()} ${what}`)
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: 0 })
+  log = vi.spyOn(console, 'log').mockImplementation(() => {})
+  events = []
+  scheduler = manualScheduler()
+  speech = fakeSpeech()
+  voice = { listenConfig: { asr_ptt: 0, language: 'zh_cn' }, speakConfig: { voice_name: 'xiaoyu' } }
+  services = {
+    link: { sendCommand: (bytes) => record(`send ${bytes.join(',')}`), stop: () => record('stop') },
+    voice,
+    speech,
+    scheduler,
+    setTimer: (callback, ms) => setTimeout(callback, ms),
+  }
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
+
+function runner(code: string) {
+  return new CodeRunner(services, code, () => record('end'))
+}
+
+/** Takes every turn and lets every timer expire, until the program neither steps nor waits. */
+function runToEnd() {
+  scheduler.drain()
+  while (vi.getTimerCount() > 0) {
+    vi.advanceTimersToNextTimer()
+    scheduler.drain()
+  }
+}
+
+const loggedLines = () => log.mock.calls.map((call) => call.map(String).join(' '))
+
+describe('CodeRunner', () => {
+  it('runs start, motor A 255 for 1, motor B 0 for 1, end as three frames', () => {
+    const code =
+      'startCode();var s_a, s_b, s_c, s_d, t_a, t_b, t_c, t_d;s_a = 0x80; s_b = 0x80;s_c = 0x80;s_d = 0x80; t_a = 0 ; t_b = 0; t_c = 0; t_d = 0;' +
+      '          parallStart("s_a", 255, 1000);          s_a = 255;          sendControl([s_a, s_b, s_c, s_d, t_a + t_b + t_c + t_d]);' +
+      '          s_a = 0x80;          delay(1000);          parallEnd("a");' +
+      '          parallStart("s_b", 0, 1000);          s_b = 0;          sendControl([s_a, s_b, s_c, s_d, t_a + t_b + t_c + t_d]);' +
+      '          s_b = 0x80;          delay(1000);          parallEnd("b");' +
+      'endCode();'
+    const program = runner(code)
+    program.runCode()
+    runToEnd()
+    expect(events).toEqual(['0 send 255,128,128,128,0', '1000 send 128,0,128,128,0', '2000 stop', '2000 end'])
+    expect(program.isRunning).toBe(false)
+    expect(loggedLines()).toEqual(
+      expect.arrayContaining([
+        `获取的代码 ${code}`,
+        `执行的代码 ${code}`,
+        '开始执行函数',
+        '==> 可以并行的模块 s_a 255 1000',
+        '延时开始 1000',
+        '==> 可以并行的模块, 结束 b',
+        '结束编程',
+      ]),
+    )
+  })
+
+  it('takes no turns while the program waits in a delay, and the expiry posts the next', () => {
+    runner('sendControl([1]);delay(1000);sendControl([2]);').runCode()
+    scheduler.drain()
+    const postsBeforeWait = scheduler.posts
+    vi.advanceTimersByTime(999)
+    expect(scheduler.posts).toBe(postsBeforeWait)
+    vi.advanceTimersByTime(1)
+    expect(scheduler.pending).toBe(1)
+    runToEnd()
+    expect(events).toEqual(['0 send 1', '1000 send 2', '1000 end'])
+  })
+
+  it('ends at the next turn when stopped during a 2000 ms delay, and the expiring timer sends nothing', () => {
+    const program = runner('sendControl([1]);delay(2000);sendControl([2]);')
+    program.runCode()
+    scheduler.drain()
+    vi.advanceTimersByTime(500)
+    program.stopCode()
+    expect(program.isRunning).toBe(false)
+    expect(scheduler.pending).toBe(1)
+    expect(events).toEqual(['0 send 1'])
+    scheduler.runTurn()
+    expect(events).toEqual(['0 send 1', '500 end'])
+    vi.advanceTimersByTime(2000)
+    scheduler.drain()
+    expect(scheduler.pending).toBe(0)
+    expect(events).toEqual(['0 send 1', '500 end'])
+  })
+
+  it('stops the run when runCode is called again, with one end callback', () => {
+    const program = runner('while(true){sendControl([1]);delay(100);}')
+    program.runCode()
+    scheduler.drain()
+    program.runCode()
+    expect(program.isRunning).toBe(false)
+    runToEnd()
+    expect(events).toEqual(['0 send 1', '0 end'])
+    expect(loggedLines().filter((line) => line.startsWith('执行的代码'))).toHaveLength(2)
+  })
+
+  it('runs "delay(1000);" for one second, sends nothing and ends once', () => {
+    runner('delay(1000);').runCode()
+    runToEnd()
+    expect(events).toEqual(['1000 end'])
+  })
+
+  it('calls the end callback before runCode returns when the text does not parse, and sends nothing', () => {
+    const program = runner('sendControl([1]);var (')
+    program.runCode()
+    expect(events).toEqual(['0 end'])
+    expect(program.isRunning).toBe(false)
+    expect(scheduler.posts).toBe(0)
+  })
+
+  it('takes the first step inside runCode and waits for a turn before the next', () => {
+    const step = vi.spyOn(Interpreter.prototype, 'step')
+    // Creating an interpreter steps through its own start-up code first.
+    new Interpreter('')
+    const creationSteps = step.mock.calls.length
+    step.mockClear()
+    const program = runner('sendControl([1]);')
+    program.runCode()
+    expect(step).toHaveBeenCalledTimes(creationSteps + 1)
+    expect(program.isRunning).toBe(true)
+    expect(scheduler.pending).toBe(1)
+    runToEnd()
+    expect(events).toEqual(['0 send 1', '0 end'])
+  })
+
+  it.each([
+    ['a list that is not one', 'sendControl([255,128,128,128,0]);sendControl(5);sendControl([1]);', ['0 send 255,128,128,128,0', '0 stop', '0 end']],
+    ['an unknown function after a wait', 'sendControl([255,128,128,128,0]);delay(10);drive();', ['0 send 255,128,128,128,0', '10 stop', '10 end']],
+    ['an error thrown by the program', 'throw new Error("boom");', ['0 stop', '0 end']],
+  ])('ends a run that fails on %s with the stop frame before the end callback', (_, code, expected) => {
+    const program = runner(code)
+    program.runCode()
+    runToEnd()
+    expect(events).toEqual(expected)
+    expect(program.isRunning).toBe(false)
+  })
+
+  it('sends no frame of its own when a run finishes or is stopped', () => {
+    runner('sendControl([1]);').runCode()
+    runToEnd()
+    const stopped = runner('sendControl([2]);delay(5000);')
+    stopped.runCode()
+    scheduler.drain()
+    stopped.stopCode()
+    runToEnd()
+    expect(events).toEqual(['0 send 1', '0 end', '0 send 2', '0 end'])
+  })
+
+  it.each([
+    ['an empty list sends nothing', 'sendControl([]);', []],
+    ['five bytes send one frame', 'sendControl([128, 128, 128, 128, 0]);', ['0 send 128,128,128,128,0']],
+    ['the list as it stands at the call', 'var s = [255, 0]; sendControl(s); s[0] = 128; sendControl(s);', ['0 send 255,0', '0 send 128,0']],
+    ['sport sends its two numbers', 'sport(3, 250);', ['0 send 3,250']],
+  ])('sendControl: %s', (_, code, sent) => {
+    runner(code).runCode()
+    runToEnd()
+    expect(events).toEqual([...sent, '0 end'])
+  })
+
+  it.each([
+    [1000, 1000, 1000],
+    [2009.9999999999998, 2009.9999999999998, 2009],
+    [0, 0, 0],
+    [-5, 0, 0],
+    ['"soon"', 0, 0],
+  ])('delay(%s) waits %s ms', (argument, ms, endsAt) => {
+    const timer = vi.spyOn(services, 'setTimer')
+    runner(`delay(${argument});`).runCode()
+    runToEnd()
+    expect(timer).toHaveBeenCalledWith(expect.any(Function), ms)
+    expect(events).toEqual([`${endsAt} end`])
+  })
+
+  it('calls nothing at the end when the owner cleared the callback before stopping', () => {
+    const program = runner('delay(5000);')
+    program.runCode()
+    program.callback = null
+    program.stopCode()
+    runToEnd()
+    expect(events).toEqual([])
+  })
+
+  it('does nothing on stopCode while idle', () => {
+    const program = runner('delay(5000);')
+    program.stopCode()
+    expect(scheduler.posts).toBe(0)
+    expect(events).toEqual([])
+  })
+
+  it('ends a stopped run at once when a new run starts before its last turn', () => {
+    const program = runner('sendControl([1]);delay(5000);')
+    program.runCode()
+    scheduler.drain()
+    program.stopCode()
+    program.runCode()
+    expect(events).toEqual(['0 send 1', '0 end'])
+    expect(program.isRunning).toBe(true)
+    runToEnd()
+    expect(events).toEqual(['0 send 1', '0 end', '0 send 1', '5000 end'])
+  })
+
+  it('highlights blocks of the workspace it was given, the empty id when none is named', () => {
+    const highlighted: string[] = []
+    const workspace: HighlightingWorkspace = { highlightBlock: (id) => highlighted.push(id) }
+    runner('highlightBlock("a1"); highlightBlock(); highlightBlock(""); highlightBlock(7);').runCode(workspace)
+    runToEnd()
+    expect(highlighted).toEqual(['a1', '', '', '7'])
+    expect(loggedLines()).toContain('highlight a1')
+    runner('highlightBlock("a1");').runCode()
+    runToEnd()
+    expect(events).toEqual(['0 end', '0 end'])
+  })
+})
+
+describe('listen and playSpeak', () => {
+  /** A program that speaks what it heard, so the test sees the result of listen. */
+  const echo = 'var heard = listen(); playSpeak(heard);'
+
+  it('hands the recognised text in lower case to the program and drops its handlers', () => {
+    runner(echo).runCode()
+    scheduler.drain()
+    expect(speech.listened).toEqual([{ asr_ptt: 0, language: 'zh_cn' }])
+    expect(speech.handlerCount('SpeechError')).toBe(1)
+    speech.recognise('Turn LEFT')
+    scheduler.drain()
+    expect(speech.spoken).toEqual([['turn left', { voice_name: 'xiaoyu' }]])
+    expect(speech.unregistered).toEqual(['interpreter'])
+    expect(speech.handlerCount('SpeechError') + speech.handlerCount('SpeechCancel')).toBe(0)
+  })
+
+  it.each(['SpeechError', 'SpeechCancel'] as const)('completes listen with the error text on %s', (name) => {
+    runner(echo).runCode()
+    scheduler.drain()
+    speech.fire(name, 'no speech')
+    scheduler.drain()
+    expect(speech.spoken.map(([text]) => text)).toEqual(['listener errorno speech'])
+    expect(speech.unregistered).toEqual(['interpreter'])
+  })
+
+  it.each([
+    ['a result after a cancel', () => speech.fire('SpeechCancel'), () => speech.recognise('late'), 'listener errorundefined'],
+    [
+      'an error or a second result after the result',
+      () => speech.recognise('One'),
+      () => {
+        speech.fire('SpeechError', 'late')
+        speech.recognise('again')
+      },
+      'one',
+    ],
+  ])('resumes the program once: %s does not cut the next wait short', (_, first, late, heard) => {
+    runner('var heard = listen(); delay(5000); playSpeak(heard);').runCode()
+    scheduler.drain()
+    first()
+    scheduler.drain()
+    late()
+    scheduler.drain()
+    vi.advanceTimersByTime(4999)
+    scheduler.drain()
+    expect(speech.spoken).toEqual([])
+    runToEnd()
+    expect(speech.spoken.map(([text]) => text)).toEqual([heard])
+    expect(speech.unregistered).toEqual(['interpreter'])
+  })
+
+  it('reads the speech options at each call', () => {
+    runner('listen(); playSpeak("a"); listen(); playSpeak("b");').runCode()
+    scheduler.drain()
+    speech.recognise('x')
+    scheduler.drain()
+    voice.listenConfig = { asr_ptt: 0, language: 'en_us' }
+    voice.speakConfig = { voice_name: 'henry' }
+    speech.fire('SpeakCompleted')
+    scheduler.drain()
+    speech.recognise('y')
+    scheduler.drain()
+    expect(speech.listened.map(({ language }) => language)).toEqual(['zh_cn', 'en_us'])
+    expect(speech.spoken).toEqual([
+      ['a', { voice_name: 'xiaoyu' }],
+      ['b', { voice_name: 'henry' }],
+    ])
+  })
+
+  it('waits in playSpeak until the speech engine reports SpeakCompleted', () => {
+    runner('playSpeak("hello"); sendControl([1]);').runCode()
+    scheduler.drain()
+    expect(events).toEqual([])
+    expect(scheduler.pending).toBe(0)
+    speech.fire('SpeakCompleted', 'done')
+    runToEnd()
+    expect(events).toEqual(['0 send 1', '0 end'])
+    expect(speech.handlerCount('SpeakCompleted')).toBe(0)
+    expect(loggedLines()).toEqual(expect.arrayContaining(['==> 开始说话 hello', '==> 说话结束 done']))
+  })
+
+  it('goes on at once when the recogniser answers inside the call', () => {
+    speech.startListening = (_, onResult) => onResult('TEST')
+    runner('playSpeak(listen());').runCode()
+    scheduler.drain()
+    expect(speech.spoken.map(([text]) => text)).toEqual(['test'])
+  })
+})
+
+describe('CodeRunner on the real scheduler', () => {
+  it('runs a program to its end on unclamped turns', async () => {
+    vi.useRealTimers()
+    const sent: string[] = []
+    const ended = new Promise<void>((resolve) => {
+      const program = new CodeRunner(
+        { ...services, scheduler: createTurnScheduler(), link: { sendCommand: (bytes) => sent.push(bytes.join(',')), stop: () => sent.push('stop') } },
+        'sendControl([1]);delay(0);sendControl([2]);endCode();',
+        resolve,
+      )
+      program.runCode()
+    })
+    await ended
+    expect(sent).toEqual(['1', '2', 'stop'])
+  })
+})

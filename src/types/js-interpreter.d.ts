@@ -1,0 +1,47 @@
+// The parts of js-interpreter 6 the program runner uses. The package ships UMD bundles without types:
+// Node loads its "main" entry as CommonJS, Vite bundles its "module" entry as CommonJS too, and both
+// hand the constructor over as the default export.
+declare module 'js-interpreter' {
+  namespace Interpreter {
+    /** An object inside the interpreter: plain objects, lists and functions of the program. */
+    class Object {
+      private readonly brand: never
+    }
+
+    /** A value of the program: a primitive as it is, anything else as an interpreter object. */
+    type Value = Object | boolean | number | string | null | undefined
+
+    type NativeFunction = (this: any, ...args: any[]) => Value | void
+
+    /** The completion callback comes last; its argument becomes the call's result. */
+    type AsyncFunction = (this: any, ...args: any[]) => void
+
+    type Status = 0 | 1 | 2 | 3
+  }
+
+  class Interpreter {
+    /** Parses the text at once; a text that does not parse throws a SyntaxError. */
+    constructor(code: string, initFunc?: (interpreter: Interpreter, globalObject: Interpreter.Object) => void)
+
+    /** DONE: nothing left; STEP: a step is ready; TASK: a timer task is pending; ASYNC: waiting in an async call. */
+    static readonly Status: { readonly DONE: 0; readonly STEP: 1; readonly TASK: 2; readonly ASYNC: 3 }
+
+    /** The constructor of the program's lists. */
+    readonly ARRAY: Interpreter.Object
+
+    /** One small step; false when no work remains. While suspended in an async call it does nothing and returns true. */
+    step(): boolean
+    getStatus(): Interpreter.Status
+
+    /** The arguments arrive as interpreter values, not converted. */
+    createNativeFunction(nativeFunc: Interpreter.NativeFunction, isConstructor?: boolean): Interpreter.Object
+    /** The callback is the last declared parameter, so declare every parameter explicitly (no rest parameter). */
+    createAsyncFunction(asyncFunc: Interpreter.AsyncFunction): Interpreter.Object
+
+    getProperty(obj: Interpreter.Value, name: Interpreter.Value): Interpreter.Value
+    setProperty(obj: Interpreter.Object, name: Interpreter.Value, value: Interpreter.Value, descriptor?: object): void
+    isa(child: Interpreter.Value, constructor: Interpreter.Object): boolean
+  }
+
+  export default Interpreter
+}
