@@ -1,12 +1,35 @@
+import { fileURLToPath } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 
+// The reference API server the desktop page talks to through the page's own origin.
+const apiTarget = process.env.API_PROXY_TARGET ?? 'http://127.0.0.1:8787'
+const page = (file: string) => fileURLToPath(new URL(file, import.meta.url))
+
 export default defineConfig({
   plugins: [vue()],
+  resolve: {
+    // Every text is a message function of ours, so the message compiler is never needed.
+    alias: { 'vue-i18n': 'vue-i18n/dist/vue-i18n.runtime.esm-bundler.js' },
+  },
+  define: {
+    __VUE_I18N_LEGACY_API__: false,
+    __VUE_I18N_FULL_INSTALL__: false,
+    __INTLIFY_PROD_DEVTOOLS__: false,
+  },
+  // Relative asset paths, so the phone's web view can load the build from a file URL.
+  base: './',
+  server: { proxy: { '/api': apiTarget, '/files': apiTarget } },
+  build: {
+    manifest: true,
+    rollupOptions: { input: { index: page('index.html'), desktop: page('desktop.html') } },
+  },
   test: {
     include: ['src/**/*.test.ts', 'devserver/**/*.test.ts'],
     // Domain code must load in plain Node; a DOM test asks for happy-dom in its own header.
     environment: 'node',
     reporters: ['default', ['json', { outputFile: 'reports/unit.json' }]],
+    // The app logs a lot by design; show it only for the tests that fail.
+    silent: 'passed-only',
   },
 })

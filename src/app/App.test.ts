@@ -1,0 +1,141 @@
+// @vitest-environment happy-dom
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia } from 'pinia'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createMemoryHistory, createRouter } from 'vue-router'
+import { installWidgets } from '../screens/widgets'
+import { createFakeBle } from '../testing/fakeBle'
+import { installFakePlatform } from '../testing/fakePlatform'
+import { createTexts } from '../texts'
+import App from './App.vue'
+import { eventBus } from './eventBus'
+
+async function mountShell({ platformName = 'iOS', locationEnabled = true } = {}) {
+  const ble = createFakeBle()
+  ble.locationEnabled = locationEnabled
+  const goLocation = vi.fn()
+  installFakePlatform(platformName, { ...ble.platformServices, nativeActions: { goLocation } })
+  const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/', component: { template: '<p>home</p>' } }] })
+  await router.push('/')
+  const wrapper = mount(App, {
+    attachTo: document.body,
+    global: { plugins: [createPinia(), createTexts('en'), router, { install: installWidgets }] },
+  })
+  await flushPromises()
+  const find = (test: string) => document.body.querySelector<HTMLElement>(`[data-test="${test}"]`)
+  const shown = () => document.body.querySelector<HTMLElement>('.base-modal')?.style.display !== 'none'
+  const tap = async (element: HTMLElement | null) => {
+    element?.click()
+    await flushPromises()
+  }
+  return { wrapper, find, shown, tap, goLocation }
+}
+
+afterEach(() => {
+  document.body.innerHTML = ''
+})
+
+describe('shell alert dialog', () => {
+  it('a plain alert has the default captions and buttons that only close', async () => {
+    const shell = await mountShell()
+    expect(shell.shown()).toBe(false)
+    eventBus.emit('alert', 'Hello')
+    await flushPromises()
+    expect(shell.shown()).toBe(true)
+    expect(shell.find('message')?.textContent).toContain('Hello')
+    expect(shell.find('confirm')?.textContent?.trim()).toBe('Confirm')
+    expect(shell.find('cancel')?.textContent?.trim()).toBe('Cancel')
+    await shell.tap(shell.find('confirm'))
+    expect(shell.shown()).toBe(false)
+    shell.wrapper.unmount()
+  })
+
+  it.each([
+    ['confirm', 1, 0],
+    ['cancel', 0, 1],
+    ['close', 0, 1],
+  ])('%s runs only its own callback, once', async (button, confirms, cancels) => {
+    const shell = await mountShell()
+    const confirm = vi.fn()
+    const cancel = vi.fn()
+    eventBus.emit('alert', 'Sure?', confirm, cancel)
+    await flushPromises()
+    await shell.tap(shell.find(button))
+    await shell.tap(shell.find(button))
+    expect([confirm.mock.calls.length, cancel.mock.calls.length]).toEqual([confirms, cancels])
+    expect(shell.shown()).toBe(false)
+    shell.wrapper.unmount()
+  })
+
+  it('a tap on the cover closes without running either callback', async () => {
+    const shell = await mountShell()
+    const confirm = vi.fn()
+    const cancel = vi.fn()
+    eventBus.emit('alert', 'Sure?', confirm, cancel)
+    await flushPromises()
+    await shell.tap(document.body.querySelector<HTMLElement>('.base-modal'))
+    expect(shell.shown()).toBe(false)
+    await shell.tap(shell.find('confirm'))
+    expect(confirm).not.toHaveBeenCalled()
+    expect(cancel).not.toHaveBeenCalled()
+    shell.wrapper.unmount()
+  })
+
+  it('a second alert replaces the first; only its callback runs', async () => {
+    const shell = await mountShell()
+    const first = vi.fn()
+    const second = vi.fn()
+    eventBus.emit('alert', 'first', first)
+    eventBus.emit('alert', 'second', second)
+    await flushPromises()
+    expect(shell.find('message')?.textContent).toContain('second')
+    await shell.tap(shell.find('confirm'))
+    expect(first).not.toHaveBeenCalled()
+    expect(second).toHaveBeenCalledOnce()
+    shell.wrapper.unmount()
+  })
+
+  it('an alert raised by a confirm callback stays shown', async () => {
+    const shell = await mountShell()
+    eventBus.emit('alert', 'first', () => eventBus.emit('alert', 'next'))
+    await flushPromises()
+    await shell.tap(shell.find('confirm'))
+    expect(shell.shown()).toBe(true)
+    expect(shell.find('message')?.textContent).toContain('next')
+    shell.wrapper.unmount()
+  })
+
+  it('stops listening for alerts once unmounted', async () => {
+    const shell = await mountShell()
+    shell.wrapper.unmount()
+    expect(() => eventBus.emit('alert', 'late')).not.toThrow()
+  })
+})
+
+describe('location check', () => {
+  it('on Android with the location service off offers to open the switch', async () => {
+    const shell = await mountShell({ platformName: 'Android', locationEnabled: false })
+    expect(shell.shown()).toBe(true)
+    expect(shell.find('message')?.textContent).toContain('location switch')
+    expect(shell.find('confirm')?.textContent?.trim()).toBe('Open')
+    expect(shell.find('cancel')?.textContent?.trim()).toBe('Ignore')
+    await shell.tap(shell.find('confirm'))
+    expect(shell.goLocation).toHaveBeenCalledOnce()
+
+    shell.wrapper.unmount()
+    const again = await mountShell({ platformName: 'Android', locationEnabled: false })
+    await again.tap(again.find('cancel'))
+    expect(again.goLocation).not.toHaveBeenCalled()
+    expect(again.shown()).toBe(false)
+    again.wrapper.unmount()
+  })
+
+  it.each([
+    ['Android', true],
+    ['iOS', false],
+  ])('on %s with location %s there is no dialog at start', async (platformName, locationEnabled) => {
+    const shell = await mountShell({ platformName, locationEnabled })
+    expect(shell.shown()).toBe(false)
+    shell.wrapper.unmount()
+  })
+})

@@ -1,0 +1,191 @@
+// @vitest-environment happy-dom
+import { flushPromises } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createApp, defineComponent, h } from 'vue'
+import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
+import { createBleService } from '../link/bleService'
+import { modelRegistry } from '../models'
+import type { Globalization } from '../platform'
+import type { FileManager } from '../storage/fileManager'
+import { createFakeBle } from '../testing/fakeBle'
+import { installFakePlatform } from '../testing/fakePlatform'
+import { createTexts } from '../texts'
+import { eventBus } from './eventBus'
+import { useAppStore } from './store'
+import { chooseLanguage, createRunStartup, languageTimeout } from './startup'
+
+describe('chooseLanguage', () => {
+  it.each([
+    [null, 'zh-Hant-TW', 'zh'],
+    [null, 'zh-CN', 'zh'],
+    [null, 'fr-FR', 'en'],
+    [null, 'en-US', 'en'],
+    [null, 'ZH-cn', 'en'],
+    ['', 'zh-CN', 'zh'],
+    ['', 'fr-FR', 'en'],
+    ['en', 'zh-CN', 'en'],
+    ['zh', 'en-US', 'zh'],
+    ['fr', 'en-US', 'en'],
+    [null, null, 'zh'],
+    ['en', null, 'en'],
+  ])('saved %j, device %j: %s', (saved, device, language) => {
+    expect(chooseLanguage(saved, device)).toBe(language)
+  })
+})
+
+function startupWith(options: { platformName?: string; saved?: string | null; answer?: (g: Parameters<Globalization['getPreferredLanguage']>) => void } = {}) {
+  const { platformName = 'Android', saved = null } = options
+  const platform = installFakePlatform(platformName)
+  if (saved !== null) platform.storage.setItem('setting_locale', saved)
+  setActivePinia(createPinia())
+  const store = useAppStore()
+  const ble = createFakeBle()
+  const bleService = createBleService({
+    store,
+    central: ble.central,
+    peripheral: ble.peripheral,
+    lifecycle: ble.lifecycle,
+    events: eventBus,
+    api: { reportActivation: () => Promise.resolve() },
+    setTimer: (callback, ms) => setTimeout(callback, ms),
+    isAndroid: () => platformName === 'Android',
+  })
+  const fileManager = { init: vi.fn(() => Promise.resolve()) }
+  const fetchMessage = vi.spyOn(store, 'fetchMessage').mockImplementation(() => {})
+  const back: (() => void)[] = []
+  const screen = {
+    immersiveMode: vi.fn(),
+    showSystemBars: vi.fn(),
+    onKeyboardShown: vi.fn((_handler: () => void) => {}),
+    onKeyboardHidden: vi.fn((_handler: () => void) => {}),
+    onBackButton: vi.fn((handler: () => void) => {
+      back.push(handler)
+    }),
+    exitApp: vi.fn(),
+  }
+  const page = (text: string) => defineComponent({ render: () => h('p', text) })
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      { path: '/', component: page('home') },
+      { path: '/ble', component: page('pairing') },
+    ],
+  })
+  const app = createApp(defineComponent({ render: () => h(RouterView) }))
+  const texts = createTexts(saved)
+  app.use(texts)
+  document.body.innerHTML = '<div id="app"></div>'
+  const globalization: Globalization = {
+    getPreferredLanguage: (success, failure) => (options.answer ?? (([s]) => s({ value: 'zh-CN' })))([success, failure]),
+  }
+  const runStartup = createRunStartup({
+    app,
+    router,
+    texts,
+    store,
+    bleService,
+    fileManager: fileManager as unknown as FileManager,
+    defaultModel: modelRegistry[0],
+    voiceNames: { zh: 'vinn', en: 'vimary' },
+    events: eventBus,
+    globalization,
+    screen,
+    isAndroid: () => platformName === 'Android',
+    loadLocale: () => platform.storage.getItem('setting_locale'),
+    setTimer: (callback, ms) => setTimeout(callback, ms),
+    mountTarget: '#app',
+  })
+  return { runStartup, store, texts, router, screen, back, fileManager, fetchMessage, platform, app }
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+  document.body.innerHTML = ''
+})
+
+describe('runStartup', () => {
+  it('makes the first model current, settles the language and shows home', async () => {
+    const s = startupWith({ answer: ([success]) => success({ value: 'fr-FR' }) })
+    expect(document.body.textContent).toBe('')
+    await s.runStartup()
+    expect(s.store).toMatchObject({ name: 'ziva', productType: 103, locale: 'en', isConnected: false })
+    expect(s.store.voiceName).toEqual({ zh: 'vinn', en: 'vimary' })
+    expect(s.texts.global.locale.value).toBe('en')
+    expect(s.platform.storage.getItem('setting_locale')).toBe('en')
+    expect(s.fileManager.init).toHaveBeenCalledWith('en', 'ziva')
+    expect(document.body.textContent).toBe('home')
+    expect(s.fetchMessage).toHaveBeenCalledOnce()
+    expect(s.app.config.globalProperties.$fileManager).toBe(s.fileManager)
+  })
+
+  it('a saved empty language counts as absent', async () => {
+    const s = startupWith({ saved: '', answer: ([success]) => success({ value: 'zh-Hant-TW' }) })
+    await s.runStartup()
+    expect(s.store.locale).toBe('zh')
+    expect(s.platform.storage.getItem('setting_locale')).toBe('zh')
+  })
+
+  it('$alert emits the alert event with callbacks that default to doing nothing', async () => {
+    const s = startupWith()
+    await s.runStartup()
+    const seen = vi.fn()
+    eventBus.on('alert', seen)
+    s.app.config.globalProperties.$alert('hi')
+    eventBus.off('alert', seen)
+    const [message, confirm, cancel] = seen.mock.calls[0] as [string, () => void, () => void]
+    expect(message).toBe('hi')
+    expect(() => (confirm(), cancel())).not.toThrow()
+  })
+
+  it('goes on in the saved language, else Chinese, when the device never answers', async () => {
+    const silent = startupWith({ saved: 'en', answer: () => {} })
+    const started = silent.runStartup()
+    await vi.advanceTimersByTimeAsync(languageTimeout)
+    await started
+    expect(silent.store.locale).toBe('en')
+
+    const failing = startupWith({ answer: ([, failure]) => failure('no plugin') })
+    await failing.runStartup()
+    expect(failing.store.locale).toBe('zh')
+  })
+
+  it('runs once although the ready event and the hook both fire', async () => {
+    const s = startupWith()
+    await Promise.all([s.runStartup(), s.runStartup()])
+    expect(s.fileManager.init).toHaveBeenCalledOnce()
+    expect(document.body.textContent).toBe('home')
+  })
+
+  it('Android: immersive mode, keyboard handling, back leaves the app on home and goes back elsewhere', async () => {
+    const s = startupWith()
+    await s.runStartup()
+    expect(s.screen.immersiveMode).toHaveBeenCalledOnce()
+    const [[shown]] = s.screen.onKeyboardShown.mock.calls as [[() => void]]
+    const [[hidden]] = s.screen.onKeyboardHidden.mock.calls as [[() => void]]
+    shown()
+    expect(s.screen.showSystemBars).toHaveBeenCalledOnce()
+    hidden()
+    expect(s.screen.immersiveMode).toHaveBeenCalledTimes(2)
+
+    await s.router.push('/ble')
+    s.back[0]?.()
+    await vi.runAllTimersAsync()
+    await flushPromises()
+    expect(s.router.currentRoute.value.path).toBe('/')
+    expect(s.screen.exitApp).not.toHaveBeenCalled()
+    s.back[0]?.()
+    expect(s.screen.exitApp).toHaveBeenCalledOnce()
+  })
+
+  it('iOS: no screen handling', async () => {
+    const s = startupWith({ platformName: 'iOS' })
+    await s.runStartup()
+    expect(s.screen.immersiveMode).not.toHaveBeenCalled()
+    expect(s.screen.onBackButton).not.toHaveBeenCalled()
+  })
+})
