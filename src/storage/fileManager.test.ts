@@ -1,0 +1,419 @@
+import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs'
+import { createServer, type Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { join } from 'node:path'
+import { AxiosError } from 'axios'
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { startDevServer, type DevServer } from '../../devserver/server'
+import type { FileOpener, FileOpenerError } from '../platform'
+import { createServerApi } from '../server/api'
+import { placeFile, useTempFileSystem } from '../testing/nodeFileSystem'
+import { apkMimeType, FileManager, urlDigest, type FileFetcher, type ProgramRecord } from './fileManager'
+import { FileTool } from './fileTool'
+import { StorageRefusal } from './refusal'
+
+const temp = useTempFileSystem()
+afterEach(() => {
+  vi.restoreAllMocks()
+})
+const logged = () => vi.mocked(console.log).mock.calls
+
+/** The native path of a file under a language's root in the Android data directory. */
+const under = (locale: string, ...segments: string[]) => join(temp.files.baseDir, 'external-data', locale, ...segments)
+
+const record = (name: string, code = `startCode();endCode();`): ProgramRecord => ({ name, code, xml: `<xml><block type="block_start_ziva"/></xml>`, type: 'js' })
+const svg = (name: string) => `<svg><text>${name}</text></svg>`
+
+function recordingOpener(failure?: FileOpenerError) {
+  const opened: [string, string][] = []
+  const opener: FileOpener = {
+    open(url, mimeType, callbacks) {
+      opened.push([url, mimeType])
+      if (failure) callbacks.error(failure)
+      else callbacks.success()
+    },
+  }
+  return { opener, opened }
+}
+
+const noServer: FileFetcher = { fetchFile: () => Promise.reject(new Error('no download expected')) }
+
+interface Options {
+  serverApi?: FileFetcher
+  opener?: FileOpener
+  wait?: (ms: number) => Promise<void>
+  apiBaseUrl?: string
+}
+
+/** A library over the temporary files, not yet initialised. */
+function createLibrary(options: Options = {}) {
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+  return new FileManager({
+    fileTool: new FileTool({ files: temp.files, zip: { unzip: () => {} }, isIOS: () => false }),
+    serverApi: options.serverApi ?? noServer,
+    opener: options.opener ?? recordingOpener().opener,
+    wait: options.wait ?? (() => Promise.resolve()),
+    apiBaseUrl: options.apiBaseUrl ?? 'http://127.0.0.1:1/api/index',
+  })
+}
+
+async function library(locale = 'zh', options: Options = {}) {
+  const manager = createLibrary(options)
+  await manager.init(locale, 'ziva')
+  return manager
+}
+
+describe('program library', () => {
+  it('logs the change of directory at init', async () => {
+    await library('en')
+    expect(logged()[0]).toEqual(['更换目录', 'en', 'ziva'])
+  })
+
+  it('stores a record as compact JSON in the order name, code, xml, type, and the picture unchanged', async () => {
+    const manager = await library()
+    const unordered = { type: 'js', xml: '<xml/>', code: 'startCode();\nendCode();', name: '小车 1' }
+    await manager.saveJsCode(unordered, '<svg> </svg>')
+    expect(readFileSync(under('zh', 'ziva', 'jsCode', '小车 1.txt'), 'utf8')).toBe(
+      '{"name":"小车 1","code":"startCode();\\nendCode();","xml":"<xml/>","type":"js"}',
+    )
+    expect(readFileSync(under('zh', 'ziva', 'jsSvg', '小车 1.svg'), 'utf8')).toBe('<svg> </svg>')
+  })
+
+  it('saving a name twice keeps one list entry, in its place, and the newer content', async () => {
+    const manager = await library()
+    await manager.saveJsCode(record('first'), svg('first'))
+    expect(await manager.getAllJsCode()).toEqual(['first'])
+    await manager.saveJsCode(record('car', 'old'), svg('old'))
+    await manager.saveJsCode(record('last'), svg('last'))
+    await manager.saveJsCode(record('car', 'new'), svg('new'))
+    expect(await manager.getAllJsCode()).toEqual(['first', 'car', 'last'])
+    expect((await manager.getJsCode('car')).code).toBe('new')
+
+    const afterRestart = await library()
+    expect((await afterRestart.getJsCode('car')).code).toBe('new')
+    expect(readFileSync(under('zh', 'ziva', 'jsSvg', 'car.svg'), 'utf8')).toBe(svg('new'))
+  })
+
+  it('lists a dotted name whole and keeps "Car" and "car" apart', async () => {
+    const manager = await library()
+    for (const name of ['v1.2.final', 'Car', 'car']) await manager.saveJsCode(record(name, `code of ${name}`), svg(name))
+    expect((await (await library()).getAllJsCode()).sort()).toEqual(['Car', 'car', 'v1.2.final'])
+    expect((await manager.getJsCode('Car')).code).toBe('code of Car')
+    expect((await manager.getJsCode('car')).code).toBe('code of car')
+  })
+
+  it('lists the pictures: a record without its picture is not listed, a picture without its record fails to open', async () => {
+    placeFile(under('zh', 'ziva', 'jsCode', 'no picture.txt'), JSON.stringify(record('no picture')))
+    placeFile(under('zh', 'ziva', 'jsSvg', 'no record.svg'), svg('no record'))
+    const manager = await library()
+    expect(await manager.getAllJsCode()).toEqual(['no record'])
+    await expect(manager.getJsCode('no record')).rejects.toMatchObject({ code: 1 })
+  })
+
+  it('a record file holding broken JSON fails getJsCode and nothing else', async () => {
+    placeFile(under('zh', 'ziva', 'jsCode', 'broken.txt'), '{"name":"broken","code":')
+    placeFile(under('zh', 'ziva', 'jsSvg', 'broken.svg'), svg('broken'))
+    placeFile(under('zh', 'ziva', 'jsCode', 'number.txt'), '42')
+    const manager = await library()
+    await manager.saveJsCode(record('good'), svg('good'))
+    await expect(manager.getJsCode('broken')).rejects.toBeInstanceOf(SyntaxError)
+    await expect(manager.getJsCode('number')).rejects.toThrow(new StorageRefusal('the record file of "number" does not hold a program record'))
+    expect((await manager.getAllJsCode()).sort()).toEqual(['broken', 'good'])
+    expect(await manager.getJsCode('good')).toEqual(record('good'))
+    await manager.deleteJsCode('broken')
+    expect(existsSync(under('zh', 'ziva', 'jsCode', 'broken.txt'))).toBe(false)
+  })
+
+  it('answers getJsCode from its cache after a save, and after a first read', async () => {
+    placeFile(under('zh', 'ziva', 'jsCode', 'stored.txt'), JSON.stringify(record('stored')))
+    const manager = await library()
+    await manager.saveJsCode(record('saved'), svg('saved'))
+    expect(await manager.getJsCode('saved')).toEqual(record('saved'))
+    expect(temp.files.reads).toEqual([])
+
+    expect(await manager.getJsCode('stored')).toEqual(record('stored'))
+    expect(await manager.getJsCode('stored')).toEqual(record('stored'))
+    expect(temp.files.reads).toEqual([under('zh', 'ziva', 'jsCode', 'stored.txt')])
+  })
+
+  it('reads a list once until the next init; saves append, deletes take out', async () => {
+    placeFile(under('zh', 'ziva', 'jsSvg', 'a.svg'))
+    const manager = await library()
+    expect(await manager.getAllJsCode()).toEqual(['a'])
+    placeFile(under('zh', 'ziva', 'jsSvg', 'written elsewhere.svg'))
+    await manager.saveJsCode(record('c'), svg('c'))
+    await manager.saveJsCode(record('b'), svg('b'))
+    expect(await manager.getAllJsCode()).toEqual(['a', 'c', 'b'])
+    await manager.deleteJsCode('c')
+    expect(await manager.getAllJsCode()).toEqual(['a', 'b'])
+
+    await manager.init('zh', 'ziva')
+    expect((await manager.getAllJsCode()).sort()).toEqual(['a', 'b', 'written elsewhere'])
+  })
+
+  it('a save before the first listing does not hide the programs stored already', async () => {
+    placeFile(under('zh', 'ziva', 'jsSvg', 'stored.svg'))
+    const manager = await library()
+    await manager.saveJsCode(record('new'), svg('new'))
+    expect((await manager.getAllJsCode()).sort()).toEqual(['new', 'stored'])
+  })
+
+  it('fails to list before the first program of a model and language is saved, and lists again later', async () => {
+    const manager = await library()
+    await expect(manager.getAllJsCode()).rejects.toMatchObject({ code: 1 })
+    await manager.saveJsCode(record('first'), svg('first'))
+    expect(await manager.getAllJsCode()).toEqual(['first'])
+  })
+
+  it('after a language change lists only the new language, and the old language keeps its programs', async () => {
+    const manager = await library('zh')
+    await manager.saveJsCode(record('中文程序'), svg('中文程序'))
+    expect(await manager.getAllJsCode()).toEqual(['中文程序'])
+
+    await manager.init('en', 'ziva')
+    await expect(manager.getAllJsCode()).rejects.toMatchObject({ code: 1 })
+    await manager.saveJsCode(record('english'), svg('english'))
+    expect(await manager.getAllJsCode()).toEqual(['english'])
+    await expect(manager.getJsCode('中文程序')).rejects.toMatchObject({ code: 1 })
+
+    await manager.init('zh', 'ziva')
+    expect(await manager.getAllJsCode()).toEqual(['中文程序'])
+  })
+
+  it('deletes both files; a missing one fails the delete while the other is still removed', async () => {
+    const manager = await library()
+    await manager.saveJsCode(record('car'), svg('car'))
+    await manager.deleteJsCode('car')
+    expect(readdirSync(under('zh', 'ziva', 'jsCode'))).toEqual([])
+    expect(readdirSync(under('zh', 'ziva', 'jsSvg'))).toEqual([])
+    await expect(manager.getJsCode('car')).rejects.toMatchObject({ code: 1 })
+
+    placeFile(under('zh', 'ziva', 'jsSvg', 'picture only.svg'))
+    await expect(manager.deleteJsCode('picture only')).rejects.toMatchObject({ code: 1 })
+    expect(existsSync(under('zh', 'ziva', 'jsSvg', 'picture only.svg'))).toBe(false)
+  })
+
+  it('handles names that hold characters with a meaning in URLs', async () => {
+    const manager = await library()
+    await manager.saveJsCode(record('a#b?50%'), svg('a#b?50%'))
+    expect(await (await library()).getAllJsCode()).toEqual(['a#b?50%'])
+    await manager.deleteJsCode('a#b?50%')
+    expect(readdirSync(under('zh', 'ziva', 'jsSvg'))).toEqual([])
+  })
+
+  it.each(['a/b', '/', '../x/', ''])('refuses the name %j before any file or cache is touched', async (name) => {
+    const manager = await library()
+    await manager.saveJsCode(record('kept'), svg('kept'))
+    const listed = await manager.getAllJsCode()
+    const cached = new Map(manager.jsService?.datas)
+
+    for (const attempt of [() => manager.saveJsCode(record(name), svg(name)), () => manager.getJsCode(name), () => manager.deleteJsCode(name)]) {
+      await expect(attempt()).rejects.toBeInstanceOf(StorageRefusal)
+    }
+    expect(await manager.getAllJsCode()).toEqual(listed)
+    expect(manager.jsService?.datas).toEqual(cached)
+    expect(readdirSync(under('zh', 'ziva', 'jsCode'))).toEqual(['kept.txt'])
+    expect(readdirSync(under('zh', 'ziva'))).toEqual(['jsCode', 'jsSvg'])
+    expect(temp.files.reads).toEqual([])
+  })
+
+  it('refuses every operation before init', async () => {
+    const manager = createLibrary()
+    await expect(manager.getAllJsCode()).rejects.toThrow(/not ready/)
+    await expect(manager.saveJsCode(record('a'), svg('a'))).rejects.toBeInstanceOf(StorageRefusal)
+  })
+})
+
+describe('CachedStore when a file operation fails', () => {
+  async function storeWith(name: string) {
+    const manager = await library()
+    await manager.saveJsCode(record(name, 'v1'), svg(name))
+    const { jsService } = manager
+    if (!jsService) throw new Error('no store')
+    return { manager, jsService }
+  }
+
+  it('a failed write leaves the caches as they were', async () => {
+    const { jsService } = await storeWith('car')
+    temp.files.failWrite = (fullPath) => fullPath.endsWith('/jsCode/car.txt') || fullPath.endsWith('/jsCode/new.txt')
+    await expect(jsService.saveData('car', record('car', 'v2'))).rejects.toMatchObject({ code: 10 })
+    await expect(jsService.saveData('new', record('new'))).rejects.toMatchObject({ code: 10 })
+    expect(jsService.names).toEqual(['car'])
+    expect([...jsService.datas.keys()]).toEqual(['car'])
+    expect((await jsService.readData('car')).code).toBe('v1')
+  })
+
+  it('a failed removal leaves the caches as they were', async () => {
+    const { jsService } = await storeWith('car')
+    rmSync(under('zh', 'ziva', 'jsCode', 'car.txt'))
+    await expect(jsService.removeData('car')).rejects.toMatchObject({ code: 1 })
+    expect(jsService.names).toEqual(['car'])
+    expect((await jsService.readData('car')).code).toBe('v1')
+  })
+
+  it('when one write of a save fails, only the other store takes the save and the save fails', async () => {
+    const { manager } = await storeWith('first')
+    expect(await manager.getAllJsCode()).toEqual(['first'])
+    temp.files.failWrite = (fullPath) => fullPath.endsWith('/jsSvg/second.svg')
+    await expect(manager.saveJsCode(record('second'), svg('second'))).rejects.toMatchObject({ code: 10 })
+    expect(await manager.getAllJsCode()).toEqual(['first'])
+    expect(await manager.getJsCode('second')).toEqual(record('second'))
+    expect(temp.files.reads).toEqual([])
+  })
+})
+
+describe('downloads', () => {
+  let server: DevServer
+  const packageBytes = readFileSync(join(import.meta.dirname, '../../devserver/files/mivo-1.2.0.apk'))
+  const packageUrl = () => `${server.url}/files/mivo-1.2.0.apk`
+  const fileRequests = () => server.received.filter((request) => request.path.startsWith('/files/'))
+  const cached = (digest: string) => under('zh', 'cache', 'apk', `${digest}.apk`)
+
+  beforeAll(async () => {
+    server = await startDevServer({ log: () => {} })
+  })
+  afterAll(() => server.close())
+
+  function downloader(options: Options = {}) {
+    return library('zh', { serverApi: createServerApi(server.apiBaseUrl), apiBaseUrl: server.apiBaseUrl, ...options })
+  }
+
+  it('names a cached package by the SHA-256 of its URL in hexadecimal', async () => {
+    expect(await urlDigest('abc')).toBe('ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad')
+    expect(await urlDigest('https://example.com/a.apk')).toBe(await urlDigest('https://example.com/a.apk'))
+  })
+
+  it('downloads with progress, writes the bytes, pauses 500 ms and yields the entry; an existing file is replaced', async () => {
+    const waits: [number, boolean][] = []
+    const wait = (ms: number) => {
+      waits.push([ms, existsSync(under('zh', 'cache', 'apk', 'p.apk'))])
+      return Promise.resolve()
+    }
+    placeFile(under('zh', 'cache', 'apk', 'p.apk'), 'an older and longer package file than the one on the server')
+    const manager = await downloader({ wait })
+    const progress = vi.fn()
+    const before = fileRequests().length
+
+    const entry = await manager.downloadRemote(packageUrl(), 'cache/apk', 'p.apk', progress)
+
+    expect(fileRequests().length).toBe(before + 1)
+    expect(readFileSync(under('zh', 'cache', 'apk', 'p.apk'))).toEqual(packageBytes)
+    expect(entry.fullPath).toBe('/external-data/zh/cache/apk/p.apk')
+    expect(waits).toEqual([[500, true]])
+    expect(progress).toHaveBeenCalledWith(expect.objectContaining({ loaded: packageBytes.length, total: packageBytes.length }))
+  })
+
+  it('with the use-cache flag an existing file makes no request and never calls the progress callback', async () => {
+    placeFile(under('zh', 'cache', 'apk', 'p.apk'), 'cached')
+    const manager = await downloader()
+    const progress = vi.fn()
+    const before = server.received.length
+    const entry = await manager.downloadRemote(packageUrl(), 'cache/apk', 'p.apk', progress, true)
+    expect(entry.name).toBe('p.apk')
+    expect(server.received.length).toBe(before)
+    expect(progress).not.toHaveBeenCalled()
+    expect(readFileSync(under('zh', 'cache', 'apk', 'p.apk'), 'utf8')).toBe('cached')
+
+    await manager.downloadRemote(packageUrl(), 'cache/apk', 'missing.apk', progress, true)
+    expect(logged()).toContainEqual(['没找到缓存, 从网络获取'])
+    expect(server.received.length).toBe(before + 1)
+  })
+
+  it('two downloadApkAndOpen calls with the same URL download once and open the cached package', async () => {
+    const { opener, opened } = recordingOpener()
+    const manager = await downloader({ opener })
+    const digest = await urlDigest(packageUrl())
+    const before = fileRequests().length
+
+    await manager.downloadApkAndOpen(packageUrl(), () => {})
+    const progress = vi.fn()
+    await manager.downloadApkAndOpen(packageUrl(), progress)
+
+    expect(fileRequests().length).toBe(before + 1)
+    expect(progress).not.toHaveBeenCalled()
+    expect(readFileSync(cached(digest))).toEqual(packageBytes)
+    const url = `${temp.files.externalDataDirectory}zh/cache/apk/${digest}.apk`
+    expect(opened).toEqual([[url, apkMimeType], [url, apkMimeType]])
+    expect(logged().filter((line) => line[0] === 'file opened successfully')).toHaveLength(2)
+  })
+
+  it('two calls in flight together share one download', async () => {
+    const { opener, opened } = recordingOpener()
+    const manager = await downloader({ opener })
+    const before = fileRequests().length
+    await Promise.all([manager.downloadApkAndOpen(packageUrl()), manager.downloadApkAndOpen(packageUrl())])
+    expect(fileRequests().length).toBe(before + 1)
+    expect(opened).toHaveLength(2)
+  })
+
+  it('a 404 writes nothing and opens nothing', async () => {
+    const { opener, opened } = recordingOpener()
+    const manager = await downloader({ opener })
+    const failure = await manager.downloadApkAndOpen(`${server.url}/files/none.apk`).catch((error: unknown) => error)
+    expect(failure).toBeInstanceOf(AxiosError)
+    expect((failure as AxiosError).response?.status).toBe(404)
+    expect(existsSync(under('zh', 'cache'))).toBe(false)
+    expect(opened).toEqual([])
+  })
+
+  it('a time-out writes nothing', async () => {
+    const stalling: Server = createServer(() => {})
+    await new Promise<void>((resolve) => stalling.listen(0, '127.0.0.1', resolve))
+    const origin = `http://127.0.0.1:${(stalling.address() as AddressInfo).port}`
+    try {
+      const manager = await library('zh', {
+        serverApi: createServerApi(`${origin}/api/index`, { downloadTimeout: 50 }),
+        apiBaseUrl: `${origin}/api/index`,
+      })
+      const failure = await manager.downloadApkAndOpen(`${origin}/files/slow.apk`).catch((error: unknown) => error)
+      expect(failure).toBeInstanceOf(AxiosError)
+      expect((failure as AxiosError).code).toBe(AxiosError.ECONNABORTED)
+      expect(existsSync(under('zh', 'cache'))).toBe(false)
+    } finally {
+      stalling.closeAllConnections()
+      await new Promise((resolve) => stalling.close(resolve))
+    }
+  })
+
+  it.each([
+    ['http on another origin', 'http://127.0.0.1:9/files/mivo-1.2.0.apk', /must use https/],
+    ['http on another port of the same host', () => `${server.url.replace(/:\d+$/, ':9')}/files/x.apk`, /must use https/],
+    ['a relative URL', '/files/mivo-1.2.0.apk', /not an absolute URL/],
+    ['a file URL', 'file:///sdcard/evil.apk', /must use https/],
+  ])('refuses %s before any request', async (_case, url, message) => {
+    const fetchFile = vi.fn()
+    const manager = await downloader({ serverApi: { fetchFile } })
+    const address = typeof url === 'string' ? url : url()
+    const failure = await manager.downloadApkAndOpen(address).catch((error: unknown) => error)
+    expect(failure).toBeInstanceOf(StorageRefusal)
+    expect((failure as Error).message).toMatch(message)
+    expect(fetchFile).not.toHaveBeenCalled()
+    expect(existsSync(under('zh', 'cache'))).toBe(false)
+  })
+
+  it('lets an https URL through to the download', async () => {
+    const fetchFile = vi.fn(() => Promise.reject(new Error('offline')))
+    const manager = await downloader({ serverApi: { fetchFile } })
+    await expect(manager.downloadApkAndOpen('https://downloads.example.com/mivo.apk')).rejects.toThrow('offline')
+    expect(fetchFile).toHaveBeenCalledWith('https://downloads.example.com/mivo.apk', 'arraybuffer', undefined)
+  })
+
+  it('a write that breaks off leaves no piece in the cache, so the next call downloads again', async () => {
+    const manager = await downloader()
+    const digest = await urlDigest(packageUrl())
+    temp.files.failWrite = () => true
+    await expect(manager.downloadApkAndOpen(packageUrl())).rejects.toMatchObject({ code: 10 })
+    expect(existsSync(cached(digest))).toBe(false)
+
+    temp.files.failWrite = undefined
+    await manager.downloadApkAndOpen(packageUrl())
+    expect(readFileSync(cached(digest))).toEqual(packageBytes)
+  })
+
+  it('logs an opener error and fails with it', async () => {
+    const refusal = { status: 9, message: 'Activity not found: no app to open the file' }
+    const manager = await downloader({ opener: recordingOpener(refusal).opener })
+    await expect(manager.downloadApkAndOpen(packageUrl())).rejects.toBe(refusal)
+    expect(logged()).toContainEqual(['Error status: 9 - Error message: Activity not found: no app to open the file'])
+  })
+})

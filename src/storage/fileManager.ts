@@ -1,0 +1,300 @@
+import type { Entry, FileEntry, FileOpener } from '../platform'
+import type { FileTool } from './fileTool'
+import { joinPath } from './paths'
+import { StorageRefusal } from './refusal'
+
+export const StorageDirs = {
+  jsCode: 'jsCode',
+  jsSvg: 'jsSvg',
+  txtSuffix: 'txt',
+  svgSuffix: 'svg',
+  apkDir: 'cache/apk',
+} as const
+
+/** A stored block program, as the block editor builds it. */
+export interface ProgramRecord {
+  name: string
+  /** The generated program text. */
+  code: string
+  /** The block workspace as XML text. */
+  xml: string
+  /** Always "js". */
+  type: string
+}
+
+/** Bytes loaded so far and in total, as the HTTP client reports them during a download. */
+export interface DownloadProgress {
+  loaded: number
+  total?: number
+}
+
+export type ProgressCallback = (event: DownloadProgress) => void
+
+/** The part of the API client that the library downloads with. */
+export interface FileFetcher {
+  fetchFile(url: string, responseType: 'arraybuffer', onDownloadProgress?: ProgressCallback): Promise<{ data: ArrayBuffer }>
+}
+
+export const apkMimeType = 'application/vnd.android.package-archive'
+
+/** How a store's values become the text of their files and back. */
+interface StoredForm<T> {
+  toText(value: T): string
+  fromText(text: string, name: string): T
+}
+
+const asText: StoredForm<string> = { toText: (text) => text, fromText: (text) => text }
+
+function isProgramRecord(value: unknown): value is ProgramRecord {
+  if (typeof value !== 'object' || value === null) return false
+  const record = value as Record<string, unknown>
+  return ['name', 'code', 'xml', 'type'].every((field) => typeof record[field] === 'string')
+}
+
+const asRecord: StoredForm<ProgramRecord> = {
+  // The stored format: compact JSON, fields in this order, whatever order the caller built them in.
+  toText: ({ name, code, xml, type }) => JSON.stringify({ name, code, xml, type }),
+  fromText(text, name) {
+    const value: unknown = JSON.parse(text)
+    if (!isProgramRecord(value)) throw new StorageRefusal(`the record file of "${name}" does not hold a program record`)
+    return value
+  },
+}
+
+/** One directory of files with one suffix, addressed by name. */
+export class DirectoryStore {
+  readonly dirPath: string
+
+  constructor(
+    private readonly fileTool: FileTool,
+    readonly root: string,
+    readonly name: string,
+    readonly suffix: string,
+  ) {
+    this.dirPath = joinPath(root, name)
+  }
+
+  _createPath(name: string): string {
+    return joinPath(this.dirPath, `${name}.${this.suffix}`)
+  }
+
+  saveData(name: string, text: string): Promise<FileEntry> {
+    return this.fileTool.writeFile(this._createPath(name), text)
+  }
+
+  readData(name: string): Promise<string> {
+    return this.fileTool.readFileAsText(this._createPath(name))
+  }
+
+  removeData(name: string): Promise<void> {
+    return this.fileTool.removeFile(this._createPath(name))
+  }
+
+  readAllData(): Promise<string[]> {
+    return this.fileTool.readFilesInDir(this.dirPath)
+  }
+}
+
+/**
+ * A name list and a content cache in front of a `DirectoryStore`. The caches change only when the
+ * file operation behind them succeeds, and are never compared with the device again.
+ */
+export class CachedStore<T> {
+  /** The known names, in order. */
+  names: string[] = []
+  /** The stored text per name. */
+  readonly datas = new Map<string, string>()
+  // Whether `names` holds a listing of the directory, not only the names saved since `init`.
+  private listed = false
+
+  constructor(
+    readonly operator: DirectoryStore,
+    private readonly form: StoredForm<T>,
+  ) {}
+
+  async saveData(name: string, value: T): Promise<FileEntry> {
+    const text = this.form.toText(value)
+    const entry = await this.operator.saveData(name, text)
+    this.datas.set(name, text)
+    if (!this.names.includes(name)) this.names.push(name)
+    return entry
+  }
+
+  async readData(name: string): Promise<T> {
+    let text = this.datas.get(name)
+    if (!text) {
+      text = await this.operator.readData(name)
+      this.datas.set(name, text)
+    }
+    return this.form.fromText(text, name)
+  }
+
+  async removeData(name: string): Promise<void> {
+    await this.operator.removeData(name)
+    this.datas.delete(name)
+    this.names = this.names.filter((known) => known !== name)
+  }
+
+  /** Lists the directory once; an empty or failed listing is tried again at the next call. */
+  async readAllData(): Promise<string[]> {
+    if (this.listed && this.names.length > 0) return [...this.names]
+    const found = await this.operator.readAllData()
+    this.names = found
+    this.listed = found.length > 0
+    return [...found]
+  }
+}
+
+/** A program name is one path component: the stem of its two file names. */
+function checkProgramName(name: string): void {
+  if (name === '') throw new StorageRefusal('a program needs a name')
+  if (name.includes('/')) throw new StorageRefusal(`the program name "${name}" holds "/": a name must be one path component`)
+}
+
+function parseUrl(url: string): URL | undefined {
+  try {
+    return new URL(url)
+  } catch {
+    return undefined
+  }
+}
+
+/** The installer is handed to the system, so only a package from a trusted place is fetched. */
+function checkPackageUrl(url: string, apiBaseUrl: string): void {
+  const address = parseUrl(url)
+  if (!address) throw new StorageRefusal(`the package URL "${url}" is not an absolute URL`)
+  if (address.protocol === 'https:') return
+  if (address.protocol === 'http:' && address.origin === parseUrl(apiBaseUrl)?.origin) return
+  throw new StorageRefusal(`refused to download the package "${url}": it must use https or lie on the origin of the server (${apiBaseUrl})`)
+}
+
+/** SHA-256 of the URL text in hexadecimal: the same in every run, and safe in a file name. */
+export async function urlDigest(url: string): Promise<string> {
+  const digest = await globalThis.crypto.subtle.digest('SHA-256', new TextEncoder().encode(url))
+  return Array.from(new Uint8Array(digest), (byte) => byte.toString(16).padStart(2, '0')).join('')
+}
+
+/** Both operations run to their end; the first failure, if any, is the result. */
+async function both<A, B>(first: Promise<A>, second: Promise<B>): Promise<[A, B]> {
+  const [a, b] = await Promise.allSettled([first, second])
+  if (a.status === 'rejected') throw a.reason
+  if (b.status === 'rejected') throw b.reason
+  return [a.value, b.value]
+}
+
+export interface FileManagerServices {
+  readonly fileTool: FileTool
+  readonly serverApi: FileFetcher
+  readonly opener: FileOpener
+  /** Resolves after the given milliseconds. */
+  readonly wait: (ms: number) => Promise<void>
+  /** Absolute base address of the maker's API; packages on its origin are trusted like https ones. */
+  readonly apiBaseUrl: string
+}
+
+/** The user's programs per language and model, and the download cache of installer packages. */
+export class FileManager {
+  /** The model name of the last `init`. */
+  root = ''
+  jsService: CachedStore<ProgramRecord> | undefined
+  jsSvgService: CachedStore<string> | undefined
+  private readonly services: FileManagerServices
+  // Downloads in flight per package file, so that a second request joins the first.
+  private readonly downloads = new Map<string, Promise<Entry>>()
+
+  constructor(services: FileManagerServices) {
+    this.services = services
+  }
+
+  /** Moves to the language's files and the model's directories; drops both stores and their caches. */
+  async init(locale = 'zh', model = 'default'): Promise<void> {
+    console.log('更换目录', locale, model)
+    await this.services.fileTool.init(locale)
+    this.root = model
+    const { fileTool } = this.services
+    this.jsService = new CachedStore(new DirectoryStore(fileTool, model, StorageDirs.jsCode, StorageDirs.txtSuffix), asRecord)
+    this.jsSvgService = new CachedStore(new DirectoryStore(fileTool, model, StorageDirs.jsSvg, StorageDirs.svgSuffix), asText)
+  }
+
+  /** Writes the record and the picture together; fails when either write fails. */
+  async saveJsCode(record: ProgramRecord, svg: string): Promise<[FileEntry, FileEntry]> {
+    checkProgramName(record.name)
+    const { jsService, jsSvgService } = this.stores()
+    return both(jsService.saveData(record.name, record), jsSvgService.saveData(record.name, svg))
+  }
+
+  async deleteJsCode(name: string): Promise<void> {
+    checkProgramName(name)
+    const { jsService, jsSvgService } = this.stores()
+    await both(jsService.removeData(name), jsSvgService.removeData(name))
+  }
+
+  /** The programs are the pictures: a record without its picture is not listed. */
+  async getAllJsCode(): Promise<string[]> {
+    return this.stores().jsSvgService.readAllData()
+  }
+
+  async getJsCode(name: string): Promise<ProgramRecord> {
+    checkProgramName(name)
+    return this.stores().jsService.readData(name)
+  }
+
+  /** Downloads `url` into `dir`/`fileName`; with `useCache` an existing file is handed back instead. */
+  async downloadRemote(url: string, dir: string, fileName: string, onProgress?: ProgressCallback, useCache = false): Promise<Entry> {
+    const { fileTool, serverApi, wait } = this.services
+    const path = `${dir}/${fileName}`
+    if (useCache) {
+      try {
+        return await fileTool.getEntry(path)
+      } catch {
+        console.log('没找到缓存, 从网络获取')
+      }
+    }
+    const { data } = await serverApi.fetchFile(url, 'arraybuffer', onProgress)
+    await this.writeDownload(path, data)
+    await wait(500)
+    return fileTool.getEntry(path)
+  }
+
+  /** Fetches the installer package once into the cache, then asks the system to open it. */
+  async downloadApkAndOpen(url: string, onProgress?: ProgressCallback): Promise<void> {
+    checkPackageUrl(url, this.services.apiBaseUrl)
+    const fileName = `${await urlDigest(url)}.apk`
+    let download = this.downloads.get(fileName)
+    if (!download) {
+      download = this.downloadRemote(url, StorageDirs.apkDir, fileName, onProgress, true).finally(() => this.downloads.delete(fileName))
+      this.downloads.set(fileName, download)
+    }
+    const entry = await download
+    await new Promise<void>((resolve, reject) =>
+      this.services.opener.open(entry.toURL(), apkMimeType, {
+        success() {
+          console.log('file opened successfully')
+          resolve()
+        },
+        error(error) {
+          console.log('Error status: ' + error.status + ' - Error message: ' + error.message)
+          reject(error)
+        },
+      }),
+    )
+  }
+
+  // A cached file counts as complete, so a write that broke off must not leave a piece behind.
+  private async writeDownload(path: string, data: ArrayBuffer): Promise<void> {
+    const { fileTool } = this.services
+    try {
+      await fileTool.writeFile(path, data)
+    } catch (error) {
+      const piece = await fileTool.getEntry(path).catch(() => undefined)
+      if (piece?.isFile) await fileTool.removeFile(path).catch(() => undefined)
+      throw error
+    }
+  }
+
+  private stores(): { jsService: CachedStore<ProgramRecord>; jsSvgService: CachedStore<string> } {
+    const { jsService, jsSvgService } = this
+    if (!jsService || !jsSvgService) throw new StorageRefusal('the program library is not ready: init has not run')
+    return { jsService, jsSvgService }
+  }
+}

@@ -1,0 +1,233 @@
+import type { DirectoryEntry, Entry, EntryFile, FileContentReader, FileEntry, FileWriter, LocalFileSystem, Zip } from '../platform'
+import { joinPath } from './paths'
+import { StorageRefusal } from './refusal'
+
+export type ReadType = 'TEXT' | 'ARRAYBUFFER' | 'BINARY' | 'DATAURL'
+
+export interface FileToolServices {
+  readonly files: LocalFileSystem
+  readonly zip: Zip
+  /** On iOS the app's files live in the documents directory, elsewhere in the external data directory. */
+  readonly isIOS: () => boolean
+}
+
+/** The entry of the file or directory at a file URL; fails when nothing is there. */
+export function resolveEntry(files: LocalFileSystem, url: string): Promise<Entry> {
+  return new Promise((resolve, reject) => files.resolveLocalFileSystemURL(url, resolve, reject))
+}
+
+async function resolveDirectory(files: LocalFileSystem, url: string): Promise<DirectoryEntry> {
+  const entry = await resolveEntry(files, url)
+  if (!entry.isDirectory) throw new Error(`not a directory: ${url}`)
+  return entry
+}
+
+const openDirectory = (parent: DirectoryEntry, name: string) =>
+  new Promise<DirectoryEntry>((resolve, reject) => parent.getDirectory(name, { create: true }, resolve, reject))
+
+const openFile = (parent: DirectoryEntry, path: string, create: boolean) =>
+  new Promise<FileEntry>((resolve, reject) => parent.getFile(path, { create }, resolve, reject))
+
+/**
+ * Walks from the directory at `rootUrl` along every segment of `path` that a "/" follows, opening each
+ * directory and creating it when it is missing, one level at a time. Yields the deepest directory and
+ * the rest of the path (the file name, empty when the path ends in "/").
+ */
+export async function ensureDirectories(files: LocalFileSystem, rootUrl: string, path: string): Promise<{ rootEntry: DirectoryEntry; file: string }> {
+  let directory = await resolveDirectory(files, rootUrl)
+  let rest = path
+  for (let slash = rest.indexOf('/'); slash >= 0; slash = rest.indexOf('/')) {
+    const segment = rest.slice(0, slash + 1)
+    try {
+      directory = await openDirectory(directory, segment.slice(0, -1))
+    } catch (error) {
+      console.log('创建文件夹失败: ' + segment)
+      throw error
+    }
+    rest = rest.slice(slash + 1)
+  }
+  return { rootEntry: directory, file: rest }
+}
+
+// A name may hold characters that mean something in a URL; escaped, the platform decodes them back.
+const urlPath = (path: string) => path.replace(/[%#?]/g, encodeURIComponent)
+
+/** Writes from the first byte and ends the file where the data ends. */
+async function replaceContent(writer: FileWriter, data: string | ArrayBuffer): Promise<void> {
+  const step = (start: () => void) =>
+    new Promise<void>((resolve, reject) => {
+      writer.onwrite = () => resolve()
+      writer.onerror = () => reject(writer.error)
+      start()
+    })
+  if (writer.length > 0) await step(() => writer.truncate(0))
+  await step(() => writer.write(data))
+}
+
+function readContent(reader: FileContentReader, file: EntryFile, readType: string): Promise<string | ArrayBuffer> {
+  const reads: Record<ReadType, () => void> = {
+    TEXT: () => reader.readAsText(file),
+    ARRAYBUFFER: () => reader.readAsArrayBuffer(file),
+    BINARY: () => reader.readAsBinaryString(file),
+    DATAURL: () => reader.readAsDataURL(file),
+  }
+  return new Promise((resolve, reject) => {
+    if (!Object.hasOwn(reads, readType)) {
+      reject(new Error('invalid read type ' + readType))
+      return
+    }
+    reader.onload = () => resolve(reader.result as string | ArrayBuffer)
+    reader.onerror = () => reject(reader.error)
+    reads[readType as ReadType]()
+  })
+}
+
+/**
+ * Files below the file root: the app's data directory, then the interface language's code. Paths are
+ * relative to the root, "/"-separated. Failures are the platform's error values, passed on unchanged.
+ */
+export class FileTool {
+  /** The file root as a file URL ending in "/"; empty until an `init` succeeds. */
+  root = ''
+  rootEntry: DirectoryEntry | undefined
+  private readonly services: FileToolServices
+
+  constructor(services: FileToolServices) {
+    this.services = services
+  }
+
+  /** Moves the file root to the language's directory, creating it when missing. Never fails: yields false instead. */
+  async init(locale = 'zh'): Promise<boolean> {
+    try {
+      const base = this.platformDirectory()
+      await ensureDirectories(this.services.files, base, locale + '/')
+      const root = joinPath(base, locale + '/')
+      const rootEntry = await resolveDirectory(this.services.files, root)
+      this.root = root
+      this.rootEntry = rootEntry
+      return true
+    } catch (error) {
+      // Nothing may land in another language's tree or outside any: later operations are refused instead.
+      this.root = ''
+      this.rootEntry = undefined
+      console.log('初始化失败', error)
+      return false
+    }
+  }
+
+  /** Creates the missing directories on the way and replaces the file's whole content. */
+  async writeFile(path: string, data: string | ArrayBuffer): Promise<FileEntry> {
+    const { root } = this.ready()
+    let walk: { rootEntry: DirectoryEntry; file: string }
+    try {
+      walk = await ensureDirectories(this.services.files, root, path)
+    } catch (error) {
+      console.log(error, '创建文件失败' + path)
+      throw error
+    }
+    const { rootEntry: directory, file: name } = walk
+    const file = await openFile(directory, name, true).catch((error: unknown) => {
+      console.log('创建文件失败' + directory.toInternalURL() + '/' + name)
+      throw error
+    })
+    const writer = await new Promise<FileWriter>((resolve, reject) => file.createWriter(resolve, reject)).catch((error: unknown) => {
+      console.log('对' + file.fullPath + '写入失败', error)
+      throw error
+    })
+    await replaceContent(writer, data)
+    console.log('对' + file.fullPath + '写入成功')
+    return file
+  }
+
+  readFileAsText(path: string): Promise<string> {
+    console.log('读取文件' + path)
+    return this._readFile(path, 'TEXT')
+  }
+
+  readAsArrayBuffer(path: string): Promise<ArrayBuffer> {
+    return this._readFile(path, 'ARRAYBUFFER')
+  }
+
+  _readFile(path: string, readType: 'ARRAYBUFFER'): Promise<ArrayBuffer>
+  _readFile(path: string, readType: Exclude<ReadType, 'ARRAYBUFFER'>): Promise<string>
+  async _readFile(path: string, readType: ReadType): Promise<string | ArrayBuffer> {
+    const { rootEntry } = this.ready()
+    const entry = await openFile(rootEntry, path, false).catch((error: unknown) => {
+      console.log('打开目录' + path + '失败', error)
+      throw error
+    })
+    const file = await new Promise<EntryFile>((resolve, reject) => entry.file(resolve, reject))
+    return readContent(this.services.files.createFileReader(), file, readType)
+  }
+
+  /** Every entry of the directory, files and directories, in the platform's order. */
+  async readDirs(path: string): Promise<Entry[]> {
+    const directory = await resolveDirectory(this.services.files, this.urlOf(path))
+    return new Promise((resolve, reject) => directory.createReader().readEntries(resolve, reject))
+  }
+
+  /** The entries' names cut before their last "."; a name without one gives "". */
+  async readFilesInDir(path: string): Promise<string[]> {
+    return (await this.readDirs(path)).map(({ name }) => {
+      const dot = name.lastIndexOf('.')
+      return dot < 0 ? '' : name.slice(0, dot)
+    })
+  }
+
+  /** Removes a file, or a directory with everything in it. */
+  async removeFile(path: string): Promise<void> {
+    const entry = await resolveEntry(this.services.files, this.urlOf(path))
+    await new Promise<void>((resolve, reject) => (entry.isDirectory ? entry.removeRecursively(resolve, reject) : entry.remove(resolve, reject)))
+  }
+
+  /** Copies the entry at a full URL into the directories of `destPath` (a last segment without "/" is not used). */
+  async copy(sourceUrl: string, destPath: string, newName: string): Promise<Entry> {
+    const source = await resolveEntry(this.services.files, sourceUrl)
+    const { rootEntry: directory } = await ensureDirectories(this.services.files, this.ready().root, destPath)
+    return new Promise((resolve, reject) => source.copyTo(directory, newName, resolve, reject))
+  }
+
+  async getEntry(path: string): Promise<Entry> {
+    return resolveEntry(this.services.files, this.urlOf(path))
+  }
+
+  /** The entry of the first path that exists, or undefined. Never fails. */
+  async getOneEntry(paths: readonly string[]): Promise<Entry | undefined> {
+    for (const path of paths) {
+      try {
+        return await this.getEntry(path)
+      } catch {
+        console.log('获取' + path + '失败')
+      }
+    }
+    return undefined
+  }
+
+  /** Extracts the zip file into the directory `destPath`, created when missing. */
+  async unZip(zipEntry: Entry, destPath: string): Promise<void> {
+    const destination = destPath.endsWith('/') ? destPath : destPath + '/'
+    console.log('当前压缩包的地址' + zipEntry.toURL())
+    const { rootEntry: directory } = await ensureDirectories(this.services.files, this.ready().root, destination)
+    await new Promise<void>((resolve, reject) =>
+      this.services.zip.unzip(zipEntry.toURL(), directory.toURL(), (status) => (status === 0 ? resolve() : reject(new Error('unzip failure')))),
+    )
+  }
+
+  private platformDirectory(): string {
+    const { files, isIOS } = this.services
+    const directory = isIOS() ? files.documentsDirectory : files.externalDataDirectory
+    if (!directory) throw new StorageRefusal('this device gives the app no data directory')
+    return directory
+  }
+
+  /** Operations take the root as it is when they start; an `init` in flight does not move them. */
+  private ready(): { root: string; rootEntry: DirectoryEntry } {
+    const { root, rootEntry } = this
+    if (!root || !rootEntry) throw new StorageRefusal('the file root is not ready: init has not succeeded')
+    return { root, rootEntry }
+  }
+
+  private urlOf(path: string): string {
+    return joinPath(this.ready().root, urlPath(path))
+  }
+}
