@@ -1,0 +1,71 @@
+import type { KeyValueStorage, Platform } from '../platform'
+import { createSimulatedAppVersion, createSimulatedGlobalization, type SimulatedGlobalization } from './appInfo'
+import { createSimulatedAudio, type AudioDocument, type SimulatedAudio } from './audio'
+import { createSimulatedBleCentral, type SimulatedBleCentral } from './bleCentral'
+import { createSimulatedBlePeripheral } from './blePeripheral'
+import { createSimulatedCamera, type SimulatedCamera } from './camera'
+import {
+  createSimulatedOrientation,
+  createSimulatedSplashScreen,
+  simulatedDevice,
+  type SimulatedDevice,
+  type SimulatedOrientation,
+  type SimulatedSplashScreen,
+} from './device'
+import { createSimulatedFileSystem, type SimulatedFileSystem } from './files'
+import { createSimulatedLifecycle, type ReadyHookHost } from './lifecycle'
+import { createSimulatedOpener } from './opener'
+import { createSimulatedNativeActions, createSimulatedScreen } from './screen'
+import { createSimulatedSpeech, type SimulatedSpeech } from './speech'
+import { createSimulatedZip } from './zip'
+
+export { scheduleReadyHook } from './lifecycle'
+
+/** Every simulated service: those the app uses, and those a developer may try from the console. */
+export interface Simulation extends Platform {
+  readonly device: SimulatedDevice
+  readonly bleCentral: SimulatedBleCentral
+  readonly speech: SimulatedSpeech
+  readonly files: SimulatedFileSystem
+  readonly globalization: SimulatedGlobalization
+  readonly orientation: SimulatedOrientation
+  readonly splashScreen: SimulatedSplashScreen
+  readonly audio: SimulatedAudio
+  readonly camera: SimulatedCamera
+}
+
+/** The page the simulation runs in; `window` in the desktop page. */
+export interface SimulationHost extends ReadyHookHost {
+  readonly localStorage: KeyValueStorage
+  readonly navigator: { readonly language: string }
+  readonly document: AudioDocument
+  mivoSimulation?: Simulation
+}
+
+/**
+ * Builds every simulated service at once and leaves the whole set on the host as `mivoSimulation`,
+ * for the browser console. The app gets the same objects as its platform.
+ */
+export function createSimulatedPlatform(host: SimulationHost): Simulation {
+  const simulation: Simulation = {
+    device: simulatedDevice,
+    storage: host.localStorage,
+    bleCentral: createSimulatedBleCentral(),
+    blePeripheral: createSimulatedBlePeripheral(),
+    lifecycle: createSimulatedLifecycle(),
+    speech: createSimulatedSpeech(),
+    files: createSimulatedFileSystem(),
+    zip: createSimulatedZip(),
+    opener: createSimulatedOpener(),
+    screen: createSimulatedScreen(),
+    nativeActions: createSimulatedNativeActions(),
+    appVersion: createSimulatedAppVersion(),
+    globalization: createSimulatedGlobalization(host.navigator),
+    orientation: createSimulatedOrientation(),
+    splashScreen: createSimulatedSplashScreen(),
+    audio: createSimulatedAudio(host.document),
+    camera: createSimulatedCamera(),
+  }
+  host.mivoSimulation = simulation
+  return simulation
+}

@@ -1,0 +1,34 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createSimulatedLifecycle, scheduleReadyHook } from './lifecycle'
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => vi.useRealTimers())
+
+describe('ready hook', () => {
+  it('calls the hook once, 1000 ms after it is scheduled, as the app has set it by then', () => {
+    const host: { onMivoReady?: () => void } = {}
+    const ready = vi.fn()
+
+    scheduleReadyHook(host)
+    host.onMivoReady = ready
+    vi.advanceTimersByTime(999)
+    expect(ready).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(ready).toHaveBeenCalledOnce()
+    vi.advanceTimersByTime(10_000)
+
+    expect(ready).toHaveBeenCalledOnce()
+  })
+
+  it('a host without the hook is left alone', () => {
+    scheduleReadyHook({})
+    expect(() => vi.advanceTimersByTime(1000)).not.toThrow()
+  })
+
+  it('the platform itself never reports ready', () => {
+    const handler = vi.fn()
+    createSimulatedLifecycle().onReady(handler)
+    vi.advanceTimersByTime(10_000)
+    expect(handler).not.toHaveBeenCalled()
+  })
+})
