@@ -1,0 +1,36 @@
+import type { AppVersion, Globalization } from '..'
+import type { AppVersionPlugin, PhoneHost } from './cordova'
+import { reportingTo, requirePlugin } from './plugins'
+
+type Query<T> = (plugin: AppVersionPlugin, success: (value: T) => void, failure: (error?: unknown) => void) => void
+
+/**
+ * cordova-plugin-app-version, through its callbacks: without them it answers with whatever promise
+ * library the page happens to carry.
+ */
+export function createPhoneAppVersion(host: Pick<PhoneHost, 'cordova'>): AppVersion {
+  const ask = <T>(query: Query<T>) =>
+    new Promise<T>((resolve, reject) => query(requirePlugin(host.cordova?.getAppVersion, 'cordova-plugin-app-version'), resolve, reject))
+  return {
+    getVersionNumber: () => ask<string>((plugin, success, failure) => plugin.getVersionNumber(success, failure)),
+    // Android gives a number, iOS the build identifier as text.
+    async getVersionCode() {
+      const code = await ask<string | number>((plugin, success, failure) => plugin.getVersionCode(success, failure))
+      if (typeof code === 'number') return code
+      if (!/^\d+$/.test(code)) throw new Error(`the build identifier is not a number: ${code}`)
+      return Number(code)
+    },
+    getPackageName: () => ask<string>((plugin, success, failure) => plugin.getPackageName(success, failure)),
+  }
+}
+
+/** cordova-plugin-globalization */
+export function createPhoneGlobalization(host: Pick<PhoneHost, 'navigator'>): Globalization {
+  return {
+    getPreferredLanguage(success, failure) {
+      reportingTo(failure, () =>
+        requirePlugin(host.navigator.globalization, 'cordova-plugin-globalization').getPreferredLanguage(success, failure),
+      )
+    },
+  }
+}

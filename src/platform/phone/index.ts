@@ -1,0 +1,38 @@
+import type { Platform } from '..'
+import { createPhoneAppVersion, createPhoneGlobalization } from './appInfo'
+import { createPhoneBleCentral } from './bleCentral'
+import { createPhoneBlePeripheral } from './blePeripheral'
+import type { PhoneHost } from './cordova'
+import { createPhoneDevice } from './device'
+import { createPhoneFiles } from './files'
+import { createPhoneLifecycle } from './lifecycle'
+import { createPhoneNativeActions } from './native'
+import { createPhoneOpener } from './opener'
+import { createPhoneScreen } from './screen'
+import { createPhoneSpeech } from './speech'
+import { createPhoneZip } from './zip'
+
+/**
+ * The device services over Cordova and its plugins. Create it when the page loads: it starts
+ * listening for "deviceready" at once, and looks every plugin up only when a service is used.
+ */
+export function createPhonePlatform(window: Window): Platform {
+  // Cordova and the plugins add their globals to the window; the declaration says which ones we use.
+  const host = window as unknown as PhoneHost
+  const device = createPhoneDevice(host)
+  return {
+    device,
+    storage: host.localStorage,
+    bleCentral: createPhoneBleCentral(host, () => device.platform === 'Android'),
+    blePeripheral: createPhoneBlePeripheral(host),
+    lifecycle: createPhoneLifecycle(host.document),
+    speech: createPhoneSpeech(host),
+    files: createPhoneFiles(host),
+    zip: createPhoneZip(host),
+    opener: createPhoneOpener(host),
+    screen: createPhoneScreen(host),
+    nativeActions: createPhoneNativeActions(host),
+    appVersion: createPhoneAppVersion(host),
+    globalization: createPhoneGlobalization(host),
+  }
+}

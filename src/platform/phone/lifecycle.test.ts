@@ -1,0 +1,37 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createPhoneLifecycle } from './lifecycle'
+
+afterEach(() => {
+  vi.restoreAllMocks()
+})
+
+describe('deviceready', () => {
+  it('runs the handlers once, in the order they were registered, and a late one at once', () => {
+    const document = new EventTarget()
+    const lifecycle = createPhoneLifecycle(document)
+    const order: string[] = []
+    lifecycle.onReady(() => order.push('link'))
+    lifecycle.onReady(() => order.push('start-up'))
+    expect(order).toEqual([])
+    document.dispatchEvent(new Event('deviceready'))
+    expect(order).toEqual(['link', 'start-up'])
+    lifecycle.onReady(() => order.push('late'))
+    expect(order).toEqual(['link', 'start-up', 'late'])
+    document.dispatchEvent(new Event('deviceready'))
+    expect(order).toEqual(['link', 'start-up', 'late'])
+  })
+
+  it('goes on with the later handlers when one throws', () => {
+    const failures = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const document = new EventTarget()
+    const lifecycle = createPhoneLifecycle(document)
+    const later = vi.fn()
+    lifecycle.onReady(() => {
+      throw new Error('broken')
+    })
+    lifecycle.onReady(later)
+    document.dispatchEvent(new Event('deviceready'))
+    expect(later).toHaveBeenCalledOnce()
+    expect(failures).toHaveBeenCalledWith('ready handler failed', expect.any(Error))
+  })
+})
