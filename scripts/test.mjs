@@ -1,38 +1,27 @@
-// Runs every check in order: type check, lint, unit tests.
-// Installs the dependencies first when a fresh clone has none or the lock file moved on.
-import { spawnSync } from 'node:child_process'
-import { existsSync, rmSync, statSync } from 'node:fs'
+// Runs every check in order: type check, lint, unit tests, then the browser tests on the built pages.
+import { rmSync } from 'node:fs'
+import { ensureChromium } from './chromium.mjs'
+import { ensureDependencies, npm, run } from './deps.mjs'
 
-const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm'
-
-function run(command, args) {
-  const result = spawnSync(command, args, { stdio: 'inherit' })
-  return result.status === 0
-}
-
-function dependenciesMissing() {
-  const installed = 'node_modules/.package-lock.json'
-  if (!existsSync(installed)) return true
-  return statSync('package-lock.json').mtimeMs > statSync(installed).mtimeMs
-}
-
-if (dependenciesMissing()) {
-  console.log('Installing dependencies (npm ci)')
-  if (!run(npm, ['ci', '--no-audit', '--no-fund'])) process.exit(1)
-}
-
+ensureDependencies()
 rmSync('reports', { recursive: true, force: true })
 
-const steps = [
-  ['type check', ['run', 'typecheck']],
-  ['lint', ['run', 'lint']],
-  ['unit tests', ['run', 'test:unit']],
-]
-
 const failed = []
-for (const [name, args] of steps) {
+function step(name, args, env) {
   console.log(`\n=== ${name}`)
-  if (!run(npm, args)) failed.push(name)
+  const passed = run(npm, args, env)
+  if (!passed) failed.push(name)
+  return passed
+}
+
+step('type check', ['run', 'typecheck'])
+step('lint', ['run', 'lint'])
+step('unit tests', ['run', 'test:unit'])
+
+const chromium = ensureChromium()
+if (!chromium) failed.push('browser tests (no Chromium)')
+else if (step('build', ['run', 'build'])) {
+  step('browser tests', ['run', 'test:e2e'], { ...process.env, CHROMIUM_PATH: chromium })
 }
 
 if (failed.length > 0) {
