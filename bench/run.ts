@@ -1,0 +1,47 @@
+// npm run bench: how far a program's frames drift from their ideal moments in headless Chromium,
+// with the runner's unclamped turns and with plain zero-delay timers (clamped to 4 ms by browsers).
+import { chromium } from 'playwright-core'
+import type { RecordedRun } from '../e2e/fixtures/recordedRun'
+import { startSourceServer } from '../e2e/fixtures/sourceServer'
+import { ensureChromium } from '../scripts/chromium.mjs'
+import { blockSeconds, motorBlocks, type BenchResult } from './program'
+
+const ideal = motorBlocks.length * blockSeconds * 1000
+
+function checkedFrames({ frames }: RecordedRun) {
+  const first = frames[0]
+  const last = frames.at(-1)
+  if (frames.length !== motorBlocks.length + 1 || !first || !last) {
+    throw new Error(`expected ${motorBlocks.length + 1} frames, got ${frames.length}`)
+  }
+  return { first, last }
+}
+
+/** How late the end block's stop frame came, per motor block, against the run's start plus every wait. */
+function driftPerBlock(run: RecordedRun): number {
+  return (checkedFrames(run).last.at - run.startedAt - ideal) / motorBlocks.length
+}
+
+/** The same lateness split: the first frame's own, then the lateness each motor block adds after it. */
+function driftParts(run: RecordedRun): [number, number] {
+  const { first, last } = checkedFrames(run)
+  return [first.at - run.startedAt, (last.at - first.at - ideal) / motorBlocks.length]
+}
+
+const server = await startSourceServer('bench/page.html')
+const executablePath = ensureChromium()
+if (!executablePath) throw new Error('No Chromium for the benchmark')
+const browser = await chromium.launch({ executablePath })
+try {
+  const page = await browser.newPage()
+  await page.goto(server.pageUrl)
+  const { runner, naive } = await page.evaluate((): Promise<BenchResult> => window.benchResult)
+  const ms = (value: number) => value.toFixed(1)
+  console.log(`runner drift per motor block: ${ms(driftPerBlock(runner))} ms; naive zero-delay timer: ${ms(driftPerBlock(naive))} ms`)
+  console.log(`turns taken during the waits: runner ${runner.turnsWhileWaiting}; naive zero-delay timer ${naive.turnsWhileWaiting}`)
+  const [firstFrame, perBlock] = driftParts(runner)
+  console.log(`runner in detail: first frame ${ms(firstFrame)} ms after the start (creating the interpreter, the start block); then ${ms(perBlock)} ms per motor block`)
+} finally {
+  await browser.close()
+  await server.close()
+}

@@ -1,0 +1,215 @@
+// The block set, its program text and the runner, with the real editor library in Chromium.
+import type { Browser, Page } from 'playwright-core'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { zivaModel } from '../src/models/ziva'
+import { launchBrowser, phone } from './browser'
+import type { BlocksFixture } from './fixtures/blocks'
+import { startSourceServer, type SourceServer } from './fixtures/sourceServer'
+
+let server: SourceServer
+let browser: Browser
+let page: Page
+const pageErrors: Error[] = []
+
+beforeAll(async () => {
+  // The built pages do not hold the editor library yet: serve the fixture page from the sources.
+  server = await startSourceServer('e2e/fixtures/blocks.html')
+  browser = await launchBrowser()
+  // The number pad needs touch, which the library reads once as it loads.
+  const context = await browser.newContext({ viewport: phone, hasTouch: true, isMobile: true })
+  page = await context.newPage()
+  page.on('pageerror', (error) => pageErrors.push(error))
+  await page.goto(server.pageUrl)
+  await page.evaluate(() => window.blocksFixture)
+})
+
+afterAll(async () => {
+  await browser?.close()
+  await server?.close()
+})
+
+function call<K extends keyof BlocksFixture>(
+  name: K,
+  ...args: Parameters<BlocksFixture[K]>
+): Promise<Awaited<ReturnType<BlocksFixture[K]>>> {
+  return page.evaluate(
+    async ({ name, args }) => {
+      const fixture = await window.blocksFixture
+      return (fixture[name] as (...values: unknown[]) => unknown)(...args)
+    },
+    { name, args },
+  ) as Promise<Awaited<ReturnType<BlocksFixture[K]>>>
+}
+
+// Workspace XML, built the way the editor saves it: a block's follower sits in its <next>.
+type Piece = (next: string) => string
+const piece =
+  (type: string, inner = ''): Piece =>
+  (next) =>
+    `<block type="${type}">${inner}${next && `<next>${next}</next>`}</block>`
+const number = (input: string, value: string) =>
+  `<value name="${input}"><shadow type="math_positive_number"><field name="NUM">${value}</field></shadow></value>`
+const chain = (pieces: Piece[]) => pieces.reduceRight((next, each) => each(next), '')
+const substack = (pieces: Piece[]) => (pieces.length ? `<statement name="SUBSTACK">${chain(pieces)}</statement>` : '')
+
+const start = piece('block_start_ziva')
+const end = piece('controller_stop')
+const motor = (motorAndValue: string, seconds: string) => piece(`blockly_action_ziva_${motorAndValue}`, number('NUM', seconds))
+const wait = (seconds: string) => piece('controller_delay', number('NUM', seconds))
+const repeat = (times: string, ...inner: Piece[]) => piece('controller_loop', number('TIMES', times) + substack(inner))
+const forever = (...inner: Piece[]) => piece('controller_forever', substack(inner))
+const parallel = (...inner: Piece[]) => piece('controller_parall', substack(inner))
+
+/** Each stack 200 units below the one before. */
+const workspace = (...stacks: Piece[][]) =>
+  `<xml>${stacks.map((pieces, index) => chain(pieces).replace('<block ', `<block x="20" y="${20 + index * 200}" `)).join('')}</xml>`
+const textOf = (...stacks: Piece[][]) => call('textOf', workspace(...stacks))
+
+const send = 'sendControl([s_a, s_b, s_c, s_d, t_a + t_b + t_c + t_d]);'
+const startText = 'startCode();' + zivaModel.startCode
+
+describe('program text', () => {
+  it('gives the 354 characters of start, motor A 255 for 1, wait 2, end, with a line feed and ten blanks before each motor statement', async () => {
+    const flat =
+      'startCode();var s_a, s_b, s_c, s_d, t_a, t_b, t_c, t_d;s_a = 0x80; s_b = 0x80;s_c = 0x80;s_d = 0x80; t_a = 0 ; t_b = 0; t_c = 0; t_d = 0;' +
+      '          parallStart("s_a", 255, 1000);          s_a = 255;          sendControl([s_a, s_b, s_c, s_d, t_a + t_b + t_c + t_d]);' +
+      '          s_a = 0x80;          delay(1000);          parallEnd("a");delay(2000);endCode();'
+    const text = await textOf([start, motor('a_255', '1'), wait('2'), end])
+    expect(flat).toHaveLength(354)
+    expect(text.replace(/\n/g, '')).toBe(flat)
+    expect(text).toBe(flat.replaceAll('          ', '\n          '))
+  })
+
+  it.each([
+    ['an empty workspace', [], ''],
+    ['a start block alone', [[start]], startText],
+    ['an empty forever', [[forever()]], 'while(true){}'],
+    ['an empty run-in-parallel block', [[parallel()]], ''],
+    ['a wait of 0.5 s', [[wait('0.5')]], 'delay(500);'],
+    ['a wait of 2.01 s, waited as JavaScript writes it', [[wait('2.01')]], 'delay(2009.9999999999998);'],
+    ['a wait too long for plain digits', [[wait('1e18')]], 'delay(1e+21);'],
+    ['a wait too short for plain digits, with the fraction of its product', [[wait('0.0000000001')]], 'delay(1.0000000000000001e-7);'],
+    ['a wait whose number was cleared', [[wait('')]], 'delay(0);'],
+    ['a forever around a wait', [[forever(wait('1'))]], 'while(true){delay(1000);}'],
+  ])('%s', async (_, stacks, expected) => {
+    expect(await textOf(...stacks)).toBe(expected)
+  })
+
+  it('writes a motor block with 0.5 s and with 0 s as 500 and 0 in its marker and its wait', async () => {
+    const flat = (await textOf([motor('b_0', '0.5'), motor('d_255', '0')])).replace(/\n */g, '')
+    expect(flat).toBe(
+      'parallStart("s_b", 0, 500);s_b = 0;' + send + 's_b = 0x80;delay(500);parallEnd("b");' +
+        'parallStart("s_d", 255, 0);s_d = 255;' + send + 's_d = 0x80;delay(0);parallEnd("d");',
+    )
+  })
+
+  it('puts a loose stack lying below the program after "endCode();", one line feed between them', async () => {
+    const text = await textOf([start, wait('1'), end], [wait('3')])
+    expect(text).toBe(startText + 'delay(1000);endCode();\ndelay(3000);')
+  })
+
+  it('gives nested repeats their own counters, none of them a program variable, and no line comment', async () => {
+    const text = await textOf([start, repeat('2', repeat('3', wait('1'))), repeat('4'), end])
+    expect(text).toBe(
+      startText +
+        'for (var count = 0; count < 2; count++) {for (var count2 = 0; count2 < 3; count2++) {delay(1000);}}' +
+        'for (var count3 = 0; count3 < 4; count3++) {}endCode();',
+    )
+  })
+})
+
+describe('run-in-parallel block', () => {
+  it.each([
+    ['A 255 for 1, B 0 for 2, C 0 for 2', [motor('a_255', '1'), motor('b_0', '2'), motor('c_0', '2')],
+      `s_a=255;s_b=0;s_c=0;${send}s_a=0x80;delay(1000);${send}s_b=0x80;s_c=0x80;delay(1000);`],
+    ['A 255 for 1, B 0 for 3, A 0 for 3, D 255 for 0.5', [motor('a_255', '1'), motor('b_0', '3'), motor('a_0', '3'), motor('d_255', '0.5')],
+      `s_d=255;s_a=0;s_b=0;${send}s_d=0x80;delay(500);${send}s_a=0x80;s_b=0x80;delay(2500);`],
+    ['A 255 for 1, B 0 for 2, C 0 for 2, D 255 for 4', [motor('a_255', '1'), motor('b_0', '2'), motor('c_0', '2'), motor('d_255', '4')],
+      `s_a=255;s_b=0;s_c=0;s_d=255;${send}s_a=0x80;delay(1000);${send}s_b=0x80;s_c=0x80;delay(1000);${send}s_d=0x80;delay(2000);`],
+    ['A 255 for 2, then A 0 for 2', [motor('a_255', '2'), motor('a_0', '2')], `s_a=255;${send}s_a=0x80;delay(2000);`],
+    ['A 255 for 0, B 0 for 1', [motor('a_255', '0'), motor('b_0', '1')],
+      `s_a=255;s_b=0;${send}s_a=0x80;delay(0);${send}s_b=0x80;delay(1000);`],
+    ['A 255 for 2.01: runs for its time', [motor('a_255', '2.01')], `s_a=255;${send}s_a=0x80;delay(2009.9999999999998);`],
+    ['waits, repeats and nested groups left out, a motor in a repeat counted once',
+      [wait('1'), repeat('2', motor('c_255', '1')), parallel(motor('d_0', '3')), end], `s_c=255;${send}s_c=0x80;delay(1000);`],
+  ])('%s', async (_, inner, expected) => {
+    expect(await textOf([parallel(...inner)])).toBe(expected)
+  })
+})
+
+describe('running the text', () => {
+  it('sends the frames of start, motor A 255 for 1, motor B 0 for 1, end', async () => {
+    const frames = await call('run', workspace([start, motor('a_255', '1'), motor('b_0', '1'), end]))
+    expect(frames).toEqual([
+      [255, 128, 128, 128, 0],
+      [128, 0, 128, 128, 0],
+      [128, 128, 128, 128, 0],
+    ])
+  })
+
+  it('runs nested repeats the right number of times', async () => {
+    const frames = await call('run', workspace([start, repeat('2', motor('a_255', '0'), repeat('3', motor('b_0', '0'))), end]))
+    const a = [255, 128, 128, 128, 0]
+    const b = [128, 0, 128, 128, 0]
+    expect(frames).toEqual([a, b, b, b, a, b, b, b, [128, 128, 128, 128, 0]])
+  })
+
+  it('runs a run-in-parallel block inside a repeat: every pass starts both motors together', async () => {
+    const frames = await call('run', workspace([start, repeat('2', parallel(motor('a_255', '1'), motor('b_0', '2'))), end]))
+    const both = [255, 0, 128, 128, 0]
+    const bAlone = [128, 0, 128, 128, 0]
+    expect(frames).toEqual([both, bAlone, both, bAlone, [128, 128, 128, 128, 0]])
+  })
+})
+
+describe('block set', () => {
+  const controller = '#E89842'
+  const action = '#77D346'
+  it.each([
+    ['block_start_ziva', controller, false, true, ['icon_start.png']],
+    ['controller_stop', controller, true, false, ['icon_stop.png']],
+    ['controller_delay', action, true, true, ['icon_delay.png', 'NUM']],
+    ['controller_loop', controller, true, true, ['SUBSTACK', 'icon_loop.png', 'TIMES']],
+    ['controller_forever', controller, true, true, ['SUBSTACK', 'icon_forever.png']],
+    ['controller_parall', '#30D8BF', true, true, ['SUBSTACK', 'icon_forever.png']],
+    ['blockly_action_ziva_a_255', action, true, true, ['ziva_a_255.png', 'NUM']],
+    ['blockly_action_ziva_c_0', action, true, true, ['ziva_c_0.png', 'NUM']],
+  ])('%s: colour %s, previous %s, next %s, row %j', async (blockType, colour, previous, next, row) => {
+    expect(await call('look', blockType)).toEqual({ colours: [colour, colour, colour], previous, next, row })
+  })
+
+  it('defines exactly the blocks of the toolbox the ziva record carries', async () => {
+    expect(await call('definedToolbox')).toBe(zivaModel.toolbox)
+  })
+
+  it('shows every block of the toolbox with its picture, drawn at twice its size or more', async () => {
+    const pictures = await call('toolboxPictures')
+    const files = pictures.map(({ src }) => src.replace(/^.*\//, ''))
+    expect(files).toEqual([
+      'icon_start.png', 'icon_stop.png', 'icon_loop.png', 'icon_forever.png', 'icon_forever.png', 'icon_delay.png',
+      'ziva_a_255.png', 'ziva_a_0.png', 'ziva_b_0.png', 'ziva_b_255.png', 'ziva_c_0.png', 'ziva_c_255.png', 'ziva_d_255.png', 'ziva_d_0.png',
+    ])
+    expect(pictures.every(({ src }) => src.startsWith('/static/media/abl/'))).toBe(true)
+    for (const { src, width } of pictures) expect(width, src).toBeGreaterThanOrEqual(80)
+  })
+
+  it('shows a 40 x 40 delete picture on the number pad, which opens for a tap on a number', async () => {
+    expect(await call('numpadDeleteIcon')).toEqual({ width: 40, height: 40 })
+    await call('textOf', workspace([wait('1')]))
+    await page.tap('.blocklyWorkspace > .blocklyBlockCanvas .blocklyEditableText')
+    const deleteKey = page.locator('.blocklyDropDownDiv .blocklyNumPadButton img')
+    await deleteKey.waitFor()
+    const shown = await deleteKey.getAttribute('src')
+    expect(shown).toBe(await page.evaluate(() => window.Blockly?.FieldNumber.NUMPAD_DELETE_ICON))
+    expect(shown).toMatch(/^data:image\/svg\+xml,/)
+  })
+
+  it('lights one block at a time, and none for the empty id or a block the workspace does not hold', async () => {
+    const xml = '<xml><block type="controller_delay" id="first"><next><block type="controller_stop" id="second"></block></next></block></xml>'
+    expect(await call('highlight', xml, ['first', 'second', '', 'first', 'gone'])).toEqual([['first'], ['second'], [], ['first'], []])
+  })
+
+  it('raised no error in the page', () => {
+    expect(pageErrors).toEqual([])
+  })
+})

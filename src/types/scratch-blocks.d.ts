@@ -1,0 +1,120 @@
+// The parts of scratch-blocks 1.1 (horizontal build) the app uses. The library ships no types and
+// is loaded as classic scripts that fill the global `Blockly`; these are types only, so nothing can
+// reach the library before the loader has put it on the page.
+declare namespace ScratchBlocks {
+  /** The `Blockly` global once the library's scripts have run. */
+  interface Library {
+    readonly Blocks: Record<string, BlockDefinition>
+    readonly Generator: new (name: string) => Generator
+    readonly Names: new (reservedWords: string, variablePrefix?: string) => Names
+    /** The editor with the mouse or touch focus; none before the first editor is created. */
+    readonly mainWorkspace: WorkspaceSvg | null
+    readonly FieldNumber: { NUMPAD_DELETE_ICON: string }
+    readonly Xml: {
+      textToDom(text: string): Element
+      /** Returns the ids of the new top blocks. */
+      domToWorkspace(xml: Element, workspace: Workspace): string[]
+      workspaceToDom(workspace: Workspace, noId?: boolean): Element
+      domToText(dom: Node): string
+    }
+    readonly DropDownDiv: { hideWithoutAnimation(): void }
+    readonly WidgetDiv: { hide(): void }
+    inject(container: Element | string, options: InjectOptions): WorkspaceSvg
+  }
+
+  interface InjectOptions {
+    toolbox?: string | Element
+    media?: string
+    comments?: boolean
+    readOnly?: boolean
+    scrollbars?: boolean
+    trashcan?: boolean
+    grid?: { spacing?: number; length?: number; colour?: string; snap?: boolean }
+    toolboxPosition?: 'start' | 'end'
+    horizontalLayout?: boolean
+    zoom?: { startScale?: number; controls?: boolean; wheel?: boolean }
+  }
+
+  /** A block type: `init` runs with the new block as `this`, usually calling `jsonInit`. */
+  interface BlockDefinition {
+    init(this: Block): void
+  }
+
+  interface BlockArgument {
+    type: 'field_image' | 'input_value' | 'input_statement' | 'field_number'
+    name?: string
+    src?: string
+    width?: number
+    height?: number
+    alt?: string
+    flip_rtl?: boolean
+    check?: string
+    min?: number
+  }
+
+  interface BlockJson {
+    message0: string
+    args0: BlockArgument[]
+    inputsInline?: boolean
+    /** null: connects to anything. Absent: the block has no such connection. */
+    previousStatement?: null
+    nextStatement?: null
+    output?: string
+    category?: string
+    colour: string
+    colourSecondary?: string
+    colourTertiary?: string
+  }
+
+  interface Block {
+    readonly id: string
+    readonly type: string
+    readonly workspace: Workspace
+    jsonInit(json: BlockJson): void
+    getFieldValue(name: string): string | null
+    /** The block plugged into the input, shadow blocks included. */
+    getInputTargetBlock(name: string): Block | null
+    getNextBlock(): Block | null
+    getColour(): string
+  }
+
+  interface Workspace {
+    /** Ordered: top to bottom by position (slightly by x), also in the horizontal layout. */
+    getTopBlocks(ordered: boolean): Block[]
+    getAllBlocks(): Block[]
+    getBlockById(id: string): Block | null
+    clear(): void
+    dispose(): void
+  }
+
+  interface WorkspaceSvg extends Workspace {
+    readonly options: { readonly pathToMedia: string }
+    /** Throws for an id the workspace does not hold. `highlightBlock` is broken in this build. */
+    glowBlock(id: string, isGlowing: boolean): void
+    glowStack(id: string, isGlowing: boolean): void
+    /** The graphic group that holds every block. */
+    getCanvas(): SVGGElement
+  }
+
+  /** What a generator function returns: a statement's text, or a value's text with its precedence. */
+  type Code = string | [string, number]
+
+  interface Generator {
+    INDENT: string
+    init(workspace: Workspace): void
+    /** Runs on every block's text; the place to append the text of the block below it. */
+    scrub_(block: Block, code: string): string
+    blockToCode(block: Block | null): Code
+    valueToCode(block: Block, name: string, outerOrder: number): string
+    statementToCode(block: Block, name: string): string
+  }
+
+  interface Names {
+    /** A name no other caller of this database has got, and no reserved word. */
+    getDistinctName(name: string, type: string): string
+  }
+}
+
+interface Window {
+  Blockly?: ScratchBlocks.Library
+}
