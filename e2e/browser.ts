@@ -18,6 +18,8 @@ export interface AppPage {
   /** Every console line the app wrote, in order. */
   logs: string[]
   errors: Error[]
+  /** Every URL the page asked for, from its first request on. */
+  requests: string[]
 }
 
 /** A landscape phone page with touch, like the web view the app runs in. */
@@ -35,8 +37,10 @@ export async function openDesktopPage(
   const page = await context.newPage()
   const logs: string[] = []
   const errors: Error[] = []
+  const requests: string[] = []
+  page.on('request', (request) => requests.push(request.url()))
   page.on('console', (message) => logs.push(message.text()))
   page.on('pageerror', (error) => errors.push(error))
   await page.goto(inject('pageUrl') + path)
-  return { page, logs, errors }
+  return { page, logs, errors, requests }
 }

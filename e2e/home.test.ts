@@ -16,9 +16,12 @@ const home = '[data-test="open-build"]'
 
 describe('desktop page start-up', () => {
   it('shows nothing before the ready hook and the home screen after it', async () => {
-    const { page, errors } = await openDesktopPage(browser)
+    const { page, errors, requests } = await openDesktopPage(browser)
     expect(await page.locator('#app').innerHTML()).toBe('')
     await page.waitForSelector(home, { timeout: 5000 })
+    // The first screen stays light: the editor library and the interpreter load with the editor.
+    expect(requests.length).toBeGreaterThan(2)
+    expect(requests.filter((url) => /blockly|blocks_compressed|interpreter/i.test(url))).toEqual([])
     await expect(page.locator('[data-test="open-ble"] img').count()).resolves.toBe(1)
     expect(errors).toEqual([])
     await page.context().close()
