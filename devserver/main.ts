@@ -1,8 +1,8 @@
 import { resolve } from 'node:path'
-import { startDevServer } from './server'
+import { defaultDataFile, startDevServer } from './server'
 
 const port = Number(process.env.DEVSERVER_PORT || 8787)
-const dataFile = resolve(process.env.DEVSERVER_DATA || 'devserver/data.json')
+const dataFile = process.env.DEVSERVER_DATA ? resolve(process.env.DEVSERVER_DATA) : defaultDataFile
 
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`DEVSERVER_PORT must be a port number, not "${process.env.DEVSERVER_PORT}"`)

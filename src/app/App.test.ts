@@ -107,8 +107,12 @@ describe('shell alert dialog', () => {
 
   it('stops listening for alerts once unmounted', async () => {
     const shell = await mountShell()
+    const off = vi.spyOn(eventBus, 'off')
     shell.wrapper.unmount()
-    expect(() => eventBus.emit('alert', 'late')).not.toThrow()
+    expect(off).toHaveBeenCalledWith('alert', expect.any(Function))
+    eventBus.emit('alert', 'late')
+    await flushPromises()
+    expect(document.body.textContent).not.toContain('late')
   })
 })
 

@@ -35,6 +35,7 @@ export function useAlertDialog(translate: (key: string) => string) {
     dialogAlert.value = false
   }
 
+  // The dialog closes before the callback runs, so that an alert the callback raises stays shown.
   function onHandleConfirm() {
     const callback = confirmCallback
     onHandleClose()

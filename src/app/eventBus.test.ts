@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createEventBus } from './eventBus'
 
 type TestEvents = { find: [id: number[]]; alert: [message: string, confirm?: () => void] }
@@ -36,5 +36,21 @@ describe('eventBus', () => {
     bus.off('find', () => {})
     bus.emit('find', [1, 2, 3])
     expect(calls).toEqual(['a', 'leaving', 'b', 'b'])
+  })
+})
+
+describe('a failing handler', () => {
+  it('is logged and does not stop the handlers after it', () => {
+    const bus = createEventBus<TestEvents>()
+    const after: number[][] = []
+    bus.on('find', () => {
+      throw new Error('screen bug')
+    })
+    bus.on('find', (id) => after.push(id))
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    expect(() => bus.emit('find', [1, 2, 3])).not.toThrow()
+    expect(after).toEqual([[1, 2, 3]])
+    expect(log).toHaveBeenCalledWith('==> find handler failed', expect.any(Error))
+    log.mockRestore()
   })
 })

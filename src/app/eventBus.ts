@@ -23,7 +23,14 @@ export function createEventBus<Events extends Record<string, unknown[]>>(): Even
     },
     emit(event, ...values) {
       // A copy, so a handler that unsubscribes while being called does not make the next one skipped.
-      for (const handler of [...(handlers.get(event) ?? [])]) (handler as Handler<typeof values>)(...values)
+      for (const handler of [...(handlers.get(event) ?? [])]) {
+        try {
+          ;(handler as Handler<typeof values>)(...values)
+        } catch (error) {
+          // One faulty screen handler must not cut short what the emitter does next (a pairing, say).
+          console.log(`==> ${String(event)} handler failed`, error)
+        }
+      }
     },
   }
 }

@@ -68,8 +68,8 @@ export function loadApp(host: AppHost, mountTarget: string | Element = '#app') {
     router: createAppRouter(),
     texts,
     store,
-    bleService,
     fileManager,
+    serverApi,
     defaultModel: modelRegistry[0],
     voiceNames,
     events: eventBus,
@@ -78,9 +78,12 @@ export function loadApp(host: AppHost, mountTarget: string | Element = '#app') {
     isAndroid,
     loadLocale,
     setTimer: (callback, ms) => setTimeout(callback, ms),
+    clearTimer: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
     mountTarget,
   })
-  const start = () => void runStartup()
+  const start = () => {
+    runStartup().catch((error: unknown) => console.error('start-up failed', error))
+  }
   platform.lifecycle.onReady(start)
   host.onMivoReady = start
   return { app, store, bleService, fileManager, runStartup }

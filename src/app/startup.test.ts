@@ -4,11 +4,9 @@ import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h } from 'vue'
 import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
-import { createBleService } from '../link/bleService'
 import { modelRegistry } from '../models'
 import type { Globalization } from '../platform'
 import type { FileManager } from '../storage/fileManager'
-import { createFakeBle } from '../testing/fakeBle'
 import { installFakePlatform } from '../testing/fakePlatform'
 import { createTexts } from '../texts'
 import { eventBus } from './eventBus'
@@ -27,31 +25,28 @@ describe('chooseLanguage', () => {
     ['en', 'zh-CN', 'en'],
     ['zh', 'en-US', 'zh'],
     ['fr', 'en-US', 'en'],
-    [null, null, 'zh'],
+    [null, null, null],
     ['en', null, 'en'],
   ])('saved %j, device %j: %s', (saved, device, language) => {
     expect(chooseLanguage(saved, device)).toBe(language)
   })
 })
 
-function startupWith(options: { platformName?: string; saved?: string | null; answer?: (g: Parameters<Globalization['getPreferredLanguage']>) => void } = {}) {
+interface StartupOptions {
+  platformName?: string
+  saved?: string | null
+  answer?: (callbacks: Parameters<Globalization['getPreferredLanguage']>) => void
+  init?: () => Promise<void>
+}
+
+function startupWith(options: StartupOptions = {}) {
   const { platformName = 'Android', saved = null } = options
   const platform = installFakePlatform(platformName)
   if (saved !== null) platform.storage.setItem('setting_locale', saved)
   setActivePinia(createPinia())
   const store = useAppStore()
-  const ble = createFakeBle()
-  const bleService = createBleService({
-    store,
-    central: ble.central,
-    peripheral: ble.peripheral,
-    lifecycle: ble.lifecycle,
-    events: eventBus,
-    api: { reportActivation: () => Promise.resolve() },
-    setTimer: (callback, ms) => setTimeout(callback, ms),
-    isAndroid: () => platformName === 'Android',
-  })
-  const fileManager = { init: vi.fn(() => Promise.resolve()) }
+  const fileManager = { init: vi.fn(options.init ?? (() => Promise.resolve())) }
+  const serverApi = { fetchMessages: vi.fn(() => new Promise<never>(() => {})) }
   const fetchMessage = vi.spyOn(store, 'fetchMessage').mockImplementation(() => {})
   const back: (() => void)[] = []
   const screen = {
@@ -84,8 +79,8 @@ function startupWith(options: { platformName?: string; saved?: string | null; an
     router,
     texts,
     store,
-    bleService,
     fileManager: fileManager as unknown as FileManager,
+    serverApi,
     defaultModel: modelRegistry[0],
     voiceNames: { zh: 'vinn', en: 'vimary' },
     events: eventBus,
@@ -94,9 +89,10 @@ function startupWith(options: { platformName?: string; saved?: string | null; an
     isAndroid: () => platformName === 'Android',
     loadLocale: () => platform.storage.getItem('setting_locale'),
     setTimer: (callback, ms) => setTimeout(callback, ms),
+    clearTimer: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
     mountTarget: '#app',
   })
-  return { runStartup, store, texts, router, screen, back, fileManager, fetchMessage, platform, app }
+  return { runStartup, store, texts, router, screen, back, fileManager, fetchMessage, serverApi, platform, app }
 }
 
 beforeEach(() => {
@@ -119,7 +115,7 @@ describe('runStartup', () => {
     expect(s.platform.storage.getItem('setting_locale')).toBe('en')
     expect(s.fileManager.init).toHaveBeenCalledWith('en', 'ziva')
     expect(document.body.textContent).toBe('home')
-    expect(s.fetchMessage).toHaveBeenCalledOnce()
+    expect(s.fetchMessage).toHaveBeenCalledExactlyOnceWith(s.serverApi)
     expect(s.app.config.globalProperties.$fileManager).toBe(s.fileManager)
   })
 
@@ -152,6 +148,23 @@ describe('runStartup', () => {
     const failing = startupWith({ answer: ([, failure]) => failure('no plugin') })
     await failing.runStartup()
     expect(failing.store.locale).toBe('zh')
+    // Only a guess: not saved, so the next run asks the device again.
+    expect(failing.platform.storage.getItem('setting_locale')).toBeNull()
+  })
+
+  it('shows the shell and asks for messages only once the program library is ready', async () => {
+    let ready: () => void = () => {}
+    const s = startupWith({ init: () => new Promise<void>((resolve) => (ready = resolve)) })
+    const started = s.runStartup()
+    await flushPromises()
+    expect(s.fileManager.init).toHaveBeenCalledOnce()
+    expect(s.store.name).toBe('ziva')
+    expect(document.body.textContent).toBe('')
+    expect(s.fetchMessage).not.toHaveBeenCalled()
+    ready()
+    await started
+    expect(document.body.textContent).toBe('home')
+    expect(s.fetchMessage).toHaveBeenCalledOnce()
   })
 
   it('runs once although the ready event and the hook both fire', async () => {

@@ -1,12 +1,12 @@
 import type { App } from 'vue'
 import type { Router } from 'vue-router'
-import type { BleService } from '../link/bleService'
 import type { CarModel } from '../models'
 import type { Globalization, ScreenControl } from '../platform'
+import type { ServerApi } from '../server/api'
 import type { FileManager } from '../storage/fileManager'
 import { isTextLanguage, type Texts } from '../texts'
 import type { AppEvents, EventBus } from './eventBus'
-import { alertKey, bleServiceKey, fileManagerKey, type AlertFunction } from './injection'
+import type { AlertFunction } from './globalProperties'
 import type { AppStore } from './store'
 import type { Locale, VoiceNames } from './voices'
 
@@ -18,8 +18,8 @@ export interface StartupServices {
   router: Router
   texts: Texts
   store: AppStore
-  bleService: BleService
   fileManager: FileManager
+  serverApi: Pick<ServerApi, 'fetchMessages'>
   defaultModel: CarModel
   voiceNames: VoiceNames
   events: Pick<EventBus<AppEvents>, 'emit'>
@@ -28,13 +28,17 @@ export interface StartupServices {
   isAndroid: () => boolean
   loadLocale: () => string | null
   setTimer: (callback: () => void, ms: number) => unknown
+  clearTimer: (timer: unknown) => void
   mountTarget: string | Element
 }
 
-/** The saved language wins; else Chinese for a device tag beginning with "zh" and English for any other. */
-export function chooseLanguage(saved: string | null, deviceTag: string | null): Locale {
+/**
+ * The saved language wins; else Chinese for a device tag beginning with "zh" and English for any
+ * other; null when neither is known.
+ */
+export function chooseLanguage(saved: string | null, deviceTag: string | null): Locale | null {
   if (isTextLanguage(saved)) return saved
-  if (deviceTag === null) return 'zh'
+  if (deviceTag === null) return null
   return deviceTag.startsWith('zh') ? 'zh' : 'en'
 }
 
@@ -45,10 +49,11 @@ function preferredLanguage(services: StartupServices): Promise<string | null> {
     const settle = (tag: string | null, why?: string, error?: unknown) => {
       if (settled) return
       settled = true
+      services.clearTimer(timer)
       if (why) console.log(why, error ?? '')
       resolve(tag)
     }
-    services.setTimer(() => settle(null, 'no preferred language from the device in time'), languageTimeout)
+    const timer = services.setTimer(() => settle(null, 'no preferred language from the device in time'), languageTimeout)
     try {
       services.globalization.getPreferredLanguage(
         (language) => settle(language.value),
@@ -81,10 +86,13 @@ export function createRunStartup(services: StartupServices): () => Promise<void>
     started = true
     const { app, router, texts, store, fileManager, events } = services
 
-    const language = chooseLanguage(services.loadLocale(), await preferredLanguage(services))
+    const chosen = chooseLanguage(services.loadLocale(), await preferredLanguage(services))
+    const language = chosen ?? 'zh'
     texts.global.locale.value = language
     store.changeCar(services.defaultModel)
-    store.changeLocale(language)
+    if (chosen) store.changeLocale(chosen)
+    // A guess is not saved: the next run asks the device again.
+    else store.$patch({ locale: language })
     await fileManager.init(language, store.name)
     store.setVoiceName(services.voiceNames)
 
@@ -92,15 +100,12 @@ export function createRunStartup(services: StartupServices): () => Promise<void>
       events.emit('alert', message, confirm, cancel)
     app.config.globalProperties.$fileManager = fileManager
     app.config.globalProperties.$alert = alert
-    app.provide(fileManagerKey, fileManager)
-    app.provide(alertKey, alert)
-    app.provide(bleServiceKey, services.bleService)
 
     app.use(router)
     await router.push('/')
     app.mount(services.mountTarget)
 
-    store.fetchMessage()
+    store.fetchMessage(services.serverApi)
 
     if (services.isAndroid()) handleAndroidScreen(services)
   }

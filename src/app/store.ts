@@ -2,7 +2,7 @@ import { defineStore } from 'pinia'
 import { computed, ref, shallowRef } from 'vue'
 import { buildFrame, FrameType, type Identity } from '../link/frame'
 import { radarModel, type CarModel } from '../models'
-import { serverApi, type MessageRecord, type ServerApi } from '../server/api'
+import type { MessageRecord, ServerApi } from '../server/api'
 import { randomId } from './helpers'
 import { saveLocale, saveVoiceNames } from './settings'
 import { defaultVoiceNames, voiceCatalogue, type Locale, type VoiceNames } from './voices'
@@ -58,10 +58,10 @@ export const useAppStore = defineStore('app', () => {
   }
 
   /** Asks for the messages without waiting; the answer fills `messages`. */
-  function fetchMessage(api: Pick<ServerApi, 'fetchMessages'> = serverApi): void {
+  function fetchMessage(api: Pick<ServerApi, 'fetchMessages'>): void {
     api.fetchMessages().then(
       (response) => {
-        const payload = response.data.data
+        const payload = response.data?.data
         setMessages(Array.isArray(payload) ? payload : [])
       },
       () => {

@@ -244,6 +244,7 @@ describe('CodeRunner', () => {
     [0, 0, 0],
     [-5, 0, 0],
     ['"soon"', 0, 0],
+    ['1e21', 2 ** 31 - 1, 2 ** 31 - 1],
   ])('delay(%s) waits %s ms', (argument, ms, endsAt) => {
     const timer = vi.spyOn(services, 'setTimer')
     runner(`delay(${argument});`).runCode()

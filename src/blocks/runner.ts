@@ -102,7 +102,8 @@ export function installNatives(
     delay: interpreter.createAsyncFunction((ms: Value, callback: Completion) => {
       console.log('延时开始', ms)
       const wait = Number(ms)
-      setTimer(once(callback), wait > 0 ? wait : 0)
+      // Timers take at most 2^31 - 1 ms; a longer wait would otherwise end at once.
+      setTimer(once(callback), wait > 0 ? Math.min(wait, longestTimer) : 0)
     }),
 
     startCode: interpreter.createNativeFunction(() => {
@@ -136,6 +137,8 @@ export function installNatives(
   }
   for (const [name, native] of Object.entries(natives)) interpreter.setProperty(globalObject, name, native)
 }
+
+const longestTimer = 2 ** 31 - 1
 
 /** One run: its own interpreter, and whether a turn is already on its way. */
 class ProgramRun {

@@ -214,7 +214,8 @@ export function createBleService(options: BleServiceOptions): BleService {
     },
 
     didReceiveWriteRequest(request) {
-      console.log('receiver', String.fromCharCode(...byteList(request.value)))
+      const bytes = isByteData(request.value) ? byteList(request.value) : []
+      console.log('receiver', bytes.map((byte) => String.fromCharCode(byte)).join(''))
     },
 
     onBluetoothStateChange(state) {

@@ -8,7 +8,7 @@ import { startDevServer, type DevServer } from '../../devserver/server'
 import type { FileOpener, FileOpenerError } from '../platform'
 import { createServerApi } from '../server/api'
 import { placeFile, useTempFileSystem } from '../testing/nodeFileSystem'
-import { apkMimeType, FileManager, urlDigest, type FileFetcher, type ProgramRecord } from './fileManager'
+import { apkMimeType, DirectoryStore, FileManager, urlDigest, type FileFetcher, type ProgramRecord } from './fileManager'
 import { FileTool } from './fileTool'
 import { StorageRefusal } from './refusal'
 
@@ -156,6 +156,19 @@ describe('program library', () => {
     const manager = await library()
     await manager.saveJsCode(record('new'), svg('new'))
     expect((await manager.getAllJsCode()).sort()).toEqual(['new', 'stored'])
+  })
+
+  it('a save that finishes while the list is read stays listed', async () => {
+    const manager = await library()
+    let finishListing: (names: string[]) => void = () => {}
+    vi.spyOn(DirectoryStore.prototype, 'readAllData').mockImplementationOnce(
+      () => new Promise((resolve) => (finishListing = resolve)),
+    )
+    const listing = manager.getAllJsCode()
+    await manager.saveJsCode(record('new'), svg('new'))
+    finishListing(['stored'])
+    expect(await listing).toEqual(['stored', 'new'])
+    expect(await manager.getAllJsCode()).toEqual(['stored', 'new'])
   })
 
   it('fails to list before the first program of a model and language is saved, and lists again later', async () => {

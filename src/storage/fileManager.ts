@@ -139,9 +139,10 @@ export class CachedStore<T> {
   async readAllData(): Promise<string[]> {
     if (this.listed && this.names.length > 0) return [...this.names]
     const found = await this.operator.readAllData()
-    this.names = found
-    this.listed = found.length > 0
-    return [...found]
+    // A save that finished while the listing ran is kept: the listing may predate its file.
+    this.names = [...found, ...this.names.filter((name) => !found.includes(name))]
+    this.listed = this.names.length > 0
+    return [...this.names]
   }
 }
 
