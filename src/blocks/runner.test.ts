@@ -85,6 +85,7 @@ beforeEach(() => {
     speech,
     scheduler,
     setTimer: (callback, ms) => setTimeout(callback, ms),
+    clearTimer: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
   }
 })
 
@@ -158,10 +159,31 @@ describe('CodeRunner', () => {
     expect(events).toEqual(['0 send 1'])
     scheduler.runTurn()
     expect(events).toEqual(['0 send 1', '500 end'])
+    // The wait of the stopped run is dropped, not left to hold its interpreter.
+    expect(vi.getTimerCount()).toBe(0)
     vi.advanceTimersByTime(2000)
     scheduler.drain()
     expect(scheduler.pending).toBe(0)
     expect(events).toEqual(['0 send 1', '500 end'])
+  })
+
+  it('a run stopped while listening or speaking leaves no speech handler behind', () => {
+    const listening = runner('listen();')
+    listening.runCode()
+    scheduler.drain()
+    expect(speech.handlerCount('SpeechError')).toBe(1)
+    listening.stopCode()
+    scheduler.drain()
+    expect([speech.handlerCount('SpeechError'), speech.handlerCount('SpeechCancel')]).toEqual([0, 0])
+    expect(speech.unregistered).toEqual(['interpreter'])
+
+    const speaking = runner('playSpeak("hi");')
+    speaking.runCode()
+    scheduler.drain()
+    expect(speech.handlerCount('SpeakCompleted')).toBe(1)
+    speaking.stopCode()
+    scheduler.drain()
+    expect(speech.handlerCount('SpeakCompleted')).toBe(0)
   })
 
   it('stops the run when runCode is called again, with one end callback', () => {

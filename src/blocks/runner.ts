@@ -27,11 +27,14 @@ export interface DeviceServices {
   voice: VoiceSettings
   speech: SpeechService
   setTimer: Timer
+  clearTimer: (timer: unknown) => void
 }
 
 export interface NativeServices extends DeviceServices {
   /** Called after an asynchronous device function has completed, so the program goes on. */
   resume(): void
+  /** Keeps something to release when the run ends: a pending wait, a speech subscription. */
+  onFinish(release: () => void): void
 }
 
 export interface RunnerServices extends DeviceServices {
@@ -51,7 +54,7 @@ export function installNatives(
   workspace: HighlightingWorkspace | null,
   services: NativeServices,
 ): void {
-  const { link, voice, speech, setTimer, resume } = services
+  const { link, voice, speech, setTimer, clearTimer, resume, onFinish } = services
 
   // A completion that comes twice (a late recogniser result, say) would resume whatever call the
   // program waits in by then: only the first one counts.
@@ -69,15 +72,18 @@ export function installNatives(
   const natives: Record<string, Interpreter.Object> = {
     listen: interpreter.createAsyncFunction((callback: Completion) => {
       const complete = once(callback)
-      const settle = (text: string) => {
-        if (!complete(text)) return
+      const release = () => {
         speech.unregisterListenerCallback(listenerName)
         speech.removeEventListener('SpeechError', onError)
         speech.removeEventListener('SpeechCancel', onError)
       }
+      const settle = (text: string) => {
+        if (complete(text)) release()
+      }
       const onError: SpeechEventHandler = (event) => settle('listener error' + String(event))
       speech.addEventListener('SpeechError', onError)
       speech.addEventListener('SpeechCancel', onError)
+      onFinish(release)
       speech.startListening(voice.listenConfig, (text) => settle(String(text).toLowerCase()))
     }),
 
@@ -91,6 +97,7 @@ export function installNatives(
         complete()
       }
       speech.addEventListener('SpeakCompleted', onCompleted)
+      onFinish(() => speech.removeEventListener('SpeakCompleted', onCompleted))
     }),
 
     highlightBlock: interpreter.createNativeFunction((id: Value) => {
@@ -103,7 +110,9 @@ export function installNatives(
       console.log('延时开始', ms)
       const wait = Number(ms)
       // Timers take at most 2^31 - 1 ms; a longer wait would otherwise end at once.
-      setTimer(once(callback), wait > 0 ? Math.min(wait, longestTimer) : 0)
+      const timer = setTimer(once(callback), wait > 0 ? Math.min(wait, longestTimer) : 0)
+      // A stopped run's wait is dropped at once, and with it the interpreter it would keep alive.
+      onFinish(() => clearTimer(timer))
     }),
 
     startCode: interpreter.createNativeFunction(() => {
@@ -145,11 +154,16 @@ class ProgramRun {
   readonly interpreter: Interpreter
   stopped = false
   posted = false
+  readonly releases: (() => void)[] = []
 
   /** Throws when the text does not parse. */
   constructor(code: string, workspace: HighlightingWorkspace | null, services: DeviceServices, wake: (run: ProgramRun) => void) {
     this.interpreter = new Interpreter(code, (interpreter, globalObject) =>
-      installNatives(interpreter, globalObject, workspace, { ...services, resume: () => wake(this) }),
+      installNatives(interpreter, globalObject, workspace, {
+        ...services,
+        resume: () => wake(this),
+        onFinish: (release) => this.releases.push(release),
+      }),
     )
   }
 
@@ -244,7 +258,9 @@ export class CodeRunner {
   }
 
   private finish(): void {
+    const releases = this.run?.releases ?? []
     this.run = undefined
+    for (const release of releases) release()
     this.endCallback()
   }
 }
