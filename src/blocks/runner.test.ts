@@ -167,23 +167,18 @@ describe('CodeRunner', () => {
     expect(events).toEqual(['0 send 1', '500 end'])
   })
 
-  it('a run stopped while listening or speaking leaves no speech handler behind', () => {
-    const listening = runner('listen();')
-    listening.runCode()
+  it.each([
+    ['listening', 'listen();', ['SpeechError', 'SpeechCancel'], ['interpreter']],
+    ['speaking', 'playSpeak("hi");', ['SpeakCompleted'], []],
+  ] as const)('a run stopped while %s leaves no speech handler behind', (_, code, events, unregistered) => {
+    const program = runner(code)
+    program.runCode()
     scheduler.drain()
-    expect(speech.handlerCount('SpeechError')).toBe(1)
-    listening.stopCode()
+    expect(events.map((name) => speech.handlerCount(name))).toEqual(events.map(() => 1))
+    program.stopCode()
     scheduler.drain()
-    expect([speech.handlerCount('SpeechError'), speech.handlerCount('SpeechCancel')]).toEqual([0, 0])
-    expect(speech.unregistered).toEqual(['interpreter'])
-
-    const speaking = runner('playSpeak("hi");')
-    speaking.runCode()
-    scheduler.drain()
-    expect(speech.handlerCount('SpeakCompleted')).toBe(1)
-    speaking.stopCode()
-    scheduler.drain()
-    expect(speech.handlerCount('SpeakCompleted')).toBe(0)
+    expect(events.map((name) => speech.handlerCount(name))).toEqual(events.map(() => 0))
+    expect(speech.unregistered).toEqual(unregistered)
   })
 
   it('stops the run when runCode is called again, with one end callback', () => {
