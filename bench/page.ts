@@ -14,7 +14,7 @@ declare global {
 
 /** Start, the eight motor blocks, end: built from real blocks, so the runner steps the real text. */
 async function programCode(): Promise<string> {
-  const Blockly = await loadEditorLibrary()
+  const Blockly = await loadEditorLibrary([zivaModel])
   const workspace = Blockly.inject('editor', { media: '/static/media/', horizontalLayout: true })
   const time = `<value name="NUM"><shadow type="math_positive_number"><field name="NUM">${blockSeconds}</field></shadow></value>`
   const stack = ['block_start_ziva', ...motorBlocks.map((motor) => `blockly_action_ziva_${motor}`), 'controller_stop'].reduceRight(

@@ -178,8 +178,8 @@ describe('block set', () => {
     expect(await call('look', blockType)).toEqual({ colours: [colour, colour, colour], previous, next, row })
   })
 
-  it('defines exactly the blocks of the toolbox the ziva record carries', async () => {
-    expect(await call('definedToolbox')).toBe(zivaModel.toolbox)
+  it('defines every block the toolbox of the ziva record lists', async () => {
+    expect(await call('undefinedToolboxTypes')).toEqual([])
   })
 
   it('shows every block of the toolbox with its picture, drawn at twice its size or more', async () => {

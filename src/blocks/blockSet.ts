@@ -1,10 +1,8 @@
 // The blocks a child programs with, and the program text each one stands for. Every function takes
 // the loaded editor library, so this module loads in plain Node and never pulls the library in.
+import { toolboxDefiner, type BlockDefiner, type BlockModel } from './definer'
 import { buildParallelCode, collectParallelActions } from './parallel'
-import { motorBlockEntry, motorBlockTypes, motorValues, startBlockEntry, startBlockType } from './toolbox'
-
-/** Defines a model's blocks in the loaded library and returns the toolbox text they make. */
-export type DefineModelBlocks = (Blockly: ScratchBlocks.Library) => string
+import { motorBlockTypes, motorValues, startBlockType } from './toolbox'
 
 type Library = ScratchBlocks.Library
 type Block = ScratchBlocks.Block
@@ -35,56 +33,56 @@ const numpadDeleteIcon =
       '</svg>',
   )
 
-type Generate = (block: Block) => ScratchBlocks.Code
+/** What a block's generator gets besides its block: the text being made and the model it is made for. */
+interface ProgramContext {
+  /** The current model's controller bytes expression, for the run-in-parallel block. */
+  readonly cmds: string
+  /** The text of a number input, or the empty text when it is empty. */
+  value(block: Block, input: string): string
+  statements(block: Block, input: string): string
+  /** A counter name no other repeat of this text has, nor any program variable. */
+  counter(): string
+}
+
+type Generate = (block: Block, program: ProgramContext) => ScratchBlocks.Code
 
 const textOf = (code: ScratchBlocks.Code) => (typeof code === 'string' ? code : code[0])
 
-/** Our program text generator over the library's generator; one per loaded library. */
+/** Our program text generators over the library's generator; one set per loaded library. */
 class ProgramGenerator {
-  private readonly generator: ScratchBlocks.Generator
+  private readonly generates = new Map<string, Generate>()
   /** Names a repeat's counter must not take: every name in the models' start texts and controller bytes. */
   private readonly reserved = new Set<string>()
-  private counters: ScratchBlocks.Names
-  /** The current model's controller bytes expression, for the run-in-parallel block; set for each text. */
-  currentCmds = ''
 
-  constructor(private readonly Blockly: Library) {
-    const generator = new Blockly.Generator('JavaScript')
-    // Line feeds are removed before a program runs or is saved, so indenting would only add blanks.
-    generator.INDENT = ''
-    generator.scrub_ = (block, code) => code + textOf(generator.blockToCode(block.getNextBlock()))
-    this.generator = generator
-    this.counters = new Blockly.Names('')
-  }
+  constructor(private readonly Blockly: Library) {}
 
   define(blockType: string, generate: Generate): void {
-    Object.assign(this.generator, { [blockType]: generate })
+    this.generates.set(blockType, generate)
   }
 
   reserve(text: string): void {
     for (const name of text.match(/[A-Za-z_$][\w$]*/g) ?? []) this.reserved.add(name)
   }
 
-  /** The text of a number input, or the empty text when it is empty. */
-  value(block: Block, input: string): string {
-    return this.generator.valueToCode(block, input, ORDER_ASSIGNMENT)
-  }
-
-  statements(block: Block, input: string): string {
-    return this.generator.statementToCode(block, input)
-  }
-
-  /** A counter name no other repeat of this text has, nor any program variable. */
-  counter(): string {
-    return this.counters.getDistinctName('count', 'DEVELOPER_VARIABLE')
-  }
-
+  /** Each text gets a library generator of its own, so nothing of one text is left for the next. */
   programText(workspace: ScratchBlocks.Workspace, cmds: string): string {
-    this.currentCmds = cmds
-    this.counters = new this.Blockly.Names([...this.reserved].join(','))
+    const generator = new this.Blockly.Generator('JavaScript')
+    // Line feeds are removed before a program runs or is saved, so indenting would only add blanks.
+    generator.INDENT = ''
+    generator.scrub_ = (block, code) => code + textOf(generator.blockToCode(block.getNextBlock()))
+    const counters = new this.Blockly.Names([...this.reserved].join(','))
+    const program: ProgramContext = {
+      cmds,
+      value: (block, input) => generator.valueToCode(block, input, ORDER_ASSIGNMENT),
+      statements: (block, input) => generator.statementToCode(block, input),
+      counter: () => counters.getDistinctName('count', 'DEVELOPER_VARIABLE'),
+    }
+    for (const [blockType, generate] of this.generates) {
+      Object.assign(generator, { [blockType]: (block: Block) => generate(block, program) })
+    }
     return workspace
       .getTopBlocks(true)
-      .map((block) => textOf(this.generator.blockToCode(block)))
+      .map((block) => textOf(generator.blockToCode(block)))
       .filter((text) => text !== '')
       .join('\n')
   }
@@ -140,12 +138,12 @@ function defineLook(Blockly: Library, blockType: string, look: BlockLook): void 
 }
 
 /** Milliseconds of a block's "NUM" seconds, written as JavaScript writes numbers (2.01 s: 2009.9999999999998). */
-function milliseconds(generator: ProgramGenerator, block: Block): string {
-  return String(1000 * Number(generator.value(block, 'NUM') || '0'))
+function milliseconds(program: ProgramContext, block: Block): string {
+  return String(1000 * Number(program.value(block, 'NUM') || '0'))
 }
 
 /** End, wait, repeat, forever and run-in-parallel, the number shadow's text and the number pad's delete key. */
-export function defineFixedBlocks(Blockly: Library): void {
+function defineFixedBlocks(Blockly: Library): void {
   const generator = generatorOf(Blockly)
   const { controller, parall, action } = blockColours
 
@@ -153,7 +151,7 @@ export function defineFixedBlocks(Blockly: Library): void {
   generator.define('controller_stop', () => 'endCode();')
 
   defineLook(Blockly, 'controller_delay', { picture: 'icon_delay.png', number: 'NUM', previous: true, next: true, category: 'action', colour: action })
-  generator.define('controller_delay', (block) => `delay(${milliseconds(generator, block)});`)
+  generator.define('controller_delay', (block, program) => `delay(${milliseconds(program, block)});`)
 
   defineLook(Blockly, 'controller_loop', {
     substack: true,
@@ -164,18 +162,18 @@ export function defineFixedBlocks(Blockly: Library): void {
     category: 'logic',
     colour: controller,
   })
-  generator.define('controller_loop', (block) => {
-    const times = generator.value(block, 'TIMES') || '0'
-    const count = generator.counter()
-    return `for (var ${count} = 0; ${count} < ${times}; ${count}++) {${generator.statements(block, 'SUBSTACK')}}`
+  generator.define('controller_loop', (block, program) => {
+    const times = program.value(block, 'TIMES') || '0'
+    const count = program.counter()
+    return `for (var ${count} = 0; ${count} < ${times}; ${count}++) {${program.statements(block, 'SUBSTACK')}}`
   })
 
   defineLook(Blockly, 'controller_forever', { substack: true, picture: 'icon_forever.png', previous: true, next: true, category: 'logic', colour: controller })
-  generator.define('controller_forever', (block) => `while(true){${generator.statements(block, 'SUBSTACK')}}`)
+  generator.define('controller_forever', (block, program) => `while(true){${program.statements(block, 'SUBSTACK')}}`)
 
   defineLook(Blockly, 'controller_parall', { substack: true, picture: 'icon_forever.png', previous: true, next: true, category: 'logic', colour: parall })
-  generator.define('controller_parall', (block) =>
-    buildParallelCode(collectParallelActions(generator.statements(block, 'SUBSTACK')), generator.currentCmds),
+  generator.define('controller_parall', (block, program) =>
+    buildParallelCode(collectParallelActions(program.statements(block, 'SUBSTACK')), program.cmds),
   )
 
   generator.define('math_positive_number', (block) => {
@@ -188,24 +186,17 @@ export function defineFixedBlocks(Blockly: Library): void {
   Blockly.FieldNumber.NUMPAD_DELETE_ICON = numpadDeleteIcon
 }
 
-/** The model's start block, which declares and resets the program's variables. Returns its toolbox entry. */
-export function defineStartBlock(Blockly: Library, modelName: string, startCode: string): string {
+function defineStartBlock(Blockly: Library, modelName: string, startCode: string): void {
   const generator = generatorOf(Blockly)
-  const blockType = startBlockType(modelName)
-  defineLook(Blockly, blockType, { picture: 'icon_start.png', previous: false, next: true, category: 'start', colour: blockColours.controller })
+  defineLook(Blockly, startBlockType(modelName), { picture: 'icon_start.png', previous: false, next: true, category: 'start', colour: blockColours.controller })
   generator.reserve(startCode)
-  generator.define(blockType, () => 'startCode();' + startCode)
-  return startBlockEntry(modelName)
+  generator.define(startBlockType(modelName), () => 'startCode();' + startCode)
 }
 
-/**
- * One block per motor and direction, in toolbox order. Each keeps the controller bytes expression
- * of the model that defines it. Returns their toolbox entries in the same order.
- */
-export function defineMotorBlocks(Blockly: Library, modelName: string, motorLetters: readonly string[], cmds: string): string[] {
+/** Each motor block keeps the controller bytes expression of the model that defines it. */
+function defineMotorBlocks(Blockly: Library, modelName: string, motorLetters: readonly string[], cmds: string): void {
   const generator = generatorOf(Blockly)
   generator.reserve(cmds)
-  const entries: string[] = []
   for (const letter of motorLetters) {
     const variable = `s_${letter}`
     const values = motorValues(letter)
@@ -219,8 +210,8 @@ export function defineMotorBlocks(Blockly: Library, modelName: string, motorLett
         category: 'action',
         colour: blockColours.action,
       })
-      generator.define(blockType, (block) => {
-        const time = milliseconds(generator, block)
+      generator.define(blockType, (block, program) => {
+        const time = milliseconds(program, block)
         return [
           `parallStart("${variable}", ${value}, ${time});`,
           `${variable} = ${value};`,
@@ -232,10 +223,30 @@ export function defineMotorBlocks(Blockly: Library, modelName: string, motorLett
           .map((statement) => motorStatement + statement)
           .join('')
       })
-      entries.push(motorBlockEntry(blockType))
     })
   }
-  return entries
+}
+
+/** Defines the blocks a model's definer names in the loaded library, and gives the same entries as `toolboxDefiner`. */
+export function libraryDefiner(Blockly: Library): BlockDefiner {
+  defineFixedBlocks(Blockly)
+  return {
+    startBlock(modelName, startCode) {
+      defineStartBlock(Blockly, modelName, startCode)
+      return toolboxDefiner.startBlock(modelName, startCode)
+    },
+    motorBlocks(modelName, motorLetters, cmds) {
+      defineMotorBlocks(Blockly, modelName, motorLetters, cmds)
+      return toolboxDefiner.motorBlocks(modelName, motorLetters, cmds)
+    },
+    toolbox: toolboxDefiner.toolbox,
+  }
+}
+
+/** Defines the blocks of every model, whichever is current: saved programs name blocks of any of them. */
+export function defineModelBlocks(Blockly: Library, models: readonly BlockModel[]): void {
+  const definer = libraryDefiner(Blockly)
+  for (const model of models) model.defineBlocks(definer)
 }
 
 /**

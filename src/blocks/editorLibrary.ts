@@ -4,8 +4,8 @@ import blocklyUrl from 'scratch-blocks/blockly_compressed_horizontal.js?url'
 import blocksUrl from 'scratch-blocks/blocks_compressed.js?url'
 import horizontalBlocksUrl from 'scratch-blocks/blocks_compressed_horizontal.js?url'
 import messagesUrl from 'scratch-blocks/msg/messages.js?url'
-import { modelRegistry } from '../models'
-import { defineModelBlocks } from './modelBlocks'
+import { defineModelBlocks } from './blockSet'
+import type { BlockModel } from './definer'
 
 /** In this order: the core, the shared blocks (with the number shadow), the horizontal blocks, the texts. */
 const scriptUrls = [blocklyUrl, blocksUrl, horizontalBlocksUrl, messagesUrl]
@@ -27,20 +27,20 @@ function appendScript(url: string): Promise<HTMLScriptElement> {
   })
 }
 
-async function load(): Promise<ScratchBlocks.Library> {
+async function load(models: readonly BlockModel[]): Promise<ScratchBlocks.Library> {
   await Promise.all(scriptUrls.map(appendScript))
   const Blockly = window.Blockly
   if (!Blockly) throw new Error('The block editor scripts ran but left no Blockly on the page')
-  defineModelBlocks(Blockly, modelRegistry)
+  defineModelBlocks(Blockly, models)
   return Blockly
 }
 
 /**
- * The editor library with the blocks of every model defined, loaded once. After a failed load
- * (say, the page went offline) the next call tries again.
+ * The editor library with the blocks of the models defined, loaded once: the first call's models
+ * count. After a failed load (say, the page went offline) the next call tries again.
  */
-export function loadEditorLibrary(): Promise<ScratchBlocks.Library> {
-  loading ??= load().catch((error: unknown) => {
+export function loadEditorLibrary(models: readonly BlockModel[]): Promise<ScratchBlocks.Library> {
+  loading ??= load(models).catch((error: unknown) => {
     loading = null
     throw error
   })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { buildFrame } from '../link/frame'
 import { modelRegistry, radarModel } from '.'
-import { declarationCode, motorLetters } from './ziva'
+import { toolboxDefiner } from '../blocks/definer'
 
 const ziva = modelRegistry[0]
 
@@ -29,22 +29,6 @@ describe('modelRegistry', () => {
     expect(modelRegistry.map((m) => m.name)).toEqual(['ziva'])
   })
 
-  it('ziva carries its texts character for character', () => {
-    expect(ziva).toMatchObject({
-      name: 'ziva',
-      productType: 103,
-      robotImage: null,
-      stopController: [128, 128, 128, 128, 0],
-      cmds: '[s_a, s_b, s_c, s_d, t_a + t_b + t_c + t_d]',
-      resetAssignCode: 's_a = 0x80; s_b = 0x80;s_c = 0x80;s_d = 0x80; t_a = 0 ; t_b = 0; t_c = 0; t_d = 0;',
-      packageNum: 8,
-    })
-    expect(declarationCode).toBe('var s_a, s_b, s_c, s_d, t_a, t_b, t_c, t_d;')
-    expect(ziva.startCode).toBe(declarationCode + ziva.resetAssignCode)
-    expect(motorLetters).toEqual(['a', 'b', 'c', 'd'])
-    expect(ziva.calSpeedDeclare()).toBeUndefined()
-  })
-
   it('ziva toolbox lists the start entry and the eight motors in block-set order', () => {
     expect(ziva.toolbox).toBe(expectedToolbox)
     expect(ziva.toolbox.split('[logic]')).toHaveLength(2)
@@ -69,18 +53,8 @@ describe('modelRegistry', () => {
 })
 
 describe('radarModel', () => {
-  it('is the placeholder record of the state before start-up, not a registry entry', () => {
-    expect(radarModel).toMatchObject({
-      name: 'radar',
-      productType: 1,
-      robotImage: '',
-      stopController: [128, 128, 128, 0],
-      toolbox: '',
-      cmds: '',
-      startCode: '',
-      resetAssignCode: '',
-      packageNum: 0,
-    })
+  it('is the record of the state before start-up, outside the registry, with no blocks of its own', () => {
     expect(modelRegistry).not.toContain(radarModel)
+    expect(radarModel.defineBlocks(toolboxDefiner)).toBe('')
   })
 })

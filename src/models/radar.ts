@@ -12,4 +12,6 @@ export const radarModel: CarModel = Object.freeze({
   resetAssignCode: '',
   packageNum: 0,
   calSpeedDeclare: () => {},
+  // Not in the registry, so no saved program names blocks of its own.
+  defineBlocks: () => '',
 })

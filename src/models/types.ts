@@ -1,3 +1,5 @@
+import type { DefineModelBlocks } from '../blocks/definer'
+
 /** What the app knows of one kind of vehicle. Created once and never changed. */
 export interface CarModel {
   readonly name: string
@@ -15,4 +17,6 @@ export interface CarModel {
   /** Number of building-instruction pictures, numbered from 1. */
   readonly packageNum: number
   readonly calSpeedDeclare: () => void
+  /** Defines the model's blocks; its result is `toolbox`. */
+  readonly defineBlocks: DefineModelBlocks
 }

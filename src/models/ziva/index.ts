@@ -1,4 +1,4 @@
-import { buildToolbox, motorBlockEntry, motorBlockTypes, startBlockEntry } from '../../blocks/toolbox'
+import { toolboxDefiner, type BlockDefiner } from '../../blocks/definer'
 import type { CarModel } from '../types'
 
 // These texts go character for character into every generated program and saved program file.
@@ -9,16 +9,24 @@ const resetAssignCode = 's_a = 0x80; s_b = 0x80;s_c = 0x80;s_d = 0x80; t_a = 0 ;
 export const motorLetters: readonly string[] = Object.freeze(['a', 'b', 'c', 'd'])
 
 const name = 'ziva'
+const cmds = '[s_a, s_b, s_c, s_d, t_a + t_b + t_c + t_d]'
+const startCode = declarationCode + resetAssignCode
+
+/** The start block and the eight motor blocks; gives the toolbox that lists them. */
+function defineZivaBlocks(blocks: BlockDefiner): string {
+  return blocks.toolbox(blocks.startBlock(name, startCode), blocks.motorBlocks(name, motorLetters, cmds))
+}
 
 export const zivaModel: CarModel = Object.freeze({
   name,
   productType: 103,
   robotImage: null,
   stopController: Object.freeze([128, 128, 128, 128, 0]),
-  toolbox: buildToolbox(startBlockEntry(name), motorBlockTypes(name, motorLetters).map(motorBlockEntry)),
-  cmds: '[s_a, s_b, s_c, s_d, t_a + t_b + t_c + t_d]',
-  startCode: declarationCode + resetAssignCode,
+  toolbox: defineZivaBlocks(toolboxDefiner),
+  cmds,
+  startCode,
   resetAssignCode,
   packageNum: 8,
   calSpeedDeclare: () => {},
+  defineBlocks: defineZivaBlocks,
 })
