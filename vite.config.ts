@@ -25,7 +25,7 @@ export default defineConfig({
     rollupOptions: { input: { index: page('index.html'), desktop: page('desktop.html') } },
   },
   test: {
-    include: ['src/**/*.test.ts', 'devserver/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'devserver/**/*.test.ts', 'eslint/**/*.test.ts'],
     // Domain code must load in plain Node; a DOM test asks for happy-dom in its own header.
     environment: 'node',
     reporters: ['default', ['json', { outputFile: 'reports/unit.json' }]],

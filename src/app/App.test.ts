@@ -1,25 +1,26 @@
 // @vitest-environment happy-dom
 import { flushPromises, mount } from '@vue/test-utils'
-import { createPinia } from 'pinia'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { installWidgets } from '../screens/widgets'
 import { createFakeBle } from '../testing/fakeBle'
-import { installFakePlatform } from '../testing/fakePlatform'
-import { createTexts } from '../texts'
+import { createFakePlatform } from '../testing/fakePlatform'
+import { providing } from '../testing/services'
 import App from './App.vue'
-import { eventBus } from './eventBus'
+import { createEventBus, type AppEvents } from './eventBus'
+import { createTexts } from './modules/texts'
 
 async function mountShell({ platformName = 'iOS', locationEnabled = true } = {}) {
   const ble = createFakeBle()
   ble.locationEnabled = locationEnabled
   const goLocation = vi.fn()
-  installFakePlatform(platformName, { ...ble.platformServices, nativeActions: { goLocation } })
+  const platform = createFakePlatform(platformName, { ...ble.platformServices, nativeActions: { goLocation } })
+  const events = createEventBus<AppEvents>()
   const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/', component: { template: '<p>home</p>' } }] })
   await router.push('/')
   const wrapper = mount(App, {
     attachTo: document.body,
-    global: { plugins: [createPinia(), createTexts('en'), router, { install: installWidgets }] },
+    global: { plugins: [createTexts('en'), router, { install: installWidgets }, providing({ platform, events })] },
   })
   await flushPromises()
   const find = (test: string) => document.body.querySelector<HTMLElement>(`[data-test="${test}"]`)
@@ -28,7 +29,7 @@ async function mountShell({ platformName = 'iOS', locationEnabled = true } = {})
     element?.click()
     await flushPromises()
   }
-  return { wrapper, find, shown, tap, goLocation }
+  return { wrapper, find, shown, tap, goLocation, events }
 }
 
 afterEach(() => {
@@ -39,7 +40,7 @@ describe('shell alert dialog', () => {
   it('a plain alert has the default captions and buttons that only close', async () => {
     const shell = await mountShell()
     expect(shell.shown()).toBe(false)
-    eventBus.emit('alert', 'Hello')
+    shell.events.emit('alert', 'Hello')
     await flushPromises()
     expect(shell.shown()).toBe(true)
     expect(shell.find('message')?.textContent).toContain('Hello')
@@ -58,7 +59,7 @@ describe('shell alert dialog', () => {
     const shell = await mountShell()
     const confirm = vi.fn()
     const cancel = vi.fn()
-    eventBus.emit('alert', 'Sure?', confirm, cancel)
+    shell.events.emit('alert', 'Sure?', confirm, cancel)
     await flushPromises()
     await shell.tap(shell.find(button))
     await shell.tap(shell.find(button))
@@ -71,7 +72,7 @@ describe('shell alert dialog', () => {
     const shell = await mountShell()
     const confirm = vi.fn()
     const cancel = vi.fn()
-    eventBus.emit('alert', 'Sure?', confirm, cancel)
+    shell.events.emit('alert', 'Sure?', confirm, cancel)
     await flushPromises()
     await shell.tap(document.body.querySelector<HTMLElement>('.base-modal'))
     expect(shell.shown()).toBe(false)
@@ -85,8 +86,8 @@ describe('shell alert dialog', () => {
     const shell = await mountShell()
     const first = vi.fn()
     const second = vi.fn()
-    eventBus.emit('alert', 'first', first)
-    eventBus.emit('alert', 'second', second)
+    shell.events.emit('alert', 'first', first)
+    shell.events.emit('alert', 'second', second)
     await flushPromises()
     expect(shell.find('message')?.textContent).toContain('second')
     await shell.tap(shell.find('confirm'))
@@ -97,7 +98,7 @@ describe('shell alert dialog', () => {
 
   it('an alert raised by a confirm callback stays shown', async () => {
     const shell = await mountShell()
-    eventBus.emit('alert', 'first', () => eventBus.emit('alert', 'next'))
+    shell.events.emit('alert', 'first', () => shell.events.emit('alert', 'next'))
     await flushPromises()
     await shell.tap(shell.find('confirm'))
     expect(shell.shown()).toBe(true)
@@ -107,10 +108,10 @@ describe('shell alert dialog', () => {
 
   it('stops listening for alerts once unmounted', async () => {
     const shell = await mountShell()
-    const off = vi.spyOn(eventBus, 'off')
+    const off = vi.spyOn(shell.events, 'off')
     shell.wrapper.unmount()
     expect(off).toHaveBeenCalledWith('alert', expect.any(Function))
-    eventBus.emit('alert', 'late')
+    shell.events.emit('alert', 'late')
     await flushPromises()
     expect(document.body.textContent).not.toContain('late')
   })

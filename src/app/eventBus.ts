@@ -1,4 +1,4 @@
-import type { Identity } from '../link/frame'
+import type { LinkEvents } from '../link/bleService'
 
 type Handler<Args extends unknown[]> = (...values: Args) => void
 
@@ -35,10 +35,9 @@ export function createEventBus<Events extends Record<string, unknown[]>>(): Even
   }
 }
 
-export interface AppEvents extends Record<string, unknown[]> {
+/** Application-wide named events: the alert dialog's, and the link's. */
+export interface AppEvents extends LinkEvents, Record<string, unknown[]> {
   alert: [message: string, confirm?: () => void, cancel?: () => void]
-  find: [carId: Identity]
 }
 
-/** Application-wide named events. */
-export const eventBus = createEventBus<AppEvents>()
+export type AppEventBus = EventBus<AppEvents>

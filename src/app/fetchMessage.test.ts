@@ -1,9 +1,8 @@
-import { createPinia, setActivePinia } from 'pinia'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { startDevServer } from '../../devserver/server'
-import { createServerApi, type ServerApi } from '../server/api'
-import { useReferenceServer } from '../server/testServer'
-import { useAppStore, type MessageRecord } from './store'
+import { createServerApi, type MessageRecord, type ServerApi } from '../server/api'
+import { useReferenceServer } from '../testing/referenceServer'
+import { createTestStore } from '../testing/appStore'
 
 type FetchMessages = ServerApi['fetchMessages']
 
@@ -26,9 +25,7 @@ function answering(body: Record<string, unknown>): FetchMessages {
 }
 
 const server = useReferenceServer()
-beforeEach(() => {
-  setActivePinia(createPinia())
-})
+const useAppStore = () => createTestStore().store
 
 describe('fetchMessage', () => {
   it('fills the messages from the reference server without waiting for it', async () => {

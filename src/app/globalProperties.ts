@@ -1,6 +1,5 @@
 import type { FileManager } from '../storage/fileManager'
-
-export type AlertFunction = (message: string, confirm?: () => void, cancel?: () => void) => void
+import type { AlertFunction } from './alert'
 
 // Every screen reaches the alert dialog and the program library through these.
 declare module 'vue' {

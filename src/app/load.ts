@@ -1,51 +1,61 @@
-import { createPinia, setActivePinia } from 'pinia'
 import { createApp } from 'vue'
+import { createTurnScheduler } from '../blocks/scheduler'
 import { createBleService } from '../link/bleService'
 import { modelRegistry } from '../models'
-import { usePlatform } from '../platform'
+import { isAndroid, isIOS, type ClearTimer, type Platform, type Timer } from '../platform'
 import { installWidgets } from '../screens/widgets'
-import { apiBaseUrl, serverApi } from '../server/api'
+import { apiBaseUrl } from '../server/config'
+import { lazyServerApi } from '../server/lazyApi'
 import { FileManager } from '../storage/fileManager'
 import { FileTool } from '../storage/fileTool'
-import { createTexts } from '../texts'
+import { createAlert } from './alert'
 import App from './App.vue'
-import { eventBus } from './eventBus'
-import { isAndroid, isIOS } from './helpers'
+import { createEventBus, type AppEvents } from './eventBus'
+import { createLanguageSwitch } from './language'
+import { installServices } from './modules/services'
+import { installStore } from './modules/store'
+import { installTexts } from './modules/texts'
 import { createAppRouter } from './routes'
-import { loadLocale, loadVoiceNames } from './settings'
+import { createSettings, createSettingStorage } from './settings'
 import { createRunStartup } from './startup'
-import { useAppStore } from './store'
 
+/** The page the app runs in: `window`, or a test's stand-in. */
 export interface AppHost {
   onMivoReady?: () => void
   location: { href: string }
 }
 
-/**
- * Creates the app's single objects in their fixed order and registers the start-up for the
- * platform's ready event and as the global hook. The platform must be installed first.
- */
-export function loadApp(host: AppHost, mountTarget: string | Element = '#app') {
-  const platform = usePlatform()
-  const texts = createTexts(loadLocale())
+const setTimer: Timer = (callback, ms) => setTimeout(callback, ms)
+const clearTimer: ClearTimer = (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>)
 
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  const store = useAppStore()
+/**
+ * Creates the app's single objects once, in their fixed order, on the device services handed in,
+ * and registers the start-up for the platform's ready event and as the global hook.
+ */
+export function loadApp(platform: Platform, host: AppHost, mountTarget: string | Element = '#app') {
+  const settings = createSettings(createSettingStorage(platform.storage))
+  const events = createEventBus<AppEvents>()
+  const onAndroid = () => isAndroid(platform.device)
+  // The HTTP client loads with the first request, after the first screen.
+  const serverApi = lazyServerApi(() => import('../server/api').then(({ createServerApi }) => createServerApi(apiBaseUrl)))
+
+  const app = createApp(App)
+  const texts = installTexts(app, settings.loadLocale())
+  const store = installStore(app, settings)
 
   // Created before start-up is registered, so its ready handler runs first.
-  const bleService = createBleService({
+  const link = createBleService({
     store,
     central: platform.bleCentral,
     peripheral: platform.blePeripheral,
     lifecycle: platform.lifecycle,
-    events: eventBus,
+    events,
     api: serverApi,
-    setTimer: (callback, ms) => setTimeout(callback, ms),
-    isAndroid,
+    setTimer,
+    isAndroid: onAndroid,
   })
 
-  const fileTool = new FileTool({ files: platform.files, zip: platform.zip, isIOS })
+  const fileTool = new FileTool({ files: platform.files, zip: platform.zip, isIOS: () => isIOS(platform.device) })
   const fileManager = new FileManager({
     fileTool,
     serverApi,
@@ -56,29 +66,44 @@ export function loadApp(host: AppHost, mountTarget: string | Element = '#app') {
 
   console.log('models', modelRegistry)
 
-  const app = createApp(App)
-  app.use(pinia)
-  app.use(texts)
   installWidgets(app)
 
-  const voiceNames = loadVoiceNames()
+  const voiceNames = settings.loadVoiceNames()
 
+  const setLanguage = createLanguageSwitch({ settings, texts, store, fileManager })
   const runStartup = createRunStartup({
     app,
     router: createAppRouter(),
-    texts,
     store,
-    fileManager,
+    setLanguage,
     serverApi,
     defaultModel: modelRegistry[0],
     voiceNames,
-    events: eventBus,
+    installServices: () =>
+      installServices(app, {
+        store,
+        events,
+        platform,
+        link,
+        fileManager,
+        serverApi,
+        alert: createAlert(events),
+        setLanguage,
+        runnerServices: {
+          link,
+          voice: store,
+          speech: platform.speech,
+          setTimer,
+          clearTimer,
+          scheduler: createTurnScheduler(),
+        },
+      }),
     globalization: platform.globalization,
     screen: platform.screen,
-    isAndroid,
-    loadLocale,
-    setTimer: (callback, ms) => setTimeout(callback, ms),
-    clearTimer: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
+    isAndroid: onAndroid,
+    loadLocale: settings.loadLocale,
+    setTimer,
+    clearTimer,
     mountTarget,
   })
   const start = () => {
@@ -86,5 +111,5 @@ export function loadApp(host: AppHost, mountTarget: string | Element = '#app') {
   }
   platform.lifecycle.onReady(start)
   host.onMivoReady = start
-  return { app, store, bleService, fileManager, runStartup }
+  return { app, store, link, fileManager, runStartup }
 }

@@ -1,9 +1,11 @@
 import { createRouter, createWebHashHistory, type RouteRecordRaw } from 'vue-router'
-import ModePage from '../screens/ModePage.vue'
+
+// Every screen loads with its route, so a screen's code and libraries come only when it is opened.
+export const routes: RouteRecordRaw[] = [
+  { path: '/', name: 'ModePage', component: () => import('../screens/home/ModePage.vue') },
+]
 
 // Hash history: the same build runs from a file URL in the phone's web view and from the desktop page.
-export const routes: RouteRecordRaw[] = [{ path: '/', name: 'ModePage', component: ModePage }]
-
 export function createAppRouter() {
   return createRouter({ history: createWebHashHistory(), routes })
 }

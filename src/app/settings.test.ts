@@ -3,7 +3,7 @@ import { createMemoryStorage } from '../testing/fakePlatform'
 import { createSettings, createSettingStorage } from './settings'
 
 const settingsOver = (storage = createMemoryStorage()) => {
-  const settingStorage = createSettingStorage(() => storage)
+  const settingStorage = createSettingStorage(storage)
   return { storage, settingStorage, settings: createSettings(settingStorage) }
 }
 

@@ -1,4 +1,4 @@
-import { usePlatform, type KeyValueStorage } from '../platform'
+import type { KeyValueStorage } from '../platform'
 import { defaultVoiceNames, type VoiceNames } from './voices'
 
 const PREFIX = 'setting_'
@@ -11,11 +11,11 @@ export interface SettingStorage {
 }
 
 /** Settings over a key-value storage, every key prefixed with "setting_". */
-export function createSettingStorage(storage: () => KeyValueStorage): SettingStorage {
+export function createSettingStorage(storage: KeyValueStorage): SettingStorage {
   return {
-    get: (key) => storage().getItem(PREFIX + key),
-    set: (key, value) => storage().setItem(PREFIX + key, String(value)),
-    remove: (key) => storage().removeItem(PREFIX + key),
+    get: (key) => storage.getItem(PREFIX + key),
+    set: (key, value) => storage.setItem(PREFIX + key, String(value)),
+    remove: (key) => storage.removeItem(PREFIX + key),
   }
 }
 
@@ -60,7 +60,3 @@ export function createSettings(settingStorage: SettingStorage): Settings {
     saveVoiceNames: (record) => settingStorage.set('voice_name', JSON.stringify(record)),
   }
 }
-
-/** The app's settings, in the platform's key-value storage. */
-export const settingStorage = createSettingStorage(() => usePlatform().storage)
-export const { loadLocale, saveLocale, loadVoiceNames, saveVoiceNames } = createSettings(settingStorage)

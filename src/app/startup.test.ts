@@ -1,16 +1,13 @@
 // @vitest-environment happy-dom
 import { flushPromises } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h } from 'vue'
 import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
 import { modelRegistry } from '../models'
 import type { Globalization } from '../platform'
-import type { FileManager } from '../storage/fileManager'
-import { installFakePlatform } from '../testing/fakePlatform'
-import { createTexts } from '../texts'
-import { eventBus } from './eventBus'
-import { useAppStore } from './store'
+import { createTestStore } from '../testing/appStore'
+import { createLanguageSwitch } from './language'
+import { createTexts } from './modules/texts'
 import { chooseLanguage, createRunStartup, languageTimeout } from './startup'
 
 describe('chooseLanguage', () => {
@@ -41,10 +38,8 @@ interface StartupOptions {
 
 function startupWith(options: StartupOptions = {}) {
   const { platformName = 'Android', saved = null } = options
-  const platform = installFakePlatform(platformName)
-  if (saved !== null) platform.storage.setItem('setting_locale', saved)
-  setActivePinia(createPinia())
-  const store = useAppStore()
+  const { store, storage, settings } = createTestStore()
+  if (saved !== null) storage.setItem('setting_locale', saved)
   const fileManager = { init: vi.fn(options.init ?? (() => Promise.resolve())) }
   const serverApi = { fetchMessages: vi.fn(() => new Promise<never>(() => {})) }
   const fetchMessage = vi.spyOn(store, 'fetchMessage').mockImplementation(() => {})
@@ -74,25 +69,26 @@ function startupWith(options: StartupOptions = {}) {
   const globalization: Globalization = {
     getPreferredLanguage: (success, failure) => (options.answer ?? (([s]) => s({ value: 'zh-CN' })))([success, failure]),
   }
+  // What the shell finds on screen when it is installed.
+  const installServices = vi.fn(() => document.body.textContent)
   const runStartup = createRunStartup({
     app,
     router,
-    texts,
     store,
-    fileManager: fileManager as unknown as FileManager,
+    setLanguage: createLanguageSwitch({ settings, texts, store, fileManager }),
     serverApi,
     defaultModel: modelRegistry[0],
     voiceNames: { zh: 'vinn', en: 'vimary' },
-    events: eventBus,
+    installServices,
     globalization,
     screen,
     isAndroid: () => platformName === 'Android',
-    loadLocale: () => platform.storage.getItem('setting_locale'),
+    loadLocale: settings.loadLocale,
     setTimer: (callback, ms) => setTimeout(callback, ms),
     clearTimer: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
     mountTarget: '#app',
   })
-  return { runStartup, store, texts, router, screen, back, fileManager, fetchMessage, serverApi, platform, app }
+  return { runStartup, store, texts, router, screen, back, fileManager, fetchMessage, serverApi, storage, installServices }
 }
 
 beforeEach(() => {
@@ -112,30 +108,20 @@ describe('runStartup', () => {
     expect(s.store).toMatchObject({ name: 'ziva', productType: 103, locale: 'en', isConnected: false })
     expect(s.store.voiceName).toEqual({ zh: 'vinn', en: 'vimary' })
     expect(s.texts.global.locale.value).toBe('en')
-    expect(s.platform.storage.getItem('setting_locale')).toBe('en')
+    expect(s.storage.getItem('setting_locale')).toBe('en')
     expect(s.fileManager.init).toHaveBeenCalledWith('en', 'ziva')
     expect(document.body.textContent).toBe('home')
     expect(s.fetchMessage).toHaveBeenCalledExactlyOnceWith(s.serverApi)
-    expect(s.app.config.globalProperties.$fileManager).toBe(s.fileManager)
+    // The services are there before the first screen.
+    expect(s.installServices).toHaveBeenCalledOnce()
+    expect(s.installServices.mock.results[0]?.value).toBe('')
   })
 
   it('a saved empty language counts as absent', async () => {
     const s = startupWith({ saved: '', answer: ([success]) => success({ value: 'zh-Hant-TW' }) })
     await s.runStartup()
     expect(s.store.locale).toBe('zh')
-    expect(s.platform.storage.getItem('setting_locale')).toBe('zh')
-  })
-
-  it('$alert emits the alert event with callbacks that default to doing nothing', async () => {
-    const s = startupWith()
-    await s.runStartup()
-    const seen = vi.fn()
-    eventBus.on('alert', seen)
-    s.app.config.globalProperties.$alert('hi')
-    eventBus.off('alert', seen)
-    const [message, confirm, cancel] = seen.mock.calls[0] as [string, () => void, () => void]
-    expect(message).toBe('hi')
-    expect(() => (confirm(), cancel())).not.toThrow()
+    expect(s.storage.getItem('setting_locale')).toBe('zh')
   })
 
   it('goes on in the saved language, else Chinese, when the device never answers', async () => {
@@ -149,7 +135,8 @@ describe('runStartup', () => {
     await failing.runStartup()
     expect(failing.store.locale).toBe('zh')
     // Only a guess: not saved, so the next run asks the device again.
-    expect(failing.platform.storage.getItem('setting_locale')).toBeNull()
+    expect(failing.storage.getItem('setting_locale')).toBeNull()
+    expect(failing.texts.global.locale.value).toBe('zh')
   })
 
   it('shows the shell and asks for messages only once the program library is ready', async () => {

@@ -1,14 +1,12 @@
 import type { App } from 'vue'
 import type { Router } from 'vue-router'
 import type { CarModel } from '../models'
-import type { Globalization, ScreenControl } from '../platform'
+import type { ClearTimer, Globalization, ScreenControl, Timer } from '../platform'
 import type { ServerApi } from '../server/api'
-import type { FileManager } from '../storage/fileManager'
-import { isTextLanguage, type Texts } from '../texts'
-import type { AppEvents, EventBus } from './eventBus'
-import type { AlertFunction } from './globalProperties'
+import { isLocale, type Locale } from '../texts'
+import type { SetLanguage } from './language'
 import type { AppStore } from './store'
-import type { Locale, VoiceNames } from './voices'
+import type { VoiceNames } from './voices'
 
 /** How long start-up waits for the device's language before it goes on without it. */
 export const languageTimeout = 3000
@@ -16,19 +14,19 @@ export const languageTimeout = 3000
 export interface StartupServices {
   app: App
   router: Router
-  texts: Texts
-  store: AppStore
-  fileManager: FileManager
+  store: Pick<AppStore, 'changeCar' | 'setVoiceName' | 'fetchMessage'>
+  setLanguage: SetLanguage
   serverApi: Pick<ServerApi, 'fetchMessages'>
   defaultModel: CarModel
   voiceNames: VoiceNames
-  events: Pick<EventBus<AppEvents>, 'emit'>
+  /** Makes the single objects reachable from every screen, `$alert` and `$fileManager` among them. */
+  installServices: () => void
   globalization: Globalization
   screen: ScreenControl
   isAndroid: () => boolean
   loadLocale: () => string | null
-  setTimer: (callback: () => void, ms: number) => unknown
-  clearTimer: (timer: unknown) => void
+  setTimer: Timer
+  clearTimer: ClearTimer
   mountTarget: string | Element
 }
 
@@ -37,7 +35,7 @@ export interface StartupServices {
  * other; null when neither is known.
  */
 export function chooseLanguage(saved: string | null, deviceTag: string | null): Locale | null {
-  if (isTextLanguage(saved)) return saved
+  if (isLocale(saved)) return saved
   if (deviceTag === null) return null
   return deviceTag.startsWith('zh') ? 'zh' : 'en'
 }
@@ -84,22 +82,14 @@ export function createRunStartup(services: StartupServices): () => Promise<void>
   return async function runStartup() {
     if (started) return
     started = true
-    const { app, router, texts, store, fileManager, events } = services
+    const { app, router, store } = services
 
     const chosen = chooseLanguage(services.loadLocale(), await preferredLanguage(services))
-    const language = chosen ?? 'zh'
-    texts.global.locale.value = language
     store.changeCar(services.defaultModel)
-    if (chosen) store.changeLocale(chosen)
-    // A guess is not saved: the next run asks the device again.
-    else store.$patch({ locale: language })
-    await fileManager.init(language, store.name)
+    // Texts, state and program library; a language the device did not tell is not saved.
+    await services.setLanguage(chosen ?? 'zh', { fallback: chosen === null })
     store.setVoiceName(services.voiceNames)
-
-    const alert: AlertFunction = (message, confirm = () => {}, cancel = () => {}) =>
-      events.emit('alert', message, confirm, cancel)
-    app.config.globalProperties.$fileManager = fileManager
-    app.config.globalProperties.$alert = alert
+    services.installServices()
 
     app.use(router)
     await router.push('/')

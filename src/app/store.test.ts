@@ -1,15 +1,12 @@
-import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { modelRegistry, radarModel } from '../models'
-import { installFakePlatform } from '../testing/fakePlatform'
-import { loadVoiceNames } from './settings'
-import { useAppStore } from './store'
+import { createTestStore } from '../testing/appStore'
 
-let platform: ReturnType<typeof installFakePlatform>
+let app: ReturnType<typeof createTestStore>
+const useAppStore = () => app.store
 
 beforeEach(() => {
-  platform = installFakePlatform()
-  setActivePinia(createPinia())
+  app = createTestStore()
 })
 
 describe('appStore', () => {
@@ -63,7 +60,7 @@ describe('appStore', () => {
     const store = useAppStore()
     store.changeLocale('en')
     expect(store.locale).toBe('en')
-    expect(platform.storage.entries.get('setting_locale')).toBe('en')
+    expect(app.storage.entries.get('setting_locale')).toBe('en')
   })
 
   it('speech options follow the language; an unknown language listens in English and offers the zh voices', () => {
@@ -90,8 +87,8 @@ describe('appStore', () => {
     store.changeVoiceName('catherine')
     expect(store.voiceName).toEqual({ zh: 'xiaoyu', en: 'catherine' })
     expect(store.currentVoiceName).toBe('catherine')
-    expect(JSON.parse(platform.storage.entries.get('setting_voice_name') ?? '')).toEqual({ zh: 'xiaoyu', en: 'catherine' })
-    expect(loadVoiceNames()).toEqual({ zh: 'xiaoyu', en: 'catherine' })
+    expect(JSON.parse(app.storage.entries.get('setting_voice_name') ?? '')).toEqual({ zh: 'xiaoyu', en: 'catherine' })
+    expect(app.settings.loadVoiceNames()).toEqual({ zh: 'xiaoyu', en: 'catherine' })
   })
 
   it('setMessages and setVoiceName replace their fields', () => {
@@ -106,8 +103,7 @@ describe('appStore', () => {
   it('draws a new phone identity for each store', () => {
     const ids = new Set<string>()
     for (let i = 0; i < 20; i++) {
-      setActivePinia(createPinia())
-      ids.add(useAppStore().sendId.join(','))
+      ids.add(createTestStore().store.sendId.join(','))
     }
     expect(ids.size).toBeGreaterThan(1)
   })

@@ -1,114 +1,118 @@
 import { defineStore } from 'pinia'
 import { computed, ref, shallowRef } from 'vue'
 import { buildFrame, FrameType, type Identity } from '../link/frame'
+import { randomId } from '../link/identity'
 import { radarModel, type CarModel } from '../models'
 import type { MessageRecord, ServerApi } from '../server/api'
-import { randomId } from './helpers'
-import { saveLocale, saveVoiceNames } from './settings'
-import { defaultVoiceNames, voiceCatalogue, type Locale, type VoiceNames } from './voices'
+import type { Locale } from '../texts'
+import type { Settings } from './settings'
+import { defaultVoiceNames, voiceCatalogue, type VoiceNames } from './voices'
 
 export type { MessageRecord } from '../server/api'
 
-export const useAppStore = defineStore('app', () => {
-  const carId = ref<Identity>([0, 0, 0])
-  const sendId = ref<Identity>(randomId())
-  // Copies of the current model's members, made by changeCar only.
-  const productType = ref(0)
-  const robotImage = ref<string | null>('')
-  const name = ref('')
-  const stopController = ref<readonly number[]>([])
-  const toolbox = ref('')
-  // The registry's record itself, never a copy or a proxy.
-  const car = shallowRef<CarModel>(radarModel)
-  const locale = ref<Locale>('zh')
-  const voiceName = ref<VoiceNames>({ ...defaultVoiceNames })
-  const messages = ref<MessageRecord[]>([])
+/** The app state, saving the language and the voices through `settings`. */
+export function defineAppStore(settings: Pick<Settings, 'saveLocale' | 'saveVoiceNames'>) {
+  return defineStore('app', () => {
+    const carId = ref<Identity>([0, 0, 0])
+    const sendId = ref<Identity>(randomId())
+    // Copies of the current model's members, made by changeCar only.
+    const productType = ref(0)
+    const robotImage = ref<string | null>('')
+    const name = ref('')
+    const stopController = ref<readonly number[]>([])
+    const toolbox = ref('')
+    // The registry's record itself, never a copy or a proxy.
+    const car = shallowRef<CarModel>(radarModel)
+    const locale = ref<Locale>('zh')
+    const voiceName = ref<VoiceNames>({ ...defaultVoiceNames })
+    const messages = ref<MessageRecord[]>([])
 
-  /** A change of model ends the pairing. */
-  function changeCar(model: CarModel) {
-    productType.value = model.productType
-    name.value = model.name
-    robotImage.value = model.robotImage
-    stopController.value = model.stopController
-    toolbox.value = model.toolbox
-    car.value = model
-    carId.value = [0, 0, 0]
-  }
+    /** A change of model ends the pairing. */
+    function changeCar(model: CarModel) {
+      productType.value = model.productType
+      name.value = model.name
+      robotImage.value = model.robotImage
+      stopController.value = model.stopController
+      toolbox.value = model.toolbox
+      car.value = model
+      carId.value = [0, 0, 0]
+    }
 
-  function setCarId(id: Identity) {
-    carId.value = id
-  }
+    function setCarId(id: Identity) {
+      carId.value = id
+    }
 
-  function changeLocale(language: Locale) {
-    saveLocale(language)
-    locale.value = language
-  }
+    function changeLocale(language: Locale) {
+      settings.saveLocale(language)
+      locale.value = language
+    }
 
-  function setVoiceName(record: VoiceNames) {
-    voiceName.value = record
-  }
+    function setVoiceName(record: VoiceNames) {
+      voiceName.value = record
+    }
 
-  function changeVoiceName(voice: string) {
-    voiceName.value = { ...voiceName.value, [locale.value]: voice }
-    saveVoiceNames(voiceName.value)
-  }
+    function changeVoiceName(voice: string) {
+      voiceName.value = { ...voiceName.value, [locale.value]: voice }
+      settings.saveVoiceNames(voiceName.value)
+    }
 
-  function setMessages(list: MessageRecord[]) {
-    messages.value = list
-  }
+    function setMessages(list: MessageRecord[]) {
+      messages.value = list
+    }
 
-  /** Asks for the messages without waiting; the answer fills `messages`. */
-  function fetchMessage(api: Pick<ServerApi, 'fetchMessages'>): void {
-    api.fetchMessages().then(
-      (response) => {
-        const payload = response.data?.data
-        setMessages(Array.isArray(payload) ? payload : [])
-      },
-      () => {
-        // Nothing is shown and nothing is retried: the list stays as it was.
-      },
+    /** Asks for the messages without waiting; the answer fills `messages`. */
+    function fetchMessage(api: Pick<ServerApi, 'fetchMessages'>): void {
+      api.fetchMessages().then(
+        (response) => {
+          const payload = response.data?.data
+          setMessages(Array.isArray(payload) ? payload : [])
+        },
+        () => {
+          // Nothing is shown and nothing is retried: the list stays as it was.
+        },
+      )
+    }
+
+    const broadcastData = computed(() =>
+      buildFrame({ type: FrameType.pairingBroadcast, sendId: sendId.value, productType: productType.value, receiveId: [0, 0, 0] }),
     )
-  }
+    const stopCommand = computed(() =>
+      buildFrame({ sendId: sendId.value, productType: productType.value, receiveId: carId.value, controller: stopController.value }),
+    )
+    const currentVoiceName = computed(() => voiceName.value[locale.value])
+    const speakConfig = computed(() => ({ voice_name: currentVoiceName.value }))
+    const listenConfig = computed(() => ({ asr_ptt: 0, language: locale.value === 'zh' ? 'zh_cn' : 'en_us' }))
+    const voiceNames = computed(() => voiceCatalogue[locale.value] ?? voiceCatalogue.zh)
+    const isConnected = computed(() => carId.value[0] + carId.value[1] + carId.value[2] > 0)
 
-  const broadcastData = computed(() =>
-    buildFrame({ type: FrameType.pairingBroadcast, sendId: sendId.value, productType: productType.value, receiveId: [0, 0, 0] }),
-  )
-  const stopCommand = computed(() =>
-    buildFrame({ sendId: sendId.value, productType: productType.value, receiveId: carId.value, controller: stopController.value }),
-  )
-  const currentVoiceName = computed(() => voiceName.value[locale.value])
-  const speakConfig = computed(() => ({ voice_name: currentVoiceName.value }))
-  const listenConfig = computed(() => ({ asr_ptt: 0, language: locale.value === 'zh' ? 'zh_cn' : 'en_us' }))
-  const voiceNames = computed(() => voiceCatalogue[locale.value] ?? voiceCatalogue.zh)
-  const isConnected = computed(() => carId.value[0] + carId.value[1] + carId.value[2] > 0)
+    return {
+      carId,
+      sendId,
+      productType,
+      robotImage,
+      name,
+      stopController,
+      toolbox,
+      car,
+      locale,
+      voiceName,
+      messages,
+      changeCar,
+      setCarId,
+      changeLocale,
+      setVoiceName,
+      changeVoiceName,
+      setMessages,
+      fetchMessage,
+      broadcastData,
+      stopCommand,
+      speakConfig,
+      listenConfig,
+      voiceNames,
+      currentVoiceName,
+      isConnected,
+    }
+  })
+}
 
-  return {
-    carId,
-    sendId,
-    productType,
-    robotImage,
-    name,
-    stopController,
-    toolbox,
-    car,
-    locale,
-    voiceName,
-    messages,
-    changeCar,
-    setCarId,
-    changeLocale,
-    setVoiceName,
-    changeVoiceName,
-    setMessages,
-    fetchMessage,
-    broadcastData,
-    stopCommand,
-    speakConfig,
-    listenConfig,
-    voiceNames,
-    currentVoiceName,
-    isConnected,
-  }
-})
-
-export type AppStore = ReturnType<typeof useAppStore>
+export type AppStore = ReturnType<ReturnType<typeof defineAppStore>>

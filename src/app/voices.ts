@@ -1,4 +1,4 @@
-export type Locale = 'zh' | 'en'
+import type { Locale } from '../texts'
 
 /** Chosen speech voice id per language. */
 export interface VoiceNames {

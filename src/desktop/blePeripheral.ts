@@ -1,4 +1,4 @@
-import type { BlePeripheral } from '../platform'
+import { standardGattCodes, type BlePeripheral } from '../platform'
 import { notOffered } from './notOffered'
 
 /**
@@ -22,7 +22,6 @@ export function createSimulatedBlePeripheral(): BlePeripheral {
       notOffered('蓝牙状态回调')
     },
     // The GATT codes a peripheral plugin uses, so a description built from them reads as on a phone.
-    properties: Object.freeze({ read: 0x02, writeWithoutResponse: 0x04, write: 0x08, notify: 0x10, indicate: 0x20 }),
-    permissions: Object.freeze({ readable: 0x01, writeable: 0x10 }),
+    ...standardGattCodes,
   }
 }

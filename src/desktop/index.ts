@@ -19,7 +19,7 @@ import { createSimulatedNativeActions, createSimulatedScreen } from './screen'
 import { createSimulatedSpeech, type SimulatedSpeech } from './speech'
 import { createSimulatedZip } from './zip'
 
-export { scheduleReadyHook } from './lifecycle'
+export { readyDelayOf, scheduleReadyHook } from './lifecycle'
 
 /** Every simulated service: those the app uses, and those a developer may try from the console. */
 export interface Simulation extends Platform {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createSimulatedLifecycle, scheduleReadyHook } from './lifecycle'
+import { createSimulatedLifecycle, readyDelayOf, scheduleReadyHook } from './lifecycle'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -18,6 +18,16 @@ describe('ready hook', () => {
     vi.advanceTimersByTime(10_000)
 
     expect(ready).toHaveBeenCalledOnce()
+  })
+
+  it.each([
+    ['', 1000],
+    ['?ready=now', 0],
+    ['?lang=en&ready=now', 0],
+    ['?ready=later', 1000],
+    ['?ready', 1000],
+  ])('the address %j waits %d ms', (search, delay) => {
+    expect(readyDelayOf(search)).toBe(delay)
   })
 
   it('a host without the hook is left alone', () => {

@@ -7,6 +7,14 @@ export function createSimulatedLifecycle(): Lifecycle {
 
 export const readyHookDelay = 1000
 
+/**
+ * How long the page waits before the hook: 1000 ms as a phone would, or no time at all when the
+ * page's address asks for it with "ready=now" (tests that do not look at the start-up wait use it).
+ */
+export function readyDelayOf(search: string): number {
+  return new URLSearchParams(search).get('ready') === 'now' ? 0 : readyHookDelay
+}
+
 export interface ReadyHookHost {
   onMivoReady?: () => void
 }
@@ -16,6 +24,6 @@ export interface ReadyHookHost {
  * would. The hook is read when the time comes, so the app may set it after this call (`object &` lets
  * a host without the hook yet, such as a bare `window`, be passed).
  */
-export function scheduleReadyHook(host: object & ReadyHookHost): void {
-  setTimeout(() => host.onMivoReady?.(), readyHookDelay)
+export function scheduleReadyHook(host: object & ReadyHookHost, delay = readyHookDelay): void {
+  setTimeout(() => host.onMivoReady?.(), delay)
 }

@@ -1,8 +1,6 @@
 // The desktop page: the app on simulated device services, started by the ready hook as on a phone without the event.
 import { loadApp } from '../app/load'
-import { installPlatform } from '../platform'
-import { createSimulatedPlatform, scheduleReadyHook } from '.'
+import { createSimulatedPlatform, readyDelayOf, scheduleReadyHook } from '.'
 
-installPlatform(createSimulatedPlatform(window))
-loadApp(window)
-scheduleReadyHook(window)
+loadApp(createSimulatedPlatform(window), window)
+scheduleReadyHook(window, readyDelayOf(window.location.search))

@@ -1,11 +1,9 @@
-import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createEventBus, type AppEvents } from '../app/eventBus'
-import { useAppStore } from '../app/store'
 import { modelRegistry } from '../models'
 import type { ScanResult } from '../platform'
 import { createFakeBle, type FakeBle } from '../testing/fakeBle'
-import { installFakePlatform } from '../testing/fakePlatform'
+import { createTestStore } from '../testing/appStore'
 import {
   characteristicUuid,
   createBleService,
@@ -30,7 +28,7 @@ const raw = (bytes: number[]): ScanResult => ({ id: 'car', advertising: Uint8Arr
 
 let trace: string[]
 let ble: FakeBle
-let store: ReturnType<typeof useAppStore>
+let store: ReturnType<typeof createTestStore>['store']
 let events: ReturnType<typeof createEventBus<AppEvents>>
 // A plain function, not vi.fn: a mock would attach its own handler to the promise and hide an unhandled rejection.
 let reports: Identity[]
@@ -61,9 +59,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   trace = []
   ble = createFakeBle(trace)
-  installFakePlatform('Android', ble.platformServices)
-  setActivePinia(createPinia())
-  store = useAppStore()
+  store = createTestStore().store
   store.changeCar(modelRegistry[0])
   store.sendId = [1, 2, 3]
   store.$onAction(({ name }) => {

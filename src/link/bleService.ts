@@ -1,5 +1,3 @@
-import type { AppEvents, EventBus } from '../app/eventBus'
-import type { AppStore } from '../app/store'
 import type {
   BleCentral,
   BlePeripheral,
@@ -7,6 +5,7 @@ import type {
   Lifecycle,
   ScanResult,
   ServiceDescription,
+  Timer,
   WriteRequest,
 } from '../platform'
 import { buildFrame, readPairingAnswer, type Identity } from './frame'
@@ -20,21 +19,37 @@ const localName = 'xx'
 const serviceDelay = 2000
 const manufacturerDataKey = 'kCBAdvDataManufacturerData'
 
-/** The part of the app state the link reads and the one mutation it commits. */
-export type LinkState = Pick<AppStore, 'productType' | 'carId' | 'sendId' | 'broadcastData' | 'stopCommand' | 'setCarId'>
+/** The part of the app state the link reads, and the one mutation it commits. */
+export interface LinkState {
+  readonly productType: number
+  readonly carId: Identity
+  readonly sendId: Identity
+  /** The pairing broadcast frame. */
+  readonly broadcastData: readonly number[]
+  /** The current model's stop frame for the paired vehicle. */
+  readonly stopCommand: readonly number[]
+  setCarId(id: Identity): void
+}
+
+/** What the link tells the app: "find" with the vehicle's identity when it answers the pairing. */
+export interface LinkEvents {
+  find: [carId: Identity]
+}
+
+export interface LinkEventEmitter {
+  emit(event: 'find', carId: Identity): void
+}
 
 export interface ActivationReporter {
   reportActivation(id: Identity): Promise<unknown>
 }
-
-export type Timer = (callback: () => void, ms: number) => unknown
 
 export interface BleServiceOptions {
   store: LinkState
   central: BleCentral
   peripheral: BlePeripheral
   lifecycle: Lifecycle
-  events: Pick<EventBus<AppEvents>, 'emit'>
+  events: LinkEventEmitter
   api: ActivationReporter
   setTimer: Timer
   isAndroid: () => boolean

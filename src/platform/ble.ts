@@ -54,6 +54,12 @@ export interface BlePermissionCodes {
   readonly writeable: number
 }
 
+/** The standard GATT codes, as the Android plugin has them: what a peripheral without a plugin reports. */
+export const standardGattCodes: { readonly properties: BlePropertyCodes; readonly permissions: BlePermissionCodes } = Object.freeze({
+  properties: Object.freeze({ read: 0x02, writeWithoutResponse: 0x04, write: 0x08, notify: 0x10, indicate: 0x20 }),
+  permissions: Object.freeze({ readable: 0x01, writeable: 0x10 }),
+})
+
 export interface DescriptorDescription {
   readonly uuid: string
   readonly value: number | string

@@ -10,6 +10,7 @@ import type { KeyValueStorage } from './storage'
 
 export type * from './appInfo'
 export type * from './ble'
+export { standardGattCodes } from './ble'
 export type { DeviceInfo } from './device'
 export * from './files'
 export type { Lifecycle } from './lifecycle'
@@ -17,6 +18,8 @@ export type { NativeActions } from './native'
 export type { ScreenControl } from './screen'
 export type * from './speech'
 export type { KeyValueStorage } from './storage'
+export type * from './timer'
+export * from './kind'
 
 /** The device services the app uses. The phone adapters or the desktop simulation provide them. */
 export interface Platform {
@@ -33,16 +36,4 @@ export interface Platform {
   readonly nativeActions: NativeActions
   readonly appVersion: AppVersion
   readonly globalization: Globalization
-}
-
-let installed: Platform | undefined
-
-/** Called once by the page entry, before the app's single objects are used. */
-export function installPlatform(platform: Platform): void {
-  installed = platform
-}
-
-export function usePlatform(): Platform {
-  if (!installed) throw new Error('No platform installed: the page entry must call installPlatform first')
-  return installed
 }

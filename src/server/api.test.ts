@@ -6,7 +6,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import { startDevServer } from '../../devserver/server'
 import type { Identity } from '../link/frame'
 import { apiTimeout, createServerApi, downloadTimeout, type ServerApi } from './api'
-import { expectJsonContentTypeOnEveryRequest, useReferenceServer } from './testServer'
+import { expectJsonContentTypeOnEveryRequest, useReferenceServer } from '../testing/referenceServer'
 
 const serverLog: string[] = []
 const server = useReferenceServer({ log: (line) => serverLog.push(line) })

@@ -3,7 +3,7 @@
 // unless the client keeps it; the page's origin differs from the server's, so each request is preflighted too.
 import { expect, it } from 'vitest'
 import { createServerApi } from './api'
-import { expectJsonContentTypeOnEveryRequest, useReferenceServer } from './testServer'
+import { expectJsonContentTypeOnEveryRequest, useReferenceServer } from '../testing/referenceServer'
 
 const server = useReferenceServer()
 

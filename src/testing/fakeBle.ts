@@ -1,12 +1,13 @@
-import type {
-  AdapterStateHandler,
-  BleCentral,
-  BleFailure,
-  BlePeripheral,
-  Lifecycle,
-  ScanResult,
-  ServiceDescription,
-  WriteRequest,
+import {
+  standardGattCodes,
+  type AdapterStateHandler,
+  type BleCentral,
+  type BleFailure,
+  type BlePeripheral,
+  type Lifecycle,
+  type ScanResult,
+  type ServiceDescription,
+  type WriteRequest,
 } from '../platform'
 
 export interface FakeScan {
@@ -85,9 +86,7 @@ export function createFakeBle(trace: string[] = []) {
     onBluetoothStateChange(handler) {
       stateChangeHandler = handler
     },
-    // The standard GATT codes, as the Android plugin has them.
-    properties: { read: 0x02, writeWithoutResponse: 0x04, write: 0x08, notify: 0x10, indicate: 0x20 },
-    permissions: { readable: 0x01, writeable: 0x10 },
+    ...standardGattCodes,
   }
 
   const lifecycle: Lifecycle = {

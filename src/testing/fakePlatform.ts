@@ -1,4 +1,4 @@
-import { installPlatform, type KeyValueStorage, type Platform } from '../platform'
+import type { KeyValueStorage, Platform } from '../platform'
 
 export function createMemoryStorage(): KeyValueStorage & { readonly entries: Map<string, string> } {
   const entries = new Map<string, string>()
@@ -11,11 +11,10 @@ export function createMemoryStorage(): KeyValueStorage & { readonly entries: Map
 }
 
 /**
- * Installs a platform with in-memory storage and the given device services, and returns it for the
- * test to inspect. Kinds a test does not give are left out: using one then fails loudly.
+ * A platform with in-memory storage and the given device services, for the test to hand in and
+ * inspect. Kinds a test does not give are left out: using one then fails loudly.
  */
-export function installFakePlatform(platformName = 'Android', services: Partial<Omit<Platform, 'device' | 'storage'>> = {}) {
+export function createFakePlatform(platformName = 'Android', services: Partial<Omit<Platform, 'device' | 'storage'>> = {}) {
   const platform = { device: { platform: platformName }, storage: createMemoryStorage(), ...services }
-  installPlatform(platform as Platform)
-  return platform
+  return platform as typeof platform & Platform
 }

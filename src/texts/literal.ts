@@ -1,7 +1,10 @@
-import type { MessageContext } from 'vue-i18n'
+/** What a text library hands a compiled text: the named values to fill in. */
+export interface MessageValues {
+  named(key: string): unknown
+}
 
-/** A compiled text: what vue-i18n calls with its message context. */
-export type LiteralMessage = (ctx: MessageContext) => string
+/** A compiled text, called with the values to fill in. */
+export type LiteralMessage = (ctx: MessageValues) => string
 
 export type LiteralMessages<Table> = {
   readonly [Key in keyof Table]: Table[Key] extends string ? LiteralMessage : LiteralMessages<Table[Key]>

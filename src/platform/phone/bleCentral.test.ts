@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { BleCentral, ScanResult } from '..'
 import { createPhoneBleCentral } from './bleCentral'
-import { createFakeBluetoothLe, type FakeBluetoothLe } from './fakeBluetoothLe'
+import { createFakeBluetoothLe, type FakeBluetoothLe } from '../../testing/fakeBluetoothLe'
 import { MissingPluginError } from './plugins'
 
 let le: FakeBluetoothLe

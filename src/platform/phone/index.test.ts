@@ -2,16 +2,15 @@
 // @vitest-environment-options { "url": "http://localhost/" }
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform } from '..'
 import { loadApp } from '../../app/load'
 import type { BlePeripheralPlugin, PhoneHost } from './cordova'
-import { createFakeBluetoothLe } from './fakeBluetoothLe'
+import { createFakeBluetoothLe } from '../../testing/fakeBluetoothLe'
 import { createPhonePlatform } from '.'
 
 vi.mock('../../server/api', async (original) => ({
   ...(await original<typeof import('../../server/api')>()),
   // No server in this test: the message request fails, as it may on a phone without network.
-  serverApi: { fetchMessages: () => Promise.reject(new Error('offline')), reportActivation: () => Promise.resolve() },
+  createServerApi: () => ({ fetchMessages: () => Promise.reject(new Error('offline')), reportActivation: () => Promise.resolve() }),
 }))
 
 afterEach(() => {
@@ -60,8 +59,7 @@ describe('the phone entry', () => {
     const trace: string[] = []
     const phone = preparePhone(trace)
 
-    installPlatform(createPhonePlatform(window))
-    loadApp(window)
+    loadApp(createPhonePlatform(window), window)
     await flushPromises()
     expect(document.querySelector('[data-test="open-ble"]')).toBeNull()
     expect(trace).toEqual([])

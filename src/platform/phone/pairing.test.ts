@@ -1,15 +1,13 @@
-import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createEventBus, type AppEvents } from '../../app/eventBus'
-import { useAppStore } from '../../app/store'
 import { createBleService } from '../../link/bleService'
 import { buildFrame, frameHeader, FrameType, type Identity } from '../../link/frame'
 import { modelRegistry } from '../../models'
-import { installFakePlatform } from '../../testing/fakePlatform'
+import { createTestStore } from '../../testing/appStore'
 import { createPhoneBleCentral } from './bleCentral'
 import { advertiseAction, createPhoneBlePeripheral, peripheralService } from './blePeripheral'
 import type { BlePeripheralPlugin, Cordova } from './cordova'
-import { createFakeBluetoothLe, type FakeBluetoothLe } from './fakeBluetoothLe'
+import { createFakeBluetoothLe, type FakeBluetoothLe } from '../../testing/fakeBluetoothLe'
 import { createPhoneLifecycle } from './lifecycle'
 
 // The link service over the phone adapters, with fake plugins underneath: what the vehicle answers
@@ -23,7 +21,7 @@ let le: FakeBluetoothLe
 let document: EventTarget
 let exec: ReturnType<typeof vi.fn<Cordova['exec']>>
 let peripheralPlugin: BlePeripheralPlugin
-let store: ReturnType<typeof useAppStore>
+let store: ReturnType<typeof createTestStore>['store']
 
 function startLink(platformName: string) {
   const host = { bluetoothle: le.plugin, blePeripheral: peripheralPlugin, cordova: { exec } }
@@ -44,9 +42,7 @@ const flush = () => new Promise((resolve) => setImmediate(resolve))
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   vi.spyOn(console, 'log').mockImplementation(() => {})
-  installFakePlatform('Android')
-  setActivePinia(createPinia())
-  store = useAppStore()
+  store = createTestStore().store
   store.changeCar(modelRegistry[0])
   store.sendId = [...phone]
   le = createFakeBluetoothLe()

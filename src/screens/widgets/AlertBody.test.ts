@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
-import { createTexts } from '../../texts'
+import { createTexts } from '../../app/modules/texts'
 import AlertBody from './AlertBody.vue'
 
 function mountAlert(props: Record<string, unknown> = {}, language = 'zh') {

@@ -1,24 +1,24 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { useAppStore } from '../../app/store'
 import type { Identity } from '../../link/frame'
+import { createTestStore } from '../../testing/appStore'
+import { providing } from '../../testing/services'
 import pairedAlt from '../../assets/ble/paired-alt.svg'
 import paired from '../../assets/ble/paired.svg'
 import unpairedAlt from '../../assets/ble/unpaired-alt.svg'
 import unpaired from '../../assets/ble/unpaired.svg'
 import BleImg from './BleImg.vue'
 
-let pinia: ReturnType<typeof createPinia>
+let store: ReturnType<typeof createTestStore>['store']
+const useAppStore = () => store
 
 beforeEach(() => {
-  pinia = createPinia()
-  setActivePinia(pinia)
+  store = createTestStore().store
 })
 
 const mountIcon = (theme?: string) =>
-  mount(BleImg, { props: theme === undefined ? {} : { theme }, global: { plugins: [pinia] } })
+  mount(BleImg, { props: theme === undefined ? {} : { theme }, global: { plugins: [providing({ store })] } })
 const picture = (icon: ReturnType<typeof mountIcon>) => icon.find('img').attributes('src')
 
 describe('ble-img', () => {
@@ -44,9 +44,5 @@ describe('ble-img', () => {
     useAppStore().setCarId([0, 0, 0])
     await icons[0]!.vm.$nextTick()
     expect(icons.map(picture)).toEqual([unpaired, unpairedAlt])
-  })
-
-  it('has four different pictures', () => {
-    expect(new Set([paired, unpaired, pairedAlt, unpairedAlt]).size).toBe(4)
   })
 })

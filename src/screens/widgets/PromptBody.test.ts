@@ -2,7 +2,7 @@
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
 import { h } from 'vue'
-import { createTexts } from '../../texts'
+import { createTexts } from '../../app/modules/texts'
 import BaseModal from './BaseModal.vue'
 import PromptBody from './PromptBody.vue'
 

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { installFakePlatform } from '../testing/fakePlatform'
-import { clamp, isAndroid, isIOS, randomId } from './helpers'
+import { randomId } from './identity'
 
 describe('randomId', () => {
   it('never gives a byte outside 1..255 over many draws', () => {
@@ -23,28 +22,5 @@ describe('randomId', () => {
     [1 - Number.EPSILON, 255],
   ])('maps a draw of %d to %d', (r, byte) => {
     expect(randomId(() => r)).toEqual([byte, byte, byte])
-  })
-})
-
-describe('clamp', () => {
-  it.each([
-    [300, undefined, undefined, 255],
-    [-5, undefined, undefined, 0],
-    [128, undefined, undefined, 128],
-    [7, 0, 5, 5],
-    [-1, 2, 5, 2],
-  ])('clamp(%d, %s, %s) is %d', (value, low, high, expected) => {
-    expect(clamp(value, low, high)).toBe(expected)
-  })
-})
-
-describe('platform checks', () => {
-  it.each([
-    ['Android', true, false],
-    ['iOS', false, true],
-    ['browser', false, false],
-  ])('%s', (name, android, ios) => {
-    installFakePlatform(name)
-    expect([isAndroid(), isIOS()]).toEqual([android, ios])
   })
 })

@@ -1,7 +1,7 @@
 import type { AxiosProgressEvent } from 'axios'
 import { afterAll, beforeAll, expect, vi } from 'vitest'
 import { startDevServer, type DevServer, type DevServerOptions } from '../../devserver/server'
-import type { ServerApi } from './api'
+import type { ServerApi } from '../server/api'
 
 /** Runs the reference server around the tests of one file, with the clients' "base url" lines kept quiet. */
 export function useReferenceServer(options: DevServerOptions = {}): () => DevServer {

@@ -1,5 +1,5 @@
 import { vi } from 'vitest'
-import type { BluetoothLe, BluetoothLeResult, BluetoothLeScanParams, BluetoothLeScanResult } from './cordova'
+import type { BluetoothLe, BluetoothLeResult, BluetoothLeScanParams, BluetoothLeScanResult } from '../platform/phone/cordova'
 
 type Callback<T = BluetoothLeResult> = (result: T) => void
 

@@ -1,0 +1,39 @@
+// The layer rule as the project's lint runs it: wrong-way imports fail, the allowed ones pass.
+import { ESLint } from 'eslint'
+import { describe, expect, it } from 'vitest'
+
+const eslint = new ESLint()
+
+async function layerErrors(filePath: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath })
+  return (result?.messages ?? []).filter((message) => message.ruleId === 'layers/only-down').map((message) => message.message)
+}
+
+describe('layers/only-down', () => {
+  it.each([
+    ['src/link/bleService.ts', "import type { AppStore } from '../app/store'"],
+    ['src/link/bleService.ts', "import { ref } from 'vue'"],
+    ['src/blocks/blockSet.ts', "import { zivaModel } from '../models/ziva'"],
+    ['src/storage/fileTool.ts', "import { useLink } from '../composables/services'"],
+    ['src/platform/phone/files.ts', "import { joinPath } from '../../storage/paths'"],
+    ['src/screens/widgets/BleImg.vue', "import { defineAppStore } from '../../app/store'"],
+    ['src/app/routes.ts', "import ModePage from '../screens/home/ModePage.vue'"],
+    ['src/app/load.ts', "import { createFakeBle } from '../testing/fakeBle'"],
+    ['src/desktop/files.ts', "import { loadApp } from '../app/load'"],
+  ])('refuses in %s: %s', async (file, line) => {
+    const code = file.endsWith('.vue') ? `<script setup lang="ts">\n${line}\n</script>\n<template><i /></template>\n` : `${line}\n`
+    expect(await layerErrors(file, code)).toHaveLength(1)
+  })
+
+  it.each([
+    ['src/platform/index.ts', "export type { KeyValueStorage } from './storage'"],
+    ['src/link/bleService.ts', "import type { Timer } from '../platform'"],
+    ['src/models/ziva/index.ts', "import { toolboxDefiner } from '../../blocks/definer'"],
+    ['src/app/routes.ts', "export const load = () => import('../screens/home/ModePage.vue')"],
+    ['src/app/load.ts', "import { installWidgets } from '../screens/widgets'"],
+    ['src/link/bleService.test.ts', "import { createTestStore } from '../testing/appStore'"],
+    ['src/desktop/main.ts', "import { loadApp } from '../app/load'"],
+  ])('allows in %s: %s', async (file, line) => {
+    expect(await layerErrors(file, `${line}\n`)).toEqual([])
+  })
+})

@@ -1,0 +1,11 @@
+import { createPinia } from 'pinia'
+import type { App } from 'vue'
+import type { Settings } from '../settings'
+import { defineAppStore, type AppStore } from '../store'
+
+/** The app state, created now: this draws the phone's identity for the run. */
+export function installStore(app: App, settings: Settings): AppStore {
+  const pinia = createPinia()
+  app.use(pinia)
+  return defineAppStore(settings)(pinia)
+}

@@ -1,0 +1,36 @@
+// The single objects a screen can ask for, each under its own key. The composition root provides
+// them; a component test provides fakes under the same keys.
+import type { InjectionKey } from 'vue'
+import type { AppEventBus } from '../app/eventBus'
+import type { AlertFunction } from '../app/alert'
+import type { SetLanguage } from '../app/language'
+import type { AppStore } from '../app/store'
+import type { RunnerServices } from '../blocks/runner'
+import type { BleService } from '../link/bleService'
+import type { Platform } from '../platform'
+import type { ServerApi } from '../server/api'
+import type { FileManager } from '../storage/fileManager'
+
+export interface AppServices {
+  readonly store: AppStore
+  readonly events: AppEventBus
+  readonly platform: Platform
+  readonly link: BleService
+  readonly fileManager: FileManager
+  readonly serverApi: ServerApi
+  readonly alert: AlertFunction
+  readonly setLanguage: SetLanguage
+  readonly runnerServices: RunnerServices
+}
+
+export const serviceKeys: { readonly [Name in keyof AppServices]: InjectionKey<AppServices[Name]> } = Object.freeze({
+  store: Symbol('appStore'),
+  events: Symbol('eventBus'),
+  platform: Symbol('platform'),
+  link: Symbol('bleService'),
+  fileManager: Symbol('fileManager'),
+  serverApi: Symbol('serverApi'),
+  alert: Symbol('alert'),
+  setLanguage: Symbol('setLanguage'),
+  runnerServices: Symbol('runnerServices'),
+})

@@ -1,0 +1,10 @@
+import { createPinia } from 'pinia'
+import { createSettings, createSettingStorage } from '../app/settings'
+import { defineAppStore } from '../app/store'
+import { createMemoryStorage } from './fakePlatform'
+
+/** A fresh app state over in-memory settings, as the app creates it at load. */
+export function createTestStore(storage = createMemoryStorage()) {
+  const settings = createSettings(createSettingStorage(storage))
+  return { store: defineAppStore(settings)(createPinia()), storage, settings }
+}
