@@ -1,6 +1,8 @@
+import axe from 'axe-core'
 import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core'
-import { inject } from 'vitest'
+import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest'
 import { findChromium } from '../scripts/chromium.mjs'
+import { watchPage, type PageWatch } from './pageWatch'
 
 export const phone = { width: 812, height: 375 }
 export const tablet = { width: 1024, height: 768 }
@@ -16,19 +18,25 @@ export async function launchBrowser(): Promise<Browser> {
 
 export interface AppPage {
   page: Page
+  watch: PageWatch
   /** Every console line the app wrote, in order. */
   logs: string[]
-  errors: Error[]
   /** Every URL the page asked for, from its first request on. */
   requests: string[]
 }
 
+export interface DesktopPageOptions extends BrowserContextOptions {
+  storage?: Record<string, string>
+  /**
+   * Keep the phone's 1000 ms before the ready hook, for tests of start-up itself. Others start at
+   * once ("ready=now").
+   */
+  strictStart?: boolean
+}
+
 /** A landscape phone page with touch, like the web view the app runs in. */
-export async function openDesktopPage(
-  browser: Browser,
-  options: BrowserContextOptions & { storage?: Record<string, string>; path?: string } = {},
-): Promise<AppPage> {
-  const { storage, path = 'desktop.html', ...contextOptions } = options
+export async function openDesktopPage(browser: Browser, options: DesktopPageOptions = {}): Promise<AppPage> {
+  const { storage, strictStart = false, ...contextOptions } = options
   const context = await browser.newContext({ viewport: phone, hasTouch: true, isMobile: true, ...contextOptions })
   if (storage) {
     await context.addInitScript((entries) => {
@@ -36,12 +44,65 @@ export async function openDesktopPage(
     }, storage)
   }
   const page = await context.newPage()
+  const url = inject('pageUrl') + (strictStart ? 'desktop.html' : 'desktop.html?ready=now')
+  const watch = watchPage(page, url)
   const logs: string[] = []
-  const errors: Error[] = []
   const requests: string[] = []
   page.on('request', (request) => requests.push(request.url()))
   page.on('console', (message) => logs.push(message.text()))
-  page.on('pageerror', (error) => errors.push(error))
-  await page.goto(inject('pageUrl') + path)
-  return { page, logs, errors, requests }
+  await page.goto(url)
+  return { page, watch, logs, requests }
+}
+
+/** The critical and serious accessibility violations of what the page shows now. */
+export async function accessibilityViolations(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axe.source })
+  return page.evaluate(async () => {
+    const { violations } = await (window as unknown as { axe: typeof axe }).axe.run(document, { resultTypes: ['violations'] })
+    return violations
+      .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
+      .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`)
+  })
+}
+
+/**
+ * One browser for the file and a fresh page per call. After each test every page it opened must
+ * have had no page error, console error or failed bundled file, and its last screen no serious
+ * accessibility violation; `checkScreen` checks a screen on the way.
+ */
+export function useDesktopPages() {
+  let browser: Browser | undefined
+  const opened: AppPage[] = []
+
+  beforeAll(async () => {
+    browser = await launchBrowser()
+  })
+  afterAll(async () => {
+    await browser?.close()
+  })
+  afterEach(async () => {
+    const pages = opened.splice(0)
+    try {
+      for (const app of pages) {
+        if (await app.page.locator('#app > *').count()) await checkScreen(app)
+        expect(app.watch.problems, app.page.url()).toEqual([])
+      }
+    } finally {
+      await Promise.all(pages.map((app) => app.page.context().close()))
+    }
+  })
+
+  async function checkScreen(app: AppPage): Promise<void> {
+    for (const violation of await accessibilityViolations(app.page)) app.watch.problems.push(`accessibility: ${violation}`)
+  }
+
+  return {
+    async open(options: DesktopPageOptions = {}): Promise<AppPage> {
+      if (!browser) throw new Error('the browser starts before the tests')
+      const app = await openDesktopPage(browser, options)
+      opened.push(app)
+      return app
+    },
+    checkScreen,
+  }
 }

@@ -4,13 +4,7 @@ import { modelRegistry } from '../models'
 import type { ScanResult } from '../platform'
 import { createFakeBle, type FakeBle } from '../testing/fakeBle'
 import { createTestStore } from '../testing/appStore'
-import {
-  characteristicUuid,
-  createBleService,
-  descriptorUuid,
-  serviceUuid,
-  type ActivationReporter,
-} from './bleService'
+import { createBleService, type ActivationReporter } from './bleService'
 import type { Identity } from './frame'
 
 const controllerBytes = (values: number[]) => [...values, ...Array(10 - values.length).fill(0)]
@@ -103,20 +97,17 @@ describe('set-up on the ready event', () => {
     expect(logged('==> createServiceJSON')).toBe(true)
     expect(ble.createdServices).toEqual([
       {
-        uuid: serviceUuid,
+        uuid: '0000bbb0-0000-1000-8000-00805f9b34fb',
         characteristics: [
           {
-            uuid: characteristicUuid,
+            uuid: '0000bbb1-0000-1000-8000-00805f9b34fb',
             properties: 0x02 | 0x10 | 0x08,
             permissions: 0x10 | 0x01,
-            descriptors: [{ uuid: descriptorUuid, value: 0x08 }],
+            descriptors: [{ uuid: '00002902-0000-1000-8000-00805f9b34fb', value: 0x08 }],
           },
         ],
       },
     ])
-    expect(serviceUuid).toBe('0000bbb0-0000-1000-8000-00805f9b34fb')
-    expect(characteristicUuid).toBe('0000bbb1-0000-1000-8000-00805f9b34fb')
-    expect(descriptorUuid).toBe('00002902-0000-1000-8000-00805f9b34fb')
   })
 
   it('starts one timer for every "on" report and none for other states', async () => {

@@ -10,9 +10,9 @@ import type {
 } from '../platform'
 import { buildFrame, readPairingAnswer, type Identity } from './frame'
 
-export const serviceUuid = '0000bbb0-0000-1000-8000-00805f9b34fb'
-export const characteristicUuid = '0000bbb1-0000-1000-8000-00805f9b34fb'
-export const descriptorUuid = '00002902-0000-1000-8000-00805f9b34fb'
+const serviceUuid = '0000bbb0-0000-1000-8000-00805f9b34fb'
+const characteristicUuid = '0000bbb1-0000-1000-8000-00805f9b34fb'
+const descriptorUuid = '00002902-0000-1000-8000-00805f9b34fb'
 
 /** The name the phone advertises under; the vehicle only looks at the manufacturer data. */
 const localName = 'xx'

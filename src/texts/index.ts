@@ -1,5 +1,6 @@
 import { en } from './en'
 import { literalMessages, type LiteralMessages } from './literal'
+import { enNames, zhNames, type NameTable } from './names'
 import { zh, type TextTable } from './zh'
 
 export type { TextTable } from './zh'
@@ -19,8 +20,8 @@ export function localeOf(saved: string | null | undefined): Locale {
   return isLocale(saved) ? saved : 'zh'
 }
 
-/** Every table as message functions that keep each character as written. */
-export const textMessages: Readonly<Record<Locale, LiteralMessages<TextTable>>> = Object.freeze({
-  zh: literalMessages(zh),
-  en: literalMessages(en),
+/** Every table, and our accessible names under "names.", as message functions that keep each character as written. */
+export const textMessages: Readonly<Record<Locale, LiteralMessages<TextTable & { names: NameTable }>>> = Object.freeze({
+  zh: literalMessages({ ...zh, names: zhNames }),
+  en: literalMessages({ ...en, names: enNames }),
 })
