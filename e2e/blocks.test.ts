@@ -1,15 +1,22 @@
 // The block set, its program text and the runner, with the real editor library in Chromium.
-import type { Browser, Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { existsSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import type { Browser, Locator, Page } from 'playwright-core'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { zivaModel } from '../src/models/ziva'
 import { launchBrowser, phone } from './browser'
 import type { BlocksFixture } from './fixtures/blocks'
 import { startSourceServer, type SourceServer } from './fixtures/sourceServer'
+import { watchPage, type PageWatch } from './pageWatch'
+import { centre, drag, settledBox, type Box, type Point } from './touch'
 
 let server: SourceServer
 let browser: Browser
 let page: Page
-const pageErrors: Error[] = []
+let watch: PageWatch
+
+/** The library's own cursors, sprites and sounds, which its stylesheet and audio ask for in the media folder. */
+const libraryMedia = fileURLToPath(new URL('../node_modules/scratch-blocks/media/', import.meta.url))
 
 beforeAll(async () => {
   // The built pages do not hold the editor library yet: serve the fixture page from the sources.
@@ -17,10 +24,20 @@ beforeAll(async () => {
   browser = await launchBrowser()
   // The number pad needs touch, which the library reads once as it loads.
   const context = await browser.newContext({ viewport: phone, hasTouch: true, isMobile: true })
+  // The app's media folder holds the block pictures alone; the rest comes from the library's package.
+  await context.route(/\/static\/media\/[^/]+$/, (route) => {
+    const file = libraryMedia + new URL(route.request().url()).pathname.replace(/^.*\//, '')
+    return existsSync(file) ? route.fulfill({ path: file }) : route.continue()
+  })
   page = await context.newPage()
-  page.on('pageerror', (error) => pageErrors.push(error))
+  watch = watchPage(page, server.pageUrl)
   await page.goto(server.pageUrl)
   await page.evaluate(() => window.blocksFixture)
+})
+
+afterEach(() => {
+  // Taken out, so that one test's problem fails that test alone.
+  expect(watch.problems.splice(0)).toEqual([])
 })
 
 afterAll(async () => {
@@ -63,10 +80,89 @@ const parallel = (...inner: Piece[]) => piece('controller_parall', substack(inne
 /** Each stack 200 units below the one before. */
 const workspace = (...stacks: Piece[][]) =>
   `<xml>${stacks.map((pieces, index) => chain(pieces).replace('<block ', `<block x="20" y="${20 + index * 200}" `)).join('')}</xml>`
-const textOf = (...stacks: Piece[][]) => call('textOf', workspace(...stacks))
+async function textOf(...stacks: Piece[][]): Promise<string> {
+  await call('load', workspace(...stacks))
+  return call('text')
+}
+async function run(...stacks: Piece[][]): Promise<number[][]> {
+  await call('load', workspace(...stacks))
+  return call('run')
+}
 
 const send = 'sendControl([s_a, s_b, s_c, s_d, t_a + t_b + t_c + t_d]);'
 const startText = 'startCode();' + zivaModel.startCode
+
+// What a child touches: the toolbox strip along the bottom edge and the workspace above it.
+const editor = () => page.locator('.blocklySvg')
+const strip = () => page.locator('.blocklyFlyout')
+const stripBlock = (type: string) => page.locator(`.blocklyFlyout .blocklyBlockCanvas > g[data-id="${type}"]`)
+/** A block that snapped on is drawn inside the block before it: one group per stack. */
+const stacks = () => page.locator('.blocklySvg > .blocklyWorkspace > .blocklyBlockCanvas > g')
+const numbers = () => page.locator('.blocklySvg > .blocklyWorkspace .blocklyEditableText')
+/** A block on the workspace, known by its picture, as a child knows it. */
+const placed = (picture: string) => page.locator(`.blocklySvg > .blocklyWorkspace g[data-id]:has(> g > image[*|href$="/${picture}"])`)
+/** The block's own number: the blocks after it are drawn inside it too. */
+const numberOn = (picture: string) => placed(picture).locator(':scope > g[data-argument-type] .blocklyEditableText')
+const padKey = (title: string) => page.locator(`.blocklyDropDownDiv .blocklyNumPadButton[title="${title}"]`)
+
+/** Swipes the strip sideways until the block lies wholly on it. */
+async function bringIntoStrip(type: string): Promise<Box> {
+  const stripBox = await settledBox(strip())
+  const margin = stripBox.width / 20
+  const y = stripBox.y + stripBox.height / 2
+  for (let swipe = 0; swipe < 5; swipe++) {
+    const box = await settledBox(stripBlock(type))
+    if (box.x >= stripBox.x + margin && box.x + box.width <= stripBox.x + stripBox.width - margin) return box
+    // Each swipe stays on the strip; a far block takes more than one.
+    const reach = stripBox.width - 2 * margin
+    const shift = Math.max(-reach, Math.min(reach, stripBox.x + 2 * margin - box.x))
+    const from = shift < 0 ? stripBox.x + stripBox.width - margin : stripBox.x + margin
+    await drag(page, [{ x: from, y }, { x: from + shift, y }])
+  }
+  throw new Error(`No swipe brought ${type} onto the strip`)
+}
+
+/** Drags a block out of the strip by its picture and lets go with its top left corner at `corner`. */
+async function dragOut(type: string, corner: Point): Promise<void> {
+  const box = await bringIntoStrip(type)
+  const grab = centre(await settledBox(stripBlock(type).locator('image').first()))
+  // Straight up first: the strip takes a drag that starts sideways for a swipe.
+  const lifted = { x: grab.x, y: grab.y - box.height / 2 }
+  await drag(page, [grab, lifted, { x: corner.x + grab.x - box.x, y: corner.y + grab.y - box.y }])
+}
+
+/** Somewhere on the empty workspace, near its top left. */
+async function freeCorner(): Promise<Point> {
+  const [area, stripBox] = [await settledBox(editor()), await settledBox(strip())]
+  return { x: area.x + area.width / 20, y: area.y + (stripBox.y - area.y) / 6 }
+}
+
+/** Drops the block just right of the only stack: in the horizontal layout a block's next connection is its right edge. */
+async function snapOn(type: string): Promise<void> {
+  const stack = await settledBox(stacks())
+  await dragOut(type, { x: stack.x + stack.width + 4, y: stack.y })
+  await expect(stacks().count(), `${type} snapped on`).resolves.toBe(1)
+}
+
+/** Drops the block into the mouth of a C-shaped block, left of its picture. */
+async function dropInside(type: string, cShaped: Box): Promise<void> {
+  await dragOut(type, { x: cShaped.x + cShaped.width / 5, y: cShaped.y + cShaped.height / 8 })
+  await expect(stacks().count(), `${type} went in`).resolves.toBe(1)
+}
+
+/** Taps the empty workspace, far from the blocks, which closes the number pad and keeps its number. */
+async function closePad(): Promise<void> {
+  const [area, stripBox] = [await settledBox(editor()), await settledBox(strip())]
+  await page.touchscreen.tap(area.x + (area.width * 9) / 10, area.y + (stripBox.y - area.y) / 6)
+  await padKey('Delete').waitFor({ state: 'detached' })
+}
+
+/** Taps the number, then each key of the number pad, then the empty workspace. */
+async function enter(number: Locator, keys: readonly string[]): Promise<void> {
+  await number.tap()
+  for (const key of keys) await padKey(key).tap()
+  await closePad()
+}
 
 describe('program text', () => {
   it('gives the 354 characters of start, motor A 255 for 1, wait 2, end, with a line feed and ten blanks before each motor statement', async () => {
@@ -139,7 +235,7 @@ describe('run-in-parallel block', () => {
 
 describe('running the text', () => {
   it('sends the frames of start, motor A 255 for 1, motor B 0 for 1, end', async () => {
-    const frames = await call('run', workspace([start, motor('a_255', '1'), motor('b_0', '1'), end]))
+    const frames = await run([start, motor('a_255', '1'), motor('b_0', '1'), end])
     expect(frames).toEqual([
       [255, 128, 128, 128, 0],
       [128, 0, 128, 128, 0],
@@ -148,14 +244,14 @@ describe('running the text', () => {
   })
 
   it('runs nested repeats the right number of times', async () => {
-    const frames = await call('run', workspace([start, repeat('2', motor('a_255', '0'), repeat('3', motor('b_0', '0'))), end]))
+    const frames = await run([start, repeat('2', motor('a_255', '0'), repeat('3', motor('b_0', '0'))), end])
     const a = [255, 128, 128, 128, 0]
     const b = [128, 0, 128, 128, 0]
     expect(frames).toEqual([a, b, b, b, a, b, b, b, [128, 128, 128, 128, 0]])
   })
 
   it('runs a run-in-parallel block inside a repeat: every pass starts both motors together', async () => {
-    const frames = await call('run', workspace([start, repeat('2', parallel(motor('a_255', '1'), motor('b_0', '2'))), end]))
+    const frames = await run([start, repeat('2', parallel(motor('a_255', '1'), motor('b_0', '2'))), end])
     const both = [255, 0, 128, 128, 0]
     const bAlone = [128, 0, 128, 128, 0]
     expect(frames).toEqual([both, bAlone, both, bAlone, [128, 128, 128, 128, 0]])
@@ -195,21 +291,64 @@ describe('block set', () => {
 
   it('shows a 40 x 40 delete picture on the number pad, which opens for a tap on a number', async () => {
     expect(await call('numpadDeleteIcon')).toEqual({ width: 40, height: 40 })
-    await call('textOf', workspace([wait('1')]))
-    await page.tap('.blocklyWorkspace > .blocklyBlockCanvas .blocklyEditableText')
-    const deleteKey = page.locator('.blocklyDropDownDiv .blocklyNumPadButton img')
+    await call('load', workspace([wait('1')]))
+    await numbers().tap()
+    const deleteKey = padKey('Delete').locator('img')
     await deleteKey.waitFor()
     const shown = await deleteKey.getAttribute('src')
     expect(shown).toBe(await page.evaluate(() => window.Blockly?.FieldNumber.NUMPAD_DELETE_ICON))
     expect(shown).toMatch(/^data:image\/svg\+xml,/)
+    await closePad()
   })
 
   it('lights one block at a time, and none for the empty id or a block the workspace does not hold', async () => {
     const xml = '<xml><block type="controller_delay" id="first"><next><block type="controller_stop" id="second"></block></next></block></xml>'
     expect(await call('highlight', xml, ['first', 'second', '', 'first', 'gone'])).toEqual([['first'], ['second'], [], ['first'], []])
   })
+})
 
-  it('raised no error in the page', () => {
-    expect(pageErrors).toEqual([])
+describe('building with the fingers', () => {
+  const go = [255, 128, 128, 128, 0]
+  const stop = [128, 128, 128, 128, 0]
+
+  beforeEach(async () => {
+    await call('load', workspace())
+  })
+
+  it('drags start, motor A 255, wait and end out of the strip into one stack, 2 and 1.5 typed on the pad: the text of that program, and its frames', async () => {
+    await dragOut('block_start_ziva', await freeCorner())
+    await snapOn('blockly_action_ziva_a_255')
+    await enter(numberOn('ziva_a_255.png'), ['2'])
+    await snapOn('controller_delay')
+    await enter(numberOn('icon_delay.png'), ['1', '.', '5'])
+    await snapOn('controller_stop')
+    const text = await call('text')
+    expect(text).toContain('parallStart("s_a", 255, 2000);')
+    expect(text).toMatch(/parallEnd\("a"\);delay\(1500\);endCode\(\);$/)
+    expect(await call('run')).toEqual([go, stop])
+    expect(text).toBe(await textOf([start, motor('a_255', '2'), wait('1.5'), end]))
+  })
+
+  it('drops a motor into a repeat set to 3 on the pad: the motor runs three times', async () => {
+    await dragOut('block_start_ziva', await freeCorner())
+    await snapOn('controller_loop')
+    await enter(numberOn('icon_loop.png'), ['3'])
+    await dropInside('blockly_action_ziva_b_0', await settledBox(placed('icon_loop.png')))
+    await snapOn('controller_stop')
+    const text = await call('text')
+    const b = [128, 0, 128, 128, 0]
+    expect(await call('run')).toEqual([b, b, b, stop])
+    expect(text).toBe(await textOf([start, repeat('3', motor('b_0', '1')), end]))
+  })
+
+  it.each([
+    ['replaces the number shown with the first key', ['7'], 'delay(7000);'],
+    ['takes a decimal point', ['0', '.', '2', '5'], 'delay(250);'],
+    ['takes back the key before with the delete key', ['2', '5', 'Delete'], 'delay(2000);'],
+    ['clears the number with the delete key', ['Delete'], 'delay(0);'],
+  ])('the number pad %s', async (_, keys, expected) => {
+    await call('load', workspace([wait('1')]))
+    await enter(numbers(), keys)
+    expect(await call('text')).toBe(expected)
   })
 })
