@@ -3,6 +3,26 @@ export class BadRequest extends Error {}
 
 const maxAppId = 0xffffff
 
+// The characters RFC 3986 allows in a host and port. URL would also take a user, path or query here.
+const hostCharacters = /^[\w.~!$&'()*+,;=%:[\]-]+$/
+
+/** The request's path and query; an absolute target names its own host, which is not checked against ours. */
+export function readTarget(target: string): URL {
+  const base = 'http://devserver'
+  if (!URL.canParse(target, base)) {
+    throw new BadRequest(`the request target must be a path or an address, not ${JSON.stringify(target)}`)
+  }
+  return new URL(target, base)
+}
+
+/** The origin a client reached the server at, from its Host header. */
+export function readOrigin(host: string): string {
+  if (!hostCharacters.test(host) || !URL.canParse(`http://${host}`)) {
+    throw new BadRequest(`the Host header must be a host name or address with an optional port, not ${JSON.stringify(host)}`)
+  }
+  return new URL(`http://${host}`).origin
+}
+
 function required(query: URLSearchParams, name: string): string {
   const value = query.get(name)
   if (value === null || value === '') throw new BadRequest(`missing query parameter "${name}"`)

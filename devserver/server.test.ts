@@ -1,5 +1,6 @@
 import { mkdtemp, rm, writeFile } from 'node:fs/promises'
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http'
+import { connect } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
@@ -22,6 +23,29 @@ function send(server: DevServer, path: string, method = 'GET', headers: Record<s
     })
     outgoing.on('error', reject)
     outgoing.end()
+  })
+}
+
+/** Sends the request head byte for byte, as HTTP clients mend odd request lines and Host headers. */
+function sendRaw(server: DevServer, requestLine: string, host: string): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(server.port, '127.0.0.1', () => {
+      socket.write(`${requestLine}\r\nHost: ${host}\r\nConnection: close\r\n\r\n`)
+    })
+    let text = ''
+    socket.setEncoding('utf8')
+    socket.on('data', (chunk: string) => (text += chunk))
+    socket.on('error', reject)
+    socket.on('end', () => {
+      const [head = '', ...body] = text.split('\r\n\r\n')
+      const [statusLine = '', ...lines] = head.split('\r\n')
+      const headers: IncomingHttpHeaders = {}
+      for (const line of lines) {
+        const colon = line.indexOf(':')
+        headers[line.slice(0, colon).toLowerCase()] = line.slice(colon + 1).trim()
+      }
+      resolve({ status: Number(statusLine.split(' ')[1]), headers, body: body.join('\r\n\r\n') })
+    })
   })
 }
 
@@ -96,6 +120,40 @@ describe('reference API server', () => {
     } finally {
       await writeData({ version: { version: '2.0.0', url: '/files/mivo-1.2.0.apk' }, messages })
     }
+  })
+
+  it.each([
+    ['a version address that is none', { version: { version: '2.0.0', url: 'http://[' }, messages }, 'version?phonestatus=0', /"version\.url" must be an address or a path, not "http:\/\/\["/],
+    ['messages nested 5000 deep', `{"messages":[${'['.repeat(5000)}${']'.repeat(5000)}]}`, 'message?page=1&rows=1', /"messages" nest lists and objects deeper than 100 levels/],
+  ])('answers a data file with %s with 500 and says what is wrong', async (_, data, path, error) => {
+    const brokenFile = join(await mkdtemp(join(folder, 'broken-')), 'data.json')
+    await writeFile(brokenFile, typeof data === 'string' ? data : JSON.stringify(data))
+    const broken = await startDevServer({ dataFile: brokenFile, log: () => {} })
+    try {
+      const answer = await send(broken, `/api/index/${path}`)
+      expect(answer.status).toBe(500)
+      expect(JSON.parse(answer.body).error).toMatch(error)
+    } finally {
+      await broken.close()
+    }
+  })
+
+  it.each([
+    ['GET /api/index/version?phonestatus=0 HTTP/1.1', 'a b', /the Host header must be a host name or address with an optional port, not "a b"/],
+    ['GET /api/index/version?phonestatus=0 HTTP/1.1', '[', /Host header .*not "\["/],
+    ['GET /api/index/version?phonestatus=0 HTTP/1.1', 'x:99999', /Host header .*not "x:99999"/],
+    ['GET /api/index/version?phonestatus=0 HTTP/1.1', '', /Host header .*not ""/],
+    // The address parser would take "b" for a path and answer with a package address on host "a".
+    ['GET /api/index/version?phonestatus=0 HTTP/1.1', 'a/b', /Host header .*not "a\/b"/],
+    // Refused on every path, not only where the answer carries the origin.
+    ['GET /api/index/message?page=1&rows=1 HTTP/1.1', 'a b', /Host header .*not "a b"/],
+    ['GET http://[ HTTP/1.1', '127.0.0.1', /the request target must be a path or an address, not "http:\/\/\["/],
+  ])('%s with Host %j answers 400 and a JSON error', async (requestLine, host, error) => {
+    const answer = await sendRaw(server, requestLine, host)
+    expect(answer.status).toBe(400)
+    expect(answer.headers['content-type']).toMatch(/^application\/json/)
+    expect(answer.headers['access-control-allow-origin']).toBe('*')
+    expect(JSON.parse(answer.body).error).toMatch(error)
   })
 
   it('serves the package file with its length', async () => {

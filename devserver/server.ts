@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net'
 import { join } from 'node:path'
 import { DataFileError, readServerData } from './data'
 import { findPackageFile } from './files'
-import { BadRequest, readAppId, readPage, readPhoneStatus } from './params'
+import { BadRequest, readAppId, readOrigin, readPage, readPhoneStatus, readTarget } from './params'
 
 export interface DevServerOptions {
   /** 0 picks a free port. */
@@ -78,19 +78,19 @@ export function startDevServer(options: DevServerOptions = {}): Promise<DevServe
   const { port = 0, dataFile = defaultDataFile, host = '127.0.0.1', log = console.log } = options
   const received: ReceivedRequest[] = []
 
-  const apiRoutes = new Map<string, (query: URLSearchParams, request: IncomingMessage) => Promise<unknown>>([
+  const apiRoutes = new Map<string, (query: URLSearchParams, origin: string) => Promise<unknown>>([
     ['active', async (query) => {
       const appid = readAppId(query)
       const identity = [appid >> 16, (appid >> 8) & 0xff, appid & 0xff]
       log(`activation appid=${appid} identity=${identity.join(',')}`)
       return { appid, identity }
     }],
-    ['version', async (query, request) => {
+    ['version', async (query, origin) => {
       readPhoneStatus(query)
       const { version } = await readServerData(dataFile)
       if (!version) return null
       // A path in the data file is served here, so the client gets the address it can fetch unchanged.
-      return { ...version, url: new URL(version.url, `http://${request.headers.host ?? 'localhost'}`).href }
+      return { ...version, url: new URL(version.url, origin).href }
     }],
     ['message', async (query) => {
       const { page, rows } = readPage(query)
@@ -114,11 +114,13 @@ export function startDevServer(options: DevServerOptions = {}): Promise<DevServe
   }
 
   async function answer(request: IncomingMessage, response: ServerResponse) {
-    const address = new URL(request.url ?? '/', 'http://devserver')
+    const address = readTarget(request.url ?? '/')
     const method = request.method ?? 'GET'
     // Kept for tests; a long development session keeps only the latest.
     if (received.length >= maxReceived) received.shift()
     received.push({ method, path: address.pathname, query: address.search.slice(1), headers: request.headers })
+    // HTTP asks a server to refuse a bad Host on every request; only HTTP/1.0 may leave it out.
+    const origin = readOrigin(request.headers.host ?? 'localhost')
 
     const route = address.pathname.startsWith(`${apiPath}/`)
       ? apiRoutes.get(address.pathname.slice(apiPath.length + 1))
@@ -134,7 +136,7 @@ export function startDevServer(options: DevServerOptions = {}): Promise<DevServe
       throw new HttpError(405, `method ${method} is not allowed, use GET`, { Allow: 'GET, OPTIONS' })
     }
     if (route) {
-      sendJson(response, 200, { data: await route(address.searchParams, request) })
+      sendJson(response, 200, { data: await route(address.searchParams, origin) })
     } else {
       await answerFile(response, address.pathname.slice(filesPath.length))
     }
