@@ -43,6 +43,8 @@ interface EntryBase {
   remove(success: () => void, failure: FileFailure): void
   /** Copies the entry into `parent`, under `newName` or its own name. */
   copyTo(parent: DirectoryEntry, newName: string | undefined, success: (entry: Entry) => void, failure: FileFailure): void
+  /** Moves the entry into `parent`, under `newName` or its own name; a file there is replaced in one step. */
+  moveTo(parent: DirectoryEntry, newName: string | undefined, success: (entry: Entry) => void, failure: FileFailure): void
 }
 
 export interface EntryFlags {

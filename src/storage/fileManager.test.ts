@@ -116,7 +116,7 @@ describe('program library', () => {
     placeFile(under('zh', 'ziva', 'jsCode', 'number.txt'), '42')
     const manager = await library()
     await manager.saveJsCode(record('good'), svg('good'))
-    await expect(manager.getJsCode('broken')).rejects.toBeInstanceOf(SyntaxError)
+    await expect(manager.getJsCode('broken')).rejects.toThrow(new StorageRefusal('the record file of "broken" is not JSON'))
     await expect(manager.getJsCode('number')).rejects.toThrow(new StorageRefusal('the record file of "number" does not hold a program record'))
     expect((await manager.getAllJsCode()).sort()).toEqual(['broken', 'good'])
     expect(await manager.getJsCode('good')).toEqual(record('good'))
@@ -193,7 +193,7 @@ describe('program library', () => {
     expect(await manager.getAllJsCode()).toEqual(['中文程序'])
   })
 
-  it('deletes both files; a missing one fails the delete while the other is still removed', async () => {
+  it('deletes both files; with one of them missing it removes the other and succeeds, with both missing it fails', async () => {
     const manager = await library()
     await manager.saveJsCode(record('car'), svg('car'))
     await manager.deleteJsCode('car')
@@ -202,8 +202,40 @@ describe('program library', () => {
     await expect(manager.getJsCode('car')).rejects.toMatchObject({ code: 1 })
 
     placeFile(under('zh', 'ziva', 'jsSvg', 'picture only.svg'))
-    await expect(manager.deleteJsCode('picture only')).rejects.toMatchObject({ code: 1 })
-    expect(existsSync(under('zh', 'ziva', 'jsSvg', 'picture only.svg'))).toBe(false)
+    placeFile(under('zh', 'ziva', 'jsCode', 'record only.txt'), JSON.stringify(record('record only')))
+    expect((await manager.getAllJsCode()).sort()).toEqual(['picture only'])
+    await manager.deleteJsCode('picture only')
+    await manager.deleteJsCode('record only')
+    expect(readdirSync(under('zh', 'ziva', 'jsSvg'))).toEqual([])
+    expect(readdirSync(under('zh', 'ziva', 'jsCode'))).toEqual([])
+    expect(await manager.getAllJsCode()).toEqual([])
+    await expect(manager.deleteJsCode('car')).rejects.toMatchObject({ code: 1 })
+  })
+
+  it('lists only files with the suffix, so every listed program can be opened and deleted', async () => {
+    placeFile(under('zh', 'ziva', 'jsSvg', 'good.svg'), svg('good'))
+    placeFile(under('zh', 'ziva', 'jsCode', 'good.txt'), JSON.stringify(record('good')))
+    placeFile(under('zh', 'ziva', 'jsSvg', 'README'))
+    placeFile(under('zh', 'ziva', 'jsSvg', 'good.svg.part'))
+    placeFile(under('zh', 'ziva', 'jsSvg', '.svg'))
+    placeFile(under('zh', 'ziva', 'jsSvg', 'a\\b.svg'))
+    placeFile(under('zh', 'ziva', 'jsSvg', 'sub.svg', 'inner.svg'))
+    const manager = await library()
+    expect(await manager.getAllJsCode()).toEqual(['good'])
+  })
+
+  it('two saves of one name at once leave one whole program: the one saved last', async () => {
+    const manager = await library()
+    const results = await Promise.allSettled([
+      manager.saveJsCode({ ...record('same'), code: 'B' }, 'SVG1-B'),
+      manager.saveJsCode({ ...record('same'), code: 'A'.repeat(5000) }, 'S2'),
+    ])
+    expect(results.map((result) => result.status)).toEqual(['fulfilled', 'fulfilled'])
+    // What a restart finds: the files, not the session's cache.
+    const restarted = await library()
+    expect((await restarted.getJsCode('same')).code).toBe('A'.repeat(5000))
+    expect(readFileSync(under('zh', 'ziva', 'jsSvg', 'same.svg'), 'utf8')).toBe('S2')
+    expect(await restarted.getAllJsCode()).toEqual(['same'])
   })
 
   it('handles names that hold characters with a meaning in URLs', async () => {
@@ -214,7 +246,7 @@ describe('program library', () => {
     expect(readdirSync(under('zh', 'ziva', 'jsSvg'))).toEqual([])
   })
 
-  it.each(['a/b', '/', '../x/', ''])('refuses the name %j before any file or cache is touched', async (name) => {
+  it.each(['a/b', '/', '../x/', '', 'a\\b', '..\\..\\..\\outside', '..\\..\\..\\en\\ziva\\jsCode\\english'])('refuses the name %j before any file or cache is touched', async (name) => {
     const manager = await library()
     await manager.saveJsCode(record('kept'), svg('kept'))
     const listed = await manager.getAllJsCode()
@@ -248,7 +280,7 @@ describe('CachedStore when a file operation fails', () => {
 
   it('a failed write leaves the caches as they were', async () => {
     const { jsService } = await storeWith('car')
-    temp.files.failWrite = (fullPath) => fullPath.endsWith('/jsCode/car.txt') || fullPath.endsWith('/jsCode/new.txt')
+    temp.files.failWrite = (fullPath) => fullPath.includes('/jsCode/car.txt') || fullPath.includes('/jsCode/new.txt')
     await expect(jsService.saveData('car', record('car', 'v2'))).rejects.toMatchObject({ code: 10 })
     await expect(jsService.saveData('new', record('new'))).rejects.toMatchObject({ code: 10 })
     expect(jsService.names).toEqual(['car'])
@@ -267,7 +299,7 @@ describe('CachedStore when a file operation fails', () => {
   it('when one write of a save fails, only the other store takes the save and the save fails', async () => {
     const { manager } = await storeWith('first')
     expect(await manager.getAllJsCode()).toEqual(['first'])
-    temp.files.failWrite = (fullPath) => fullPath.endsWith('/jsSvg/second.svg')
+    temp.files.failWrite = (fullPath) => fullPath.includes('/jsSvg/second.svg')
     await expect(manager.saveJsCode(record('second'), svg('second'))).rejects.toMatchObject({ code: 10 })
     expect(await manager.getAllJsCode()).toEqual(['first'])
     expect(await manager.getJsCode('second')).toEqual(record('second'))

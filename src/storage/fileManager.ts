@@ -1,4 +1,4 @@
-import type { Entry, FileEntry, FileOpener } from '../platform'
+import { FileErrorCode, type Entry, type FileEntry, type FileOpener } from '../platform'
 import type { FileTool } from './fileTool'
 import { joinPath } from './paths'
 import { StorageRefusal } from './refusal'
@@ -55,7 +55,12 @@ const asRecord: StoredForm<ProgramRecord> = {
   // The stored format: compact JSON, fields in this order, whatever order the caller built them in.
   toText: ({ name, code, xml, type }) => JSON.stringify({ name, code, xml, type }),
   fromText(text, name) {
-    const value: unknown = JSON.parse(text)
+    let value: unknown
+    try {
+      value = JSON.parse(text)
+    } catch {
+      throw new StorageRefusal(`the record file of "${name}" is not JSON`)
+    }
     if (!isProgramRecord(value)) throw new StorageRefusal(`the record file of "${name}" does not hold a program record`)
     return value
   },
@@ -90,8 +95,12 @@ export class DirectoryStore {
     return this.fileTool.removeFile(this._createPath(name))
   }
 
-  readAllData(): Promise<string[]> {
-    return this.fileTool.readFilesInDir(this.dirPath)
+  /** The names of the files with the store's suffix: what can be read and removed by name. */
+  async readAllData(): Promise<string[]> {
+    const ending = `.${this.suffix}`
+    return (await this.fileTool.readDirs(this.dirPath))
+      .filter((entry) => entry.isFile && entry.name.endsWith(ending) && entry.name.length > ending.length)
+      .map((entry) => entry.name.slice(0, -ending.length))
   }
 }
 
@@ -146,11 +155,21 @@ export class CachedStore<T> {
   }
 }
 
-/** A program name is one path component: the stem of its two file names. */
-function checkProgramName(name: string): void {
-  if (name === '') throw new StorageRefusal('a program needs a name')
-  if (name.includes('/')) throw new StorageRefusal(`the program name "${name}" holds "/": a name must be one path component`)
+/** Why a program name is refused, or undefined: a name is one path component, the stem of its two file names. */
+function nameRefusal(name: string): string | undefined {
+  if (name === '') return 'a program needs a name'
+  // "\\" counts as "/" in file URLs.
+  const separator = ['/', '\\'].find((character) => name.includes(character))
+  return separator && `the program name "${name}" holds "${separator}": a name must be one path component`
 }
+
+function checkProgramName(name: string): void {
+  const refusal = nameRefusal(name)
+  if (refusal) throw new StorageRefusal(refusal)
+}
+
+const isNotFound = (error: unknown) =>
+  typeof error === 'object' && error !== null && (error as { code?: unknown }).code === FileErrorCode.NOT_FOUND_ERR
 
 function parseUrl(url: string): URL | undefined {
   try {
@@ -224,15 +243,25 @@ export class FileManager {
     return both(jsService.saveData(record.name, record), jsSvgService.saveData(record.name, svg))
   }
 
+  /**
+   * Removes the record and the picture. One of them missing still counts as deleted, with a log
+   * line; it fails when neither was there, or with the error of a file that could not be removed.
+   */
   async deleteJsCode(name: string): Promise<void> {
     checkProgramName(name)
     const { jsService, jsSvgService } = this.stores()
-    await both(jsService.removeData(name), jsSvgService.removeData(name))
+    const [record, picture] = await Promise.allSettled([jsService.removeData(name), jsSvgService.removeData(name)])
+    const missing = [record, picture].filter((result) => result.status === 'rejected' && isNotFound(result.reason))
+    const failed = [record, picture].find((result) => result.status === 'rejected' && !isNotFound(result.reason))
+    if (failed?.status === 'rejected') throw failed.reason
+    if (missing.length === 2 && record.status === 'rejected') throw record.reason
+    if (record.status === 'rejected') console.log(`删除程序 ${name}: 没有记录文件, 只删除了图片`)
+    if (picture.status === 'rejected') console.log(`删除程序 ${name}: 没有图片文件, 只删除了记录`)
   }
 
-  /** The programs are the pictures: a record without its picture is not listed. */
+  /** The programs are the pictures: a record without its picture is not listed, nor a name that could not be opened. */
   async getAllJsCode(): Promise<string[]> {
-    return this.stores().jsSvgService.readAllData()
+    return (await this.stores().jsSvgService.readAllData()).filter((name) => !nameRefusal(name))
   }
 
   async getJsCode(name: string): Promise<ProgramRecord> {
@@ -252,7 +281,8 @@ export class FileManager {
       }
     }
     const { data } = await serverApi.fetchFile(url, 'arraybuffer', onProgress)
-    await this.writeDownload(path, data)
+    // A cached file counts as complete: a write that breaks off leaves none (it is moved into place whole).
+    await fileTool.writeFile(path, data)
     await wait(500)
     return fileTool.getEntry(path)
   }
@@ -279,18 +309,6 @@ export class FileManager {
         },
       }),
     )
-  }
-
-  // A cached file counts as complete, so a write that broke off must not leave a piece behind.
-  private async writeDownload(path: string, data: ArrayBuffer): Promise<void> {
-    const { fileTool } = this.services
-    try {
-      await fileTool.writeFile(path, data)
-    } catch (error) {
-      const piece = await fileTool.getEntry(path).catch(() => undefined)
-      if (piece?.isFile) await fileTool.removeFile(path).catch(() => undefined)
-      throw error
-    }
   }
 
   private stores(): { jsService: CachedStore<ProgramRecord>; jsSvgService: CachedStore<string> } {

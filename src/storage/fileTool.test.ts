@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, readFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { FileErrorCode, type DirectoryEntry, type Zip } from '../platform'
@@ -87,9 +87,12 @@ describe('writeFile', () => {
     expect(steps).toEqual([
       ['dir', '/external-data/zh/', 'x'],
       ['dir', '/external-data/zh/x/', 'y'],
+      // Looked at first, then the data goes beside it and the whole file is moved into place.
       ['file', '/external-data/zh/x/y/', 'z.txt'],
+      ['file', '/external-data/zh/x/y/', 'z.txt.part'],
     ])
     expect(entry.fullPath).toBe('/external-data/zh/x/y/z.txt')
+    expect(readdirSync(underZh('x', 'y'))).toEqual(['z.txt'])
     expect(readFileSync(underZh('x', 'y', 'z.txt'), 'utf8')).toBe('hello')
     expect(readFileSync(underZh('x', 'keep.txt'), 'utf8')).toBe('old')
     expect(readFileSync(underZh('x', 'sub', 'deep.txt'), 'utf8')).toBe('deep')
@@ -126,14 +129,29 @@ describe('writeFile', () => {
     mkdirSync(underZh('d', 'taken.txt'), { recursive: true })
     const tool = await readyTool()
     await expect(tool.writeFile('d/taken.txt', 'data')).rejects.toMatchObject({ code: FileErrorCode.TYPE_MISMATCH_ERR })
-    expect(logs).toEqual([['创建文件失败cdvfile://localhost/node/external-data/zh/d//taken.txt']])
+    expect(readdirSync(underZh('d'))).toEqual(['taken.txt'])
   })
 
-  it('fails when the data cannot be written', async () => {
+  it('fails when the data cannot be written, and leaves the previous content whole', async () => {
     const tool = await readyTool()
-    temp.files.failWrite = (fullPath) => fullPath.endsWith('/full.txt')
+    await tool.writeFile('full.txt', 'previous')
+    logs.length = 0
+    temp.files.failWrite = (fullPath) => fullPath.includes('/full.txt')
     await expect(tool.writeFile('full.txt', 'data')).rejects.toMatchObject({ code: FileErrorCode.QUOTA_EXCEEDED_ERR })
     expect(logs).toEqual([])
+    expect(readdirSync(underZh())).toEqual(['full.txt'])
+    expect(readFileSync(underZh('full.txt'), 'utf8')).toBe('previous')
+  })
+
+  it('writes to one file one after another, so the last write wins whole', async () => {
+    const tool = await readyTool()
+    const long = 'A'.repeat(5000)
+    const results = await Promise.allSettled([tool.writeFile('same.txt', 'B'), tool.writeFile('same.txt', long), tool.removeFile('same.txt'), tool.writeFile('same.txt', 'C')])
+    expect(results.map((result) => result.status)).toEqual(['fulfilled', 'fulfilled', 'fulfilled', 'fulfilled'])
+    expect(readFileSync(underZh('same.txt'), 'utf8')).toBe('C')
+    await Promise.all([tool.writeFile('same.txt', long), tool.writeFile('same.txt', 'B')])
+    expect(readFileSync(underZh('same.txt'), 'utf8')).toBe('B')
+    expect(readdirSync(underZh())).toEqual(['same.txt'])
   })
 })
 

@@ -1,5 +1,5 @@
-import type { DirectoryEntry, Entry, EntryFile, FileContentReader, FileEntry, FileWriter, LocalFileSystem, Zip } from '../platform'
-import { joinPath } from './paths'
+import { FileErrorCode, type DirectoryEntry, type Entry, type EntryFile, type FileContentReader, type FileEntry, type FileWriter, type LocalFileSystem, type Zip } from '../platform'
+import { joinPath, normalizePath } from './paths'
 import { StorageRefusal } from './refusal'
 
 export type ReadType = 'TEXT' | 'ARRAYBUFFER' | 'BINARY' | 'DATAURL'
@@ -28,6 +28,35 @@ const openDirectory = (parent: DirectoryEntry, name: string) =>
 const openFile = (parent: DirectoryEntry, path: string, create: boolean) =>
   new Promise<FileEntry>((resolve, reject) => parent.getFile(path, { create }, resolve, reject))
 
+const openExistingDirectory = (parent: DirectoryEntry, path: string) =>
+  new Promise<DirectoryEntry>((resolve, reject) => parent.getDirectory(path, { create: false }, resolve, reject))
+
+const isTypeMismatch = (error: unknown) =>
+  typeof error === 'object' && error !== null && (error as { code?: unknown }).code === FileErrorCode.TYPE_MISMATCH_ERR
+
+/** The file or directory at `path` below `parent`, opened as an entry path (never through a URL). */
+async function openEntry(parent: DirectoryEntry, path: string): Promise<Entry> {
+  try {
+    return await openFile(parent, path, false)
+  } catch (error) {
+    if (isTypeMismatch(error)) return openExistingDirectory(parent, path)
+    throw error
+  }
+}
+
+const removeEntry = (entry: Entry) =>
+  new Promise<void>((resolve, reject) => (entry.isDirectory ? entry.removeRecursively(resolve, reject) : entry.remove(resolve, reject)))
+
+/** Moves a freshly written file over its target, which is replaced in one step. */
+async function moveInto(file: FileEntry, directory: DirectoryEntry, name: string): Promise<FileEntry> {
+  const moved = await new Promise<Entry>((resolve, reject) => file.moveTo(directory, name, resolve, reject))
+  if (!moved.isFile) throw new Error(`not a file after the move: ${moved.fullPath}`)
+  return moved
+}
+
+/** The file a write goes to before it is moved over its target: beside it, under a suffix no store lists. */
+export const partSuffix = '.part'
+
 /**
  * Walks from the directory at `rootUrl` along every segment of `path` that a "/" follows, opening each
  * directory and creating it when it is missing, one level at a time. Yields the deepest directory and
@@ -48,9 +77,6 @@ export async function ensureDirectories(files: LocalFileSystem, rootUrl: string,
   }
   return { rootEntry: directory, file: rest }
 }
-
-// A name may hold characters that mean something in a URL; escaped, the platform decodes them back.
-const urlPath = (path: string) => path.replace(/[%#?]/g, encodeURIComponent)
 
 /** Writes from the first byte and ends the file where the data ends. */
 async function replaceContent(writer: FileWriter, data: string | ArrayBuffer): Promise<void> {
@@ -91,6 +117,8 @@ export class FileTool {
   root = ''
   rootEntry: DirectoryEntry | undefined
   private readonly services: FileToolServices
+  // The writes and removals of one file, chained: each starts when the one before it has ended.
+  private readonly queues = new Map<string, Promise<unknown>>()
 
   constructor(services: FileToolServices) {
     this.services = services
@@ -115,28 +143,43 @@ export class FileTool {
     }
   }
 
-  /** Creates the missing directories on the way and replaces the file's whole content. */
+  /**
+   * Creates the missing directories on the way and replaces the file's whole content. The data goes
+   * to a file beside the target that is then moved over it, so a write that fails or breaks off
+   * leaves the previous content whole; writes to one file run one after another.
+   */
   async writeFile(path: string, data: string | ArrayBuffer): Promise<FileEntry> {
     const { root } = this.ready()
-    let walk: { rootEntry: DirectoryEntry; file: string }
-    try {
-      walk = await ensureDirectories(this.services.files, root, path)
-    } catch (error) {
-      console.log(error, '创建文件失败' + path)
-      throw error
-    }
-    const { rootEntry: directory, file: name } = walk
-    const file = await openFile(directory, name, true).catch((error: unknown) => {
-      console.log('创建文件失败' + directory.toInternalURL() + '/' + name)
-      throw error
+    return this.inTurn(root, path, async () => {
+      let walk: { rootEntry: DirectoryEntry; file: string }
+      try {
+        walk = await ensureDirectories(this.services.files, root, path)
+      } catch (error) {
+        console.log(error, '创建文件失败' + path)
+        throw error
+      }
+      const { rootEntry: directory, file: name } = walk
+      const cannotCreate = (error: unknown) => {
+        console.log('创建文件失败' + directory.toInternalURL() + '/' + name)
+        throw error
+      }
+      // A directory in the file's place fails the write before anything is written.
+      await openFile(directory, name, false).catch((error: unknown) => (isTypeMismatch(error) ? cannotCreate(error) : undefined))
+      const part = await openFile(directory, name + partSuffix, true).catch(cannotCreate)
+      try {
+        const writer = await new Promise<FileWriter>((resolve, reject) => part.createWriter(resolve, reject)).catch((error: unknown) => {
+          console.log('对' + part.fullPath + '写入失败', error)
+          throw error
+        })
+        await replaceContent(writer, data)
+        const file = await moveInto(part, directory, name)
+        console.log('对' + file.fullPath + '写入成功')
+        return file
+      } catch (error) {
+        await removeEntry(part).catch(() => undefined)
+        throw error
+      }
     })
-    const writer = await new Promise<FileWriter>((resolve, reject) => file.createWriter(resolve, reject)).catch((error: unknown) => {
-      console.log('对' + file.fullPath + '写入失败', error)
-      throw error
-    })
-    await replaceContent(writer, data)
-    console.log('对' + file.fullPath + '写入成功')
-    return file
   }
 
   readFileAsText(path: string): Promise<string> {
@@ -162,7 +205,7 @@ export class FileTool {
 
   /** Every entry of the directory, files and directories, in the platform's order. */
   async readDirs(path: string): Promise<Entry[]> {
-    const directory = await resolveDirectory(this.services.files, this.urlOf(path))
+    const directory = await openExistingDirectory(this.ready().rootEntry, path)
     return new Promise((resolve, reject) => directory.createReader().readEntries(resolve, reject))
   }
 
@@ -174,10 +217,10 @@ export class FileTool {
     })
   }
 
-  /** Removes a file, or a directory with everything in it. */
+  /** Removes a file, or a directory with everything in it; after any write to it that is under way. */
   async removeFile(path: string): Promise<void> {
-    const entry = await resolveEntry(this.services.files, this.urlOf(path))
-    await new Promise<void>((resolve, reject) => (entry.isDirectory ? entry.removeRecursively(resolve, reject) : entry.remove(resolve, reject)))
+    const { root, rootEntry } = this.ready()
+    return this.inTurn(root, path, async () => removeEntry(await openEntry(rootEntry, path)))
   }
 
   /** Copies the entry at a full URL into the directories of `destPath` (a last segment without "/" is not used). */
@@ -188,7 +231,7 @@ export class FileTool {
   }
 
   async getEntry(path: string): Promise<Entry> {
-    return resolveEntry(this.services.files, this.urlOf(path))
+    return openEntry(this.ready().rootEntry, path)
   }
 
   /** The entry of the first path that exists, or undefined. Never fails. */
@@ -227,7 +270,18 @@ export class FileTool {
     return { root, rootEntry }
   }
 
-  private urlOf(path: string): string {
-    return joinPath(this.ready().root, urlPath(path))
+  /** Runs the work once every earlier write or removal of the same file has ended, however it ended. */
+  private inTurn<T>(root: string, path: string, work: () => Promise<T>): Promise<T> {
+    const key = root + normalizePath(path)
+    const result = (this.queues.get(key) ?? Promise.resolve()).then(work, work)
+    const settled = result.then(
+      () => undefined,
+      () => undefined,
+    )
+    this.queues.set(key, settled)
+    void settled.then(() => {
+      if (this.queues.get(key) === settled) this.queues.delete(key)
+    })
+    return result
   }
 }

@@ -29,6 +29,18 @@ describe('node file system, as the phone plugin behaves', () => {
     expect([first.fullPath, second.fullPath]).toEqual(['/external-data/same/', '/external-data/same/'])
   })
 
+  it('moves a file over a file in one step, and refuses to move it over a directory', async () => {
+    const base = await root()
+    const part = await file(base, 'a.part')
+    const move = (entry: Entry, name: string) => new Promise<Entry>((ok, fail) => entry.moveTo(base, name, ok, fail))
+    await file(base, 'a.txt')
+    const moved = await move(part, 'a.txt')
+    expect([moved.fullPath, moved.isFile]).toEqual(['/external-data/a.txt', true])
+    await expect(resolve(temp.files.externalDataDirectory + 'a.part')).rejects.toMatchObject({ code: FileErrorCode.NOT_FOUND_ERR })
+    await directory(base, 'taken', { create: true })
+    await expect(move(moved, 'taken')).rejects.toMatchObject({ code: FileErrorCode.INVALID_MODIFICATION_ERR })
+  })
+
   it('resolves only file URLs inside its directory', async () => {
     await expect(resolve('https://example.com/a')).rejects.toMatchObject({ code: FileErrorCode.ENCODING_ERR })
     await expect(resolve('file:///etc/hostname')).rejects.toMatchObject({ code: FileErrorCode.SECURITY_ERR })

@@ -1,5 +1,5 @@
 import { mkdirSync, writeFileSync, type Stats } from 'node:fs'
-import { cp, mkdir, mkdtemp, open, readdir, readFile, rm, rmdir, stat, truncate, unlink, writeFile } from 'node:fs/promises'
+import { cp, mkdir, mkdtemp, open, readdir, readFile, rename, rm, rmdir, stat, truncate, unlink, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { basename, dirname, join, relative, resolve, sep } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
@@ -111,17 +111,33 @@ abstract class NodeEntry {
 
   copyTo(parent: DirectoryEntry, newName: string | undefined, success: (entry: Entry) => void, failure: FileFailure): void {
     report(async () => {
-      const name = newName ?? this.name
-      if (name === '' || name.includes('/')) throw fileError(FileErrorCode.ENCODING_ERR, `not a file name: ${name}`)
-      const source = await stat(this.nativePath)
-      const target = inside(this.context, join((parent as NodeDirectoryEntry).nativePath, name))
-      const existing = await statOrNull(target)
-      if (target === this.nativePath || existing?.isDirectory() || (existing && source.isDirectory()) || target.startsWith(this.nativePath + sep)) {
-        throw fileError(FileErrorCode.INVALID_MODIFICATION_ERR, `cannot copy ${this.fullPath} to ${target}`)
-      }
+      const target = await this.checkedTarget(parent, newName, 'copy')
       await cp(this.nativePath, target, { recursive: true })
       return entryAt(this.context, target, await stat(target))
     }, success, failure)
+  }
+
+  /** Like the phone: a file moved over a file replaces it in one step (a rename). */
+  moveTo(parent: DirectoryEntry, newName: string | undefined, success: (entry: Entry) => void, failure: FileFailure): void {
+    report(async () => {
+      this.refuseRoot()
+      const target = await this.checkedTarget(parent, newName, 'move')
+      await rename(this.nativePath, target)
+      return entryAt(this.context, target, await stat(target))
+    }, success, failure)
+  }
+
+  /** Where a copy or move into `parent` lands; refused onto itself, into itself, or between a file and a directory. */
+  private async checkedTarget(parent: DirectoryEntry, newName: string | undefined, what: string): Promise<string> {
+    const name = newName ?? this.name
+    if (name === '' || name.includes('/')) throw fileError(FileErrorCode.ENCODING_ERR, `not a file name: ${name}`)
+    const source = await stat(this.nativePath)
+    const target = inside(this.context, join((parent as unknown as NodeDirectoryEntry).nativePath, name))
+    const existing = await statOrNull(target)
+    if (target === this.nativePath || existing?.isDirectory() || (existing && source.isDirectory()) || target.startsWith(this.nativePath + sep)) {
+      throw fileError(FileErrorCode.INVALID_MODIFICATION_ERR, `cannot ${what} ${this.fullPath} to ${target}`)
+    }
+    return target
   }
 
   protected refuseRoot(): void {
