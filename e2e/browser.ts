@@ -27,6 +27,8 @@ export interface AppPage {
 
 export interface DesktopPageOptions extends BrowserContextOptions {
   storage?: Record<string, string>
+  /** Runs in the page before the app loads. */
+  initScript?: () => void
   /**
    * Keep the phone's 1000 ms before the ready hook, for tests of start-up itself. Others start at
    * once ("ready=now").
@@ -36,13 +38,14 @@ export interface DesktopPageOptions extends BrowserContextOptions {
 
 /** A landscape phone page with touch, like the web view the app runs in. */
 export async function openDesktopPage(browser: Browser, options: DesktopPageOptions = {}): Promise<AppPage> {
-  const { storage, strictStart = false, ...contextOptions } = options
+  const { storage, initScript, strictStart = false, ...contextOptions } = options
   const context = await browser.newContext({ viewport: phone, hasTouch: true, isMobile: true, ...contextOptions })
   if (storage) {
     await context.addInitScript((entries) => {
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
     }, storage)
   }
+  if (initScript) await context.addInitScript(initScript)
   const page = await context.newPage()
   const url = inject('pageUrl') + (strictStart ? 'desktop.html' : 'desktop.html?ready=now')
   const watch = watchPage(page, url)

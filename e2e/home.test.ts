@@ -29,6 +29,35 @@ describe('desktop page start-up', () => {
     expect(await page.evaluate(() => localStorage.getItem('setting_locale'))).toBe(saved)
   })
 
+  it.each([
+    [
+      'full',
+      () => {
+        const chunk = 'x'.repeat(1 << 20)
+        for (let size = chunk.length, at = 0; size > 0; at++) {
+          try {
+            localStorage.setItem(`fill${at}`, chunk.slice(0, size))
+          } catch {
+            size = Math.floor(size / 2)
+          }
+        }
+      },
+    ],
+    [
+      'denied',
+      () =>
+        Object.defineProperty(window, 'localStorage', {
+          get() {
+            throw new DOMException('Access is denied for this document.', 'SecurityError')
+          },
+        }),
+    ],
+  ])('starts with a %s local storage, in the device language', async (_, breakStorage) => {
+    const { page } = await pages.open({ locale: 'en-GB', initScript: breakStorage })
+    await page.getByRole('button', { name: 'Program with blocks' }).waitFor()
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('en')
+  })
+
   it('asks the reference server for the messages with the JSON header, once the home screen shows', async () => {
     const { page } = await pages.open()
     const request = await page.waitForRequest((r) => r.url().includes('/api/index/message'))

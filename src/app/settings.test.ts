@@ -22,6 +22,31 @@ describe('settingStorage', () => {
     expect(settingStorage.get('locale')).toBeNull()
   })
 
+  it.each([
+    ['full', new DOMException('The quota has been exceeded.', 'QuotaExceededError')],
+    ['denied', new DOMException('Access is denied for this document.', 'SecurityError')],
+  ])('over a %s storage never throws: writes are kept for the run, failed reads count as absent', (_, failure) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    const storage = createMemoryStorage()
+    storage.setItem('setting_voice_name', '{"zh":"vinn","en":"vimary"}')
+    function fail(): never {
+      throw failure
+    }
+    const settingStorage = createSettingStorage({
+      getItem: (key) => (key === 'setting_voice_name' ? storage.getItem(key) : fail()),
+      setItem: () => fail(),
+      removeItem: () => fail(),
+    })
+    const settings = createSettings(settingStorage)
+    expect(settings.loadLocale()).toBeNull()
+    settings.saveLocale('en')
+    expect(settings.loadLocale()).toBe('en')
+    settingStorage.remove('locale')
+    expect(settings.loadLocale()).toBeNull()
+    expect(settings.loadVoiceNames()).toEqual({ zh: 'vinn', en: 'vimary' })
+    expect(log).toHaveBeenCalledWith('设置保存失败, 只在本次运行中有效:', 'locale', failure)
+  })
+
   it('survives a reload: a new storage over the same texts reads what the old one wrote', () => {
     const first = settingsOver()
     first.settings.saveLocale('en')

@@ -10,12 +10,45 @@ export interface SettingStorage {
   remove(key: string): void
 }
 
-/** Settings over a key-value storage, every key prefixed with "setting_". */
+/**
+ * Settings over a key-value storage, every key prefixed with "setting_". A storage that is full or
+ * denied never stops the app: a failed write is logged and its value kept for this run, and a read
+ * that fails counts as a setting that is not there.
+ */
 export function createSettingStorage(storage: KeyValueStorage): SettingStorage {
+  // What could not be stored (null: removed), read back for the rest of the run.
+  const unsaved = new Map<string, string | null>()
+  const keep = (key: string, value: string | null, error: unknown) => {
+    console.log('设置保存失败, 只在本次运行中有效:', key, error)
+    unsaved.set(key, value)
+  }
   return {
-    get: (key) => storage.getItem(PREFIX + key),
-    set: (key, value) => storage.setItem(PREFIX + key, String(value)),
-    remove: (key) => storage.removeItem(PREFIX + key),
+    get(key) {
+      if (unsaved.has(key)) return unsaved.get(key) ?? null
+      try {
+        return storage.getItem(PREFIX + key)
+      } catch (error) {
+        console.log('设置读取失败:', key, error)
+        return null
+      }
+    },
+    set(key, value) {
+      const text = String(value)
+      try {
+        storage.setItem(PREFIX + key, text)
+        unsaved.delete(key)
+      } catch (error) {
+        keep(key, text, error)
+      }
+    },
+    remove(key) {
+      try {
+        storage.removeItem(PREFIX + key)
+        unsaved.delete(key)
+      } catch (error) {
+        keep(key, null, error)
+      }
+    },
   }
 }
 

@@ -1,4 +1,4 @@
-import type { KeyValueStorage, Platform } from '../platform'
+import { pageStorage, type KeyValueStorage, type Platform } from '../platform'
 import { createSimulatedAppVersion, createSimulatedGlobalization, type SimulatedGlobalization } from './appInfo'
 import { createSimulatedAudio, type AudioDocument, type SimulatedAudio } from './audio'
 import { createSimulatedBleCentral, type SimulatedBleCentral } from './bleCentral'
@@ -49,7 +49,7 @@ export interface SimulationHost extends ReadyHookHost {
 export function createSimulatedPlatform(host: SimulationHost): Simulation {
   const simulation: Simulation = {
     device: simulatedDevice,
-    storage: host.localStorage,
+    storage: pageStorage(host),
     bleCentral: createSimulatedBleCentral(),
     blePeripheral: createSimulatedBlePeripheral(),
     lifecycle: createSimulatedLifecycle(),

@@ -187,6 +187,16 @@ describe('pairing', () => {
     expect(ble.advertised).toHaveLength(1)
   })
 
+  it('reads a list of numbers as bytes: the activation and the commands name the same vehicle', async () => {
+    const service = createService()
+    await service.startAdvertising()
+    ble.see({ id: 'car', advertising: answer({ carId: [1, 2, 256] }) })
+    expect(store.carId).toEqual([1, 2, 0])
+    expect(reports).toEqual([[1, 2, 0]])
+    service.sendCommand([255])
+    expect(ble.advertised.at(-1)?.slice(2, 5)).toEqual([1, 2, 0])
+  })
+
   it.each([
     ['a dictionary without manufacturer data', { id: 'x', advertising: { kCBAdvDataLocalName: 'car' } }],
     ['no advertising data', { id: 'x' }],
@@ -195,6 +205,7 @@ describe('pairing', () => {
     ['another product type', raw(answer({ productType: 104 }))],
     ['our own broadcast (frame type 1)', raw(answer({ frameType: 1 }))],
     ['a structure too short for the phone identity', raw(answer().slice(0, 11))],
+    ['an answer for the identity 0, 0, 0', raw(answer({ carId: [0, 0, 0] }))],
   ])('never pairs with %s', async (_case, result: ScanResult) => {
     const found = vi.fn()
     events.on('find', found)

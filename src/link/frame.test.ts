@@ -100,8 +100,18 @@ describe('readPairingAnswer', () => {
     ['another company', changed(3, 1)],
     ['too short to hold the echoed id', answer.slice(0, 11)],
     ['nothing', []],
+    ['the identity 0, 0, 0, which means not paired', [22, 255, 0, 0, 103, 5, 0, 0, 0, 1, 2, 3]],
+    ['the identity 0, 0, 0 written as 256, -256, 512', [22, 255, 0, 0, 103, 5, 256, -256, 512, 1, 2, 3]],
   ])('refuses %s', (_, bytes) => {
     expect(readPairingAnswer(bytes, 103, sendId)).toBeNull()
+  })
+
+  it.each([
+    ['numbers out of the byte range', [22, 255, 0, 0, 103, 5, NaN, -1, 300, 1, 2, 3], [0, 255, 44]],
+    ['a last byte of 256', [22, 255, 0, 0, 103, 5, 1, 2, 256, 1, 2, 3], [1, 2, 0]],
+    ['a product type and phone identity given out of range', [22, 511, 256, 0, 359, 261, 18, 52, 86, 257, 258, 259], [18, 52, 86]],
+  ])('reads a plain array as bytes: %s', (_, bytes, carId) => {
+    expect(readPairingAnswer(bytes, 103, sendId)).toEqual(carId)
   })
 
   it("refuses the phone's own pairing broadcast", () => {

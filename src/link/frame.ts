@@ -50,14 +50,16 @@ export function buildFrame(fields: FrameFields = {}): number[] {
 
 /**
  * The vehicle's identity when the advertising structure is its pairing answer to this phone, else null.
- * Bytes 0 and 12 onwards, the checksum among them, are not looked at.
+ * Whatever form the data comes in, it is read as bytes, as a Uint8Array stores them. Bytes 0 and 12
+ * onwards, the checksum among them, are not looked at. The identity 0, 0, 0 means "not paired", so an
+ * answer naming it is no answer.
  */
 export function readPairingAnswer(
   data: ArrayLike<number> | ArrayBuffer,
   productType: number,
   sendId: readonly number[],
 ): Identity | null {
-  const bytes: ArrayLike<number> = data instanceof ArrayBuffer ? new Uint8Array(data) : data
+  const bytes = data instanceof ArrayBuffer ? new Uint8Array(data) : Uint8Array.from(data)
   if (bytes.length < 12) return null
   const matches =
     bytes[1] === 255 &&
@@ -68,5 +70,6 @@ export function readPairingAnswer(
     bytes[9] === sendId[0] &&
     bytes[10] === sendId[1] &&
     bytes[11] === sendId[2]
-  return matches ? [bytes[6] as number, bytes[7] as number, bytes[8] as number] : null
+  const carId: Identity = [bytes[6] as number, bytes[7] as number, bytes[8] as number]
+  return matches && carId.some((byte) => byte !== 0) ? carId : null
 }

@@ -17,7 +17,7 @@ export type { Lifecycle } from './lifecycle'
 export type { NativeActions } from './native'
 export type { ScreenControl } from './screen'
 export type * from './speech'
-export type { KeyValueStorage } from './storage'
+export { pageStorage, type KeyValueStorage } from './storage'
 export type * from './timer'
 export * from './kind'
 

@@ -1,4 +1,4 @@
-import type { Platform } from '..'
+import { pageStorage, type Platform } from '..'
 import { createPhoneAppVersion, createPhoneGlobalization } from './appInfo'
 import { createPhoneBleCentral } from './bleCentral'
 import { createPhoneBlePeripheral } from './blePeripheral'
@@ -22,7 +22,7 @@ export function createPhonePlatform(window: Window): Platform {
   const device = createPhoneDevice(host)
   return {
     device,
-    storage: host.localStorage,
+    storage: pageStorage(host),
     bleCentral: createPhoneBleCentral(host, () => device.platform === 'Android'),
     blePeripheral: createPhoneBlePeripheral(host),
     lifecycle: createPhoneLifecycle(host.document),
