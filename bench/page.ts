@@ -1,10 +1,16 @@
 // Runs one program twice in this page: with the runner's own turns, then with zero-delay timers.
+// Then a loop without a wait, through the phone's advertiser over a native side that only counts.
 import { programText } from '../src/blocks/blockSet'
 import { loadEditorLibrary } from '../src/blocks/editorLibrary'
+import { CodeRunner } from '../src/blocks/runner'
 import { createTurnScheduler, type TurnScheduler } from '../src/blocks/scheduler'
+import { buildFrame } from '../src/link/frame'
 import { zivaModel } from '../src/models/ziva'
+import type { SpeechService } from '../src/platform'
+import { createPhoneBlePeripheral } from '../src/platform/phone/blePeripheral'
+import type { Cordova } from '../src/platform/phone/cordova'
 import { recordedRun } from '../e2e/fixtures/recordedRun'
-import { blockSeconds, motorBlocks, type BenchResult } from './program'
+import { blockSeconds, floodCode, floodMs, motorBlocks, type BenchResult, type FloodResult } from './program'
 
 declare global {
   interface Window {
@@ -27,6 +33,61 @@ async function programCode(): Promise<string> {
   return code
 }
 
+const silence = () => {}
+const noSpeech: SpeechService = {
+  startListening: silence,
+  startSpeaking: silence,
+  addEventListener: silence,
+  removeEventListener: silence,
+  unregisterListenerCallback: silence,
+}
+
+/** Runs the flood program until Stop, then sends the stop frame as the editor does, and waits for it on air. */
+async function flood(): Promise<FloodResult> {
+  const handedOver: { frame: string; at: number }[] = []
+  const exec: Cordova['exec'] = (success, _failure, _service, _action, [, , data]) => {
+    handedOver.push({ frame: new Uint8Array(data as ArrayBuffer).join(','), at: performance.now() })
+    success()
+  }
+  const peripheral = createPhoneBlePeripheral({ cordova: { exec } })
+  const advertise = (controller: readonly number[]) => void peripheral.startAdvertising('xx', buildFrame({ controller }))
+  const stopFrame = buildFrame({ controller: zivaModel.stopController }).join(',')
+  let sent = 0
+  let stopAskedAt = 0
+  const link = {
+    sendCommand(controller: readonly number[]) {
+      sent++
+      advertise(controller)
+    },
+    stop() {
+      stopAskedAt = performance.now()
+      advertise(zivaModel.stopController)
+    },
+  }
+  const services = {
+    link,
+    voice: { listenConfig: { asr_ptt: 0, language: 'en_us' }, speakConfig: { voice_name: '' } },
+    speech: noSpeech,
+    setTimer: (callback: () => void, ms: number) => setTimeout(callback, ms),
+    clearTimer: (timer: unknown) => clearTimeout(timer as number),
+    scheduler: createTurnScheduler(),
+  }
+  await new Promise<void>((resolve) => {
+    const runner = new CodeRunner(services, floodCode, resolve)
+    runner.runCode()
+    setTimeout(() => runner.stopCode(), floodMs)
+  })
+  link.stop()
+  await new Promise((resolve) => setTimeout(resolve, 100))
+  const last = handedOver.at(-1)
+  return {
+    sent,
+    handedOver: handedOver.length,
+    lastIsStop: last?.frame === stopFrame,
+    stopLateMs: last ? last.at - stopAskedAt : NaN,
+  }
+}
+
 async function measure(): Promise<BenchResult> {
   const code = await programCode()
   // As when a child taps Run: the page has settled, nothing else is loading.
@@ -35,7 +96,7 @@ async function measure(): Promise<BenchResult> {
   const zeroDelay: TurnScheduler = { post: (turn) => void setTimeout(turn, 0) }
   const runner = await recordedRun(code, createTurnScheduler(), timer)
   const naive = await recordedRun(code, zeroDelay, timer)
-  return { runner, naive }
+  return { runner, naive, flood: await flood() }
 }
 
 window.benchResult = measure()

@@ -4,7 +4,7 @@ import { chromium } from 'playwright-core'
 import type { RecordedRun } from '../e2e/fixtures/recordedRun'
 import { startSourceServer } from '../e2e/fixtures/sourceServer'
 import { ensureChromium } from '../scripts/chromium.mjs'
-import { blockSeconds, motorBlocks, type BenchResult } from './program'
+import { blockSeconds, floodCode, floodMs, motorBlocks, type BenchResult } from './program'
 
 const ideal = motorBlocks.length * blockSeconds * 1000
 
@@ -35,12 +35,16 @@ const browser = await chromium.launch({ executablePath })
 try {
   const page = await browser.newPage()
   await page.goto(server.pageUrl)
-  const { runner, naive } = await page.evaluate((): Promise<BenchResult> => window.benchResult)
+  const { runner, naive, flood } = await page.evaluate((): Promise<BenchResult> => window.benchResult)
   const ms = (value: number) => value.toFixed(1)
   console.log(`runner drift per motor block: ${ms(driftPerBlock(runner))} ms; naive zero-delay timer: ${ms(driftPerBlock(naive))} ms`)
   console.log(`turns taken during the waits: runner ${runner.turnsWhileWaiting}; naive zero-delay timer ${naive.turnsWhileWaiting}`)
   const [firstFrame, perBlock] = driftParts(runner)
   console.log(`runner in detail: first frame ${ms(firstFrame)} ms after the start (creating the interpreter, the start block); then ${ms(perBlock)} ms per motor block`)
+  console.log(
+    `${floodCode} for ${floodMs} ms on the phone's advertiser: ${flood.sent} frames asked for, ${flood.handedOver} handed to the radio; ` +
+      `last handed over: ${flood.lastIsStop ? 'the stop frame' : 'not the stop frame'}, ${ms(flood.stopLateMs)} ms after it was asked for`,
+  )
 } finally {
   await browser.close()
   await server.close()

@@ -1,6 +1,7 @@
 // The device functions a program calls, one maker each, installed into the interpreter's global scope.
 import type Interpreter from 'js-interpreter'
 import type { ClearTimer, ListenOptions, SpeakOptions, SpeechEventHandler, SpeechService, Timer } from '../platform'
+import { CONTROLLER_LENGTH } from '../link/frame'
 
 /** The link service as the device functions use it. */
 export interface CommandLink {
@@ -53,7 +54,10 @@ interface NativeContext extends NativeServices {
 const listenerName = 'interpreter'
 
 /** Timers take at most 2^31 - 1 ms; a longer wait would otherwise end at once. */
-const longestTimer = 2 ** 31 - 1
+export const longestTimer = 2 ** 31 - 1
+
+/** The motor value at which a motor stands still. */
+const restByte = 0x80
 
 function listen({ interpreter, speech, voice, once, onFinish }: NativeContext) {
   return interpreter.createAsyncFunction((callback: Completion) => {
@@ -120,19 +124,36 @@ function endCode({ interpreter, link }: NativeContext) {
   })
 }
 
+/**
+ * The frame would reduce 256 to 0 and -1 to 255, turning "full speed" into "stop" or "full reverse":
+ * a value past either end stays at that end, and one that is no number at all rests.
+ */
+function toByte(value: number): number {
+  return Number.isFinite(value) ? Math.min(255, Math.max(0, value)) : restByte
+}
+
+function sendBytes(link: CommandLink, given: readonly number[]): void {
+  const controller = given.map(toByte)
+  if (controller.some((byte, index) => byte !== given[index])) {
+    console.log('==> 控制值超出 0..255, 已限制', given.join(','), '->', controller.join(','))
+  }
+  link.sendCommand(controller)
+}
+
 function sport({ interpreter, link }: NativeContext) {
   return interpreter.createNativeFunction((first: Value, second: Value) => {
-    link.sendCommand([Number(first), Number(second)])
+    sendBytes(link, [Number(first), Number(second)])
   })
 }
 
 function sendControl({ interpreter, link }: NativeContext) {
   return interpreter.createNativeFunction((list: Value) => {
     if (!interpreter.isa(list, interpreter.ARRAY)) throw new TypeError(`sendControl needs a list of bytes, not ${String(list)}`)
-    const length = Number(interpreter.getProperty(list, 'length'))
-    const controller: number[] = []
-    for (let index = 0; index < length; index++) controller.push(Number(interpreter.getProperty(list, index)))
-    if (controller.length > 0) link.sendCommand(controller)
+    // A program may set a list's length to 2^32 - 1: read only the bytes a frame holds.
+    const length = Math.min(Number(interpreter.getProperty(list, 'length')), CONTROLLER_LENGTH)
+    const given: number[] = []
+    for (let index = 0; index < length; index++) given.push(Number(interpreter.getProperty(list, index)))
+    if (given.length > 0) sendBytes(link, given)
   })
 }
 

@@ -249,10 +249,71 @@ describe('CodeRunner', () => {
     ['five bytes send one frame', 'sendControl([128, 128, 128, 128, 0]);', ['0 send 128,128,128,128,0']],
     ['the list as it stands at the call', 'var s = [255, 0]; sendControl(s); s[0] = 128; sendControl(s);', ['0 send 255,0', '0 send 128,0']],
     ['sport sends its two numbers', 'sport(3, 250);', ['0 send 3,250']],
+    ['a list longer than a frame sends the ten bytes a frame holds', 'sendControl([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);', ['0 send 1,2,3,4,5,6,7,8,9,10']],
+    // Reading every element would take the page for many seconds: only the ten a frame holds are read.
+    ['the longest list a program can make sends ten rests', 'var a = []; a.length = 4294967295; sendControl(a);', [`0 send ${Array(10).fill(128).join(',')}`]],
   ])('sendControl: %s', (_, code, sent) => {
     runner(code).runCode()
     runToEnd()
     expect(events).toEqual([...sent, '0 end'])
+  })
+
+  it.each([
+    ['sendControl out of range', 'sendControl([256, -1, 300, 0, 255]);', '255,0,255,0,255', '256,-1,300,0,255'],
+    ['sendControl not numbers', 'sendControl([NaN, Infinity, "fast", undefined, [1, 2], 7]);', '128,128,128,128,128,7', 'NaN,Infinity,NaN,NaN,NaN,7'],
+    ['sport out of range', 'sport(-5, 999);', '0,255', '-5,999'],
+    ['sport without a second value', 'sport(40);', '40,128', '40,NaN'],
+  ])('%s: each byte is kept to 0..255, a value that is not a finite number rests at 128, and the change is logged', (_, code, sent, given) => {
+    runner(code).runCode()
+    runToEnd()
+    expect(events).toEqual([`0 send ${sent}`, '0 end'])
+    expect(loggedLines()).toContain(`==> 控制值超出 0..255, 已限制 ${given} -> ${sent}`)
+  })
+
+  it('logs no limiting when every byte is in range', () => {
+    runner('sendControl([0, 128, 255]); sport(1, 2);').runCode()
+    runToEnd()
+    expect(events).toEqual(['0 send 0,128,255', '0 send 1,2', '0 end'])
+    expect(loggedLines().filter((line) => line.includes('已限制'))).toEqual([])
+  })
+
+  it.each([
+    ['setTimeout', 'setTimeout(function () { sendControl([2]); }, 1000); sendControl([1]);', ['0 send 1', '1000 send 2', '1000 end']],
+    [
+      'setInterval',
+      'var n = 0; var id = setInterval(function () { n++; sendControl([n]); if (n === 3) clearInterval(id); }, 1000);',
+      ['1000 send 1', '2000 send 2', '3000 send 3', '3000 end'],
+    ],
+  ])('takes no turns while a %s task of the program is pending, and runs it when due', (_, code, expected) => {
+    runner(code).runCode()
+    scheduler.drain()
+    const postsBeforeWait = scheduler.posts
+    vi.advanceTimersByTime(999)
+    expect(scheduler.posts).toBe(postsBeforeWait)
+    runToEnd()
+    expect(events).toEqual(expected)
+  })
+
+  it('drops the timer of a pending task when the run is stopped', () => {
+    const program = runner('setInterval(function () { sendControl([1]); }, 1000);')
+    program.runCode()
+    scheduler.drain()
+    vi.advanceTimersByTime(500)
+    program.stopCode()
+    scheduler.drain()
+    expect(vi.getTimerCount()).toBe(0)
+    vi.advanceTimersByTime(5000)
+    scheduler.drain()
+    expect(events).toEqual(['500 end'])
+  })
+
+  it.each([
+    ['a recursion without end stops the motors and ends the run', 'sendControl([1]); function f(n) { return f(n + 1) + 1 } f(0);', ['0 send 1', '0 stop', '0 end']],
+    ['a recursion a thousand calls deep runs to its end', 'function depth(n) { return n === 0 ? 0 : depth(n - 1) + 1 } sendControl([depth(1000) / 10]);', ['0 send 100', '0 end']],
+  ])('call depth: %s', (_, code, expected) => {
+    runner(code).runCode()
+    runToEnd()
+    expect(events).toEqual(expected)
   })
 
   it.each([
@@ -308,6 +369,56 @@ describe('CodeRunner', () => {
     runner('highlightBlock("a1");').runCode()
     runToEnd()
     expect(events).toEqual(['0 end', '0 end'])
+  })
+})
+
+describe('regular expressions evaluated in a Web Worker, as in the browser', () => {
+  /** What the interpreter's worker does with a message, answered a few milliseconds later. */
+  class AnsweringWorker {
+    onmessage: ((event: { data: unknown }) => void) | null = null
+    postMessage([operation, text, pattern]: [string, string, RegExp]) {
+      const result = operation === 'split' ? text.split(pattern) : text.match(pattern)
+      setTimeout(() => this.onmessage?.({ data: result }), 5)
+    }
+    terminate() {}
+  }
+  /** A worker stuck in a pattern that backtracks for ever: the interpreter's own timeout ends it. */
+  class StuckWorker extends AnsweringWorker {
+    override postMessage() {}
+  }
+
+  let nodeVm: object | null
+  beforeEach(() => {
+    // Without a Worker global the interpreter falls back to Node's vm, which answers at once.
+    nodeVm = Interpreter.vm
+    Interpreter.vm = null
+  })
+  afterEach(() => {
+    Interpreter.vm = nodeVm
+    vi.unstubAllGlobals()
+  })
+
+  it.each([
+    ['goes on with the answer', AnsweringWorker, 'var bytes = "255,0".split(/,/); sendControl([Number(bytes[0]), Number(bytes[1])]);', ['5 send 255,0', '5 end']],
+    [
+      'goes on in the catch block after a timeout',
+      StuckWorker,
+      'try { "aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaac".match(/^(a+)+b/); } catch (e) { sendControl([1]); }',
+      ['1000 send 1', '1000 end'],
+    ],
+    [
+      'stops the motors on a timeout not caught',
+      StuckWorker,
+      'sendControl([255]); "aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaac".match(/^(a+)+b/); sendControl([2]);',
+      ['0 send 255', '1000 stop', '1000 end'],
+    ],
+  ])('a program waiting for a regular expression %s', (_, worker, code, expected) => {
+    vi.stubGlobal('Worker', worker)
+    const program = runner(code)
+    program.runCode()
+    runToEnd()
+    expect(events).toEqual(expected)
+    expect(program.isRunning).toBe(false)
   })
 })
 

@@ -1,5 +1,5 @@
 import Interpreter from 'js-interpreter'
-import { installNatives, type DeviceServices, type HighlightingWorkspace } from './natives'
+import { installNatives, longestTimer, type DeviceServices, type HighlightingWorkspace } from './natives'
 import type { TurnScheduler } from './scheduler'
 
 export type { CommandLink, DeviceServices, HighlightingWorkspace, VoiceSettings } from './natives'
@@ -8,33 +8,93 @@ export interface RunnerServices extends DeviceServices {
   scheduler: TurnScheduler
 }
 
+/**
+ * The interpreter keeps every nested call as states of its own, about four a call, without a limit:
+ * a recursion without end would take all memory. Far deeper than a block program nests.
+ */
+const deepestStack = 10_000
+
+/**
+ * The interpreter's own async functions (regular expressions, in a Web Worker in the browser)
+ * resume it by clearing its paused flag from the worker's answer or timeout, telling no one: the
+ * flag becomes an accessor, so that the run hears of it as of a device function's completion.
+ */
+function onResume(interpreter: Interpreter, resume: () => void): void {
+  let paused = interpreter.paused_
+  Object.defineProperty(interpreter, 'paused_', {
+    get: () => paused,
+    set: (value: boolean) => {
+      const resumed = paused && !value
+      paused = value
+      if (resumed) resume()
+    },
+  })
+}
+
 /** One run: its own interpreter, and whether a turn is already on its way. */
 class ProgramRun {
   readonly interpreter: Interpreter
   stopped = false
   posted = false
   readonly releases: (() => void)[] = []
+  private taskTimer: unknown = undefined
+  private readonly resume: () => void
 
   /** Throws when the text does not parse. */
-  constructor(code: string, workspace: HighlightingWorkspace | null, services: DeviceServices, wake: (run: ProgramRun) => void) {
+  constructor(
+    code: string,
+    workspace: HighlightingWorkspace | null,
+    private readonly services: DeviceServices,
+    wake: (run: ProgramRun) => void,
+  ) {
+    this.resume = () => wake(this)
     this.interpreter = new Interpreter(code, (interpreter, globalObject) =>
       installNatives(interpreter, globalObject, workspace, {
         ...services,
-        resume: () => wake(this),
+        resume: this.resume,
         onFinish: (release) => this.releases.push(release),
       }),
     )
+    onResume(this.interpreter, this.resume)
+    this.releases.push(() => this.dropTaskTimer())
   }
 
-  get waiting(): boolean {
-    return this.interpreter.getStatus() === Interpreter.Status.ASYNC
+  /** One step of the program; false when it has ended. Throws what ends it as an error. */
+  step(): boolean {
+    const more = this.interpreter.step()
+    if (this.interpreter.getStateStack().length > deepestStack) {
+      throw new RangeError(`calls nested deeper than ${deepestStack} interpreter states`)
+    }
+    // A regular expression's timeout is thrown outside any step: not caught, it ends the program
+    // quietly, leaving the error as the program's value.
+    const { value } = this.interpreter
+    if (!more && value instanceof Error) throw value
+    return more
+  }
+
+  /** Wakes the run when the program's next setTimeout or setInterval task is due. */
+  awaitTask(): void {
+    this.dropTaskTimer()
+    const due = this.interpreter.tasks[0]?.time ?? Date.now()
+    const ms = Math.min(Math.max(due - Date.now(), 0), longestTimer)
+    this.taskTimer = this.services.setTimer(() => {
+      this.taskTimer = undefined
+      this.resume()
+    }, ms)
+  }
+
+  private dropTaskTimer(): void {
+    if (this.taskTimer === undefined) return
+    this.services.clearTimer(this.taskTimer)
+    this.taskTimer = undefined
   }
 }
 
 /**
  * Runs one program text step by step, one step per turn of the scheduler, so touches and radio
  * callbacks are served in between. While the program waits in `delay` or another asynchronous
- * call no turns are taken: the completion, or a stop, posts the next one.
+ * call, or for a setTimeout task, no turns are taken: the completion, the task's time, or a stop
+ * posts the next one.
  */
 export class CodeRunner {
   readonly code: string
@@ -104,7 +164,7 @@ export class CodeRunner {
     }
     let more: boolean
     try {
-      more = run.interpreter.step()
+      more = run.step()
     } catch (error) {
       console.log('==> 程序执行出错', error)
       // The editor no longer offers Stop once the run has ended: do not leave the motors running.
@@ -113,7 +173,13 @@ export class CodeRunner {
       return
     }
     if (!more) this.finish()
-    else if (!run.waiting) this.post(run)
+    else this.next(run)
+  }
+
+  private next(run: ProgramRun): void {
+    const status = run.interpreter.getStatus()
+    if (status === Interpreter.Status.TASK) run.awaitTask()
+    else if (status !== Interpreter.Status.ASYNC) this.post(run)
   }
 
   private finish(): void {

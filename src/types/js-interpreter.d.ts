@@ -17,6 +17,12 @@ declare module 'js-interpreter' {
     type AsyncFunction = (this: any, ...args: any[]) => void
 
     type Status = 0 | 1 | 2 | 3
+
+    /** A pending setTimeout or setInterval of the program. */
+    interface Task {
+      /** Date.now() at which it is due. */
+      readonly time: number
+    }
   }
 
   class Interpreter {
@@ -26,12 +32,35 @@ declare module 'js-interpreter' {
     /** DONE: nothing left; STEP: a step is ready; TASK: a timer task is pending; ASYNC: waiting in an async call. */
     static readonly Status: { readonly DONE: 0; readonly STEP: 1; readonly TASK: 2; readonly ASYNC: 3 }
 
+    /**
+     * Node's vm module once loaded: regular expressions then run there, synchronously, instead of in
+     * a Web Worker. Loaded on the first regular expression of a host without Worker.
+     */
+    static vm: object | null
+
     /** The constructor of the program's lists. */
     readonly ARRAY: Interpreter.Object
+
+    /** The program's timer tasks, the next one due first. */
+    readonly tasks: readonly Interpreter.Task[]
+
+    /**
+     * True while suspended in an async call. The interpreter's own async functions (regular
+     * expressions in a Web Worker) clear it from their completion, outside any step, telling no one.
+     */
+    paused_: boolean
+
+    /**
+     * The completion value of the program; a native Error when an error thrown outside a step (a
+     * regular expression's timeout) was not caught: the program has then ended.
+     */
+    readonly value: Interpreter.Value | Error
 
     /** One small step; false when no work remains. While suspended in an async call it does nothing and returns true. */
     step(): boolean
     getStatus(): Interpreter.Status
+    /** One state per expression or statement under way: it grows with every nested call. */
+    getStateStack(): readonly unknown[]
 
     /** The arguments arrive as interpreter values, not converted. */
     createNativeFunction(nativeFunc: Interpreter.NativeFunction, isConstructor?: boolean): Interpreter.Object

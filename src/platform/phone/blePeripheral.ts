@@ -1,4 +1,5 @@
 import type { BlePeripheral } from '..'
+import { paceAdvertising, systemClock, type PaceClock } from './advertisingPace'
 import type { PhoneHost } from './cordova'
 import { requirePlugin } from './plugins'
 
@@ -20,14 +21,20 @@ export const advertiseAction = 'advertiseManufacturerData'
 
 export const companyId = 0x0000
 
-export function createPhoneBlePeripheral(host: Pick<PhoneHost, 'blePeripheral' | 'cordova'>): BlePeripheral {
+export function createPhoneBlePeripheral(host: Pick<PhoneHost, 'blePeripheral' | 'cordova'>, clock: PaceClock = systemClock): BlePeripheral {
   const plugin = () => requirePlugin(host.blePeripheral, pluginName)
+  const paced = paceAdvertising(clock)
   return {
+    // Each call replaces the advertisement on air, so a frame may be dropped for a newer one: see paceAdvertising.
     startAdvertising(localName, manufacturerData) {
-      return new Promise((resolve, reject) => {
-        const data = Uint8Array.from(manufacturerData).buffer
-        requirePlugin(host.cordova, 'cordova').exec(resolve, reject, peripheralService, advertiseAction, [localName, companyId, data])
-      })
+      // Copied now: the caller may change its list while the frame waits for the end of the gap.
+      const data = Uint8Array.from(manufacturerData).buffer
+      return paced(
+        () =>
+          new Promise((resolve, reject) => {
+            requirePlugin(host.cordova, 'cordova').exec(resolve, reject, peripheralService, advertiseAction, [localName, companyId, data])
+          }),
+      )
     },
 
     // async, so that a missing plugin fails the future instead of throwing at the caller.
