@@ -188,7 +188,7 @@ class NodeDirectoryEntry extends NodeEntry implements DirectoryEntry {
 
   /** Where `path` leads and whether something of the right kind is there; a missing parent fails, as on the phone. */
   private async openChild(path: string, flags: EntryFlags, directory: boolean) {
-    const target = inside(this.context, path.startsWith('/') ? join(this.context.baseDir, path) : resolve(this.nativePath, path))
+    const target = inside(this.context, path.startsWith('/') ? resolve(join(this.context.baseDir, path)) : resolve(this.nativePath, path))
     const info = await statOrNull(target)
     if (info) {
       if (info.isDirectory() !== directory) throw fileError(FileErrorCode.TYPE_MISMATCH_ERR, `not a ${directory ? 'directory' : 'file'}: ${path}`)
