@@ -22,7 +22,7 @@ export default defineConfig({
   server: { proxy: { '/api': apiTarget, '/files': apiTarget } },
   build: {
     manifest: true,
-    rollupOptions: { input: { index: page('index.html'), desktop: page('desktop.html') } },
+    rollupOptions: { input: { index: page('index.html'), desktop: page('desktop.html'), workbench: page('workbench.html') } },
   },
   test: {
     include: ['src/**/*.test.ts', 'devserver/**/*.test.ts', 'eslint/**/*.test.ts'],

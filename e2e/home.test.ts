@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { tablet, useDesktopPages } from './browser'
 
@@ -77,11 +78,20 @@ describe('home screen', () => {
     expect(names).toEqual(['Pair the vehicle', 'Messages', 'Settings', 'Building instructions', 'Drive', 'Program with blocks'])
   })
 
+  it.each([
+    ['Pair the vehicle', 'pairing screen', (page: Page) => page.getByRole('status').getByText('Ble Searching...')],
+    ['Building instructions', 'first building picture', (page: Page) => page.getByRole('img', { name: 'Picture 1' })],
+  ])('%s opens the %s', async (button, _, shown) => {
+    const { page } = await pages.open()
+    await page.getByRole('button', { name: button }).tap()
+    await shown(page).waitFor()
+    await page.getByRole('button', { name: 'Back' }).tap()
+    await page.getByRole('button', { name: button }).waitFor()
+  })
+
   // Each destination screen is checked by what it shows once it exists.
-  it.todo('the pairing button opens the pairing screen')
   it.todo('the messages button opens the message centre')
   it.todo('the settings button opens the settings screen')
-  it.todo('the building button opens the building instructions')
   it.todo('the drive button opens the controller screen')
   it.todo('the program button opens the program list')
 

@@ -5,11 +5,13 @@ import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 
 const homeScreen = 'src/screens/home/ModePage.vue'
+// The workbench page frames desktop.html and holds no app of its own.
+const framingPages = new Set(['workbench.html'])
 const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8'))
 const gzipKb = (file) => gzipSync(readFileSync(`dist/${file}`)).length / 1024
 
 for (const [source, chunk] of Object.entries(manifest)) {
-  if (!chunk.isEntry) continue
+  if (!chunk.isEntry || framingPages.has(source)) continue
   const files = new Set()
   const seen = new Set()
   let reachesHome = false

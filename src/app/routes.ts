@@ -3,6 +3,9 @@ import { createRouter, createWebHashHistory, type RouteRecordRaw } from 'vue-rou
 // Every screen loads with its route, so a screen's code and libraries come only when it is opened.
 export const routes: RouteRecordRaw[] = [
   { path: '/', name: 'ModePage', component: () => import('../screens/home/ModePage.vue') },
+  { path: '/ble', name: 'BLEPage', component: () => import('../screens/pairing/BLEPage.vue') },
+  { path: '/package', name: 'Package', component: () => import('../screens/instructions/PackagePage.vue') },
+  { path: '/about', name: 'About', component: () => import('../screens/about/AboutPage.vue') },
 ]
 
 // Hash history: the same build runs from a file URL in the phone's web view and from the desktop page.

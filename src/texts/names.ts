@@ -10,6 +10,11 @@ export const zhNames = {
     drive: '遙控駕駛',
     program: '積木編程',
   },
+  package: {
+    previous: '上一張',
+    next: '下一張',
+    picture: '第 {number} 張',
+  },
 }
 
 export type NameTable = {
@@ -24,5 +29,10 @@ export const enNames: NameTable = {
     build: 'Building instructions',
     drive: 'Drive',
     program: 'Program with blocks',
+  },
+  package: {
+    previous: 'Previous picture',
+    next: 'Next picture',
+    picture: 'Picture {number}',
   },
 }

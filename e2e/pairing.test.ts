@@ -1,0 +1,97 @@
+// Pairing as a person does it: on the workbench, with the virtual vehicle answering on the airwaves.
+import { describe, expect, it } from 'vitest'
+import { FrameType } from '../src/link/frame'
+import { tablet, useDesktopPages } from './browser'
+import { airFrames, listenToVehicles, vehicleAdvertisements, vehicleDetails, vehicleState, useWorkbench } from './workbenchPage'
+
+const workbench = useWorkbench()
+
+const app = () => workbench.page.frameLocator('iframe[title="App"]')
+const status = () => app().getByRole('status')
+const dialogShown = () => app().getByText('Found the robot').isVisible()
+/** A moment as both windows can tell it: each page's own clock starts at its own origin. */
+const pageTime = (at: number) => workbench.page.evaluate((at) => performance.timeOrigin + at, at)
+
+describe('pairing on the workbench', () => {
+  it('pairs 1000 ms after the screen shows, says so once, and home shows the paired link', async () => {
+    const pairButton = app().getByRole('button', { name: 'Pair the vehicle' })
+    await pairButton.waitFor()
+    expect(await pairButton.locator('img').getAttribute('data-paired')).toBe('false')
+    // When the pairing screen's status first exists, on the shared clock.
+    await app()
+      .locator('body')
+      .evaluate(() => {
+        new MutationObserver((_, observer) => {
+          if (!document.querySelector('[role="status"]')) return
+          Object.assign(window, { screenShownAt: performance.timeOrigin + performance.now() })
+          observer.disconnect()
+        }).observe(document.body, { childList: true, subtree: true })
+      })
+    const before = (await airFrames(workbench.page)).length
+    await pairButton.tap()
+    await expect.poll(() => status().innerText()).toBe('Ble Searching...')
+
+    await status().getByText('Connected').waitFor()
+    await app().getByText('Found the robot').waitFor()
+    const broadcast = (await airFrames(workbench.page)).slice(before).find(({ bytes }) => bytes[1] === FrameType.pairingBroadcast)
+    expect(broadcast, 'the pairing broadcast went on air').toBeDefined()
+    const shownAt = await app()
+      .locator('body')
+      .evaluate(() => (window as unknown as { screenShownAt: number }).screenShownAt)
+    const delay = (await pageTime(broadcast!.at)) - shownAt
+    expect(delay).toBeGreaterThanOrEqual(990)
+    expect(delay).toBeLessThan(2000)
+
+    const phone = broadcast!.bytes.slice(5, 8)
+    expect((await vehicleDetails(workbench.page)).phone).toEqual(phone)
+    expect(await workbench.page.locator('[data-test="vehicle-status"]').innerText()).toContain(`Paired with phone ${phone.join('.')}`)
+
+    await app().getByRole('button', { name: 'Confirm' }).tap()
+    // The vehicle goes on answering until it hears a command; the screen has stopped listening.
+    await listenToVehicles(workbench.page)
+    await expect.poll(async () => (await vehicleAdvertisements(workbench.page)).length).toBeGreaterThanOrEqual(3)
+    expect(await dialogShown()).toBe(false)
+
+    await app().getByRole('button', { name: 'Back' }).tap()
+    await expect.poll(() => pairButton.locator('img').getAttribute('data-paired')).toBe('true')
+  })
+
+  it('searches again when the screen is opened again, and pairs again', async () => {
+    const { identity } = await vehicleState(workbench.page)
+    await app().getByRole('button', { name: 'Pair the vehicle' }).tap()
+    await expect.poll(() => status().innerText()).toBe('Ble Searching...')
+    await status().getByText('Connected').waitFor()
+    await app().getByRole('button', { name: 'Confirm' }).tap()
+    expect((await vehicleState(workbench.page)).identity).toEqual(identity)
+    for (const size of ['Tablet', 'Phone']) {
+      await workbench.page.getByRole('button', { name: new RegExp(`^${size}`) }).click()
+      await workbench.page.getByTitle('App').screenshot({ path: `reports/pairing-found-${size.toLowerCase()}.png` })
+    }
+    await app().getByRole('button', { name: 'Back' }).tap()
+  })
+})
+
+describe('pairing on the strict desktop page', () => {
+  const pages = useDesktopPages()
+
+  it.each([
+    ['phone', undefined],
+    ['tablet', tablet],
+  ])('opens the pairing screen, which never pairs: the adapter reports no state (%s)', async (name, viewport) => {
+    const { page, logs } = await pages.open(viewport ? { viewport } : {})
+    await page.getByRole('button', { name: 'Pair the vehicle' }).tap()
+    await expect.poll(() => page.getByRole('status').innerText()).toBe('Ble Searching...')
+    // Past the moment pairing would start, nothing went on air.
+    await page.waitForTimeout(1200)
+    expect(logs.filter((line) => line.startsWith('发送广播'))).toEqual([])
+    expect(await page.getByRole('status').innerText()).toBe('Ble Searching...')
+    await page.screenshot({ path: `reports/pairing-searching-${name}.png` })
+  })
+
+  it('the test page names the notify code of the advertiser', async () => {
+    const { page } = await pages.open()
+    await page.getByRole('button', { name: 'Drive' }).waitFor()
+    await page.evaluate(() => (location.hash = '#/about'))
+    await page.getByText('This is an about page 16').waitFor()
+  })
+})

@@ -1,0 +1,79 @@
+// The workbench page in Chromium, and a stand-in phone that posts frames on its airwaves.
+import type { Browser, Page } from 'playwright-core'
+import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest'
+import type { VehicleDetails, VehicleState } from '../src/desktop/workbench/vehicle'
+import type { PhoneFrame } from '../src/desktop/workbench/session'
+import { launchBrowser } from './browser'
+import { watchPage, type PageWatch } from './pageWatch'
+
+export interface WorkbenchPage {
+  page: Page
+  watch: PageWatch
+}
+
+/** The workbench with touch, as a phone's web view has it: the app in its frame is tapped. */
+export async function openWorkbench(browser: Browser, viewport = { width: 1440, height: 900 }): Promise<WorkbenchPage> {
+  const context = await browser.newContext({ viewport, locale: 'en-US', acceptDownloads: true, hasTouch: true })
+  const page = await context.newPage()
+  const url = inject('pageUrl') + 'workbench.html?ready=now'
+  const watch = watchPage(page, url)
+  await page.goto(url)
+  return { page, watch }
+}
+
+/** Posts the frame on the airwaves as a phone named `sender` would advertise it. */
+export function postFrame(page: Page, bytes: readonly number[], sender = 'stand-in phone'): Promise<void> {
+  return page.evaluate(
+    ({ bytes, sender }) => {
+      const channel = new BroadcastChannel('mivo-airwaves')
+      channel.postMessage({ from: 'phone', sender, bytes })
+      channel.close()
+    },
+    { bytes: [...bytes], sender },
+  )
+}
+
+/** Starts collecting what vehicles advertise; `vehicleAdvertisements` reads it. */
+export function listenToVehicles(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const heard: number[][] = []
+    Object.assign(window, { heardFromVehicles: heard })
+    new BroadcastChannel('mivo-airwaves').addEventListener('message', (event: MessageEvent<{ from: string; bytes: number[] }>) => {
+      if (event.data.from === 'vehicle') heard.push(event.data.bytes)
+    })
+  })
+}
+
+export function vehicleAdvertisements(page: Page): Promise<number[][]> {
+  return page.evaluate(() => (window as unknown as { heardFromVehicles: number[][] }).heardFromVehicles)
+}
+
+export const vehicleState = (page: Page): Promise<VehicleState> => page.evaluate(() => window.mivoWorkbench!.vehicle.state())
+export const vehicleDetails = (page: Page): Promise<VehicleDetails> => page.evaluate(() => window.mivoWorkbench!.vehicle.details())
+export const airFrames = (page: Page): Promise<PhoneFrame[]> => page.evaluate(() => window.mivoWorkbench!.frames())
+
+/**
+ * One workbench page for the tests of a file, opened before them; every test fails on a problem
+ * the page had while it ran.
+ */
+export function useWorkbench(): { readonly page: Page } {
+  let browser: Browser | undefined
+  let workbench: WorkbenchPage | undefined
+  beforeAll(async () => {
+    browser = await launchBrowser()
+    workbench = await openWorkbench(browser)
+  })
+  afterEach(() => {
+    // Taken out, so that one test's problem fails that test alone.
+    expect(workbench?.watch.problems.splice(0)).toEqual([])
+  })
+  afterAll(async () => {
+    await browser?.close()
+  })
+  return {
+    get page() {
+      if (!workbench) throw new Error('the workbench opens before the tests')
+      return workbench.page
+    },
+  }
+}

@@ -1,0 +1,29 @@
+/** The byte at which a motor rests; above it drives forward, below it backward. */
+export const restByte = 128
+
+export type Direction = 'rest' | 'forward' | 'backward'
+
+export interface MotorReading {
+  readonly byte: number
+  readonly direction: Direction
+  /** Distance from rest as a percentage of the way to the end in that direction (255 or 0). */
+  readonly speed: number
+}
+
+export function readMotor(byte: number): MotorReading {
+  if (byte > restByte) return { byte, direction: 'forward', speed: Math.round(((byte - restByte) / (255 - restByte)) * 100) }
+  if (byte < restByte) return { byte, direction: 'backward', speed: Math.round(((restByte - byte) / restByte) * 100) }
+  return { byte, direction: 'rest', speed: 0 }
+}
+
+/** The four switches of the option byte, highest first. */
+export const optionWeights: readonly number[] = Object.freeze([8, 4, 2, 1])
+
+export interface OptionSwitch {
+  readonly weight: number
+  readonly on: boolean
+}
+
+export function readOptions(byte: number): OptionSwitch[] {
+  return optionWeights.map((weight) => ({ weight, on: (byte & weight) !== 0 }))
+}

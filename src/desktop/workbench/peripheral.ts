@@ -1,0 +1,33 @@
+import type { BlePeripheral } from '../../platform'
+import { createSimulatedBlePeripheral } from '../blePeripheral'
+import type { Airwaves } from './radio'
+
+export interface AirwavesPeripheral extends BlePeripheral {
+  /** The manufacturer data on air now, or null before the first advertisement. */
+  readonly onAir: readonly number[] | null
+}
+
+/**
+ * The phone's advertiser on the airwaves: each start puts its bytes on air once, replacing the
+ * advertisement before, and logs them as the strict simulation does. The GATT side stays the
+ * simulation's, which has no server.
+ */
+export function createAirwavesPeripheral(airwaves: Airwaves, sender: string): AirwavesPeripheral {
+  const gatt = createSimulatedBlePeripheral()
+  let onAir: number[] | null = null
+
+  return {
+    ...gatt,
+    get onAir() {
+      return onAir
+    },
+    startAdvertising(_localName, manufacturerData) {
+      // Reduced the way the radio's byte buffer would store them.
+      const bytes = Array.from(Uint8Array.from(manufacturerData))
+      console.log('发送广播', bytes.join(','))
+      onAir = bytes
+      airwaves.post({ from: 'phone', sender, bytes })
+      return Promise.resolve(true)
+    },
+  }
+}

@@ -1,0 +1,118 @@
+// @vitest-environment happy-dom
+import { flushPromises, mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
+import { createEventBus, type AppEvents } from '../../app/eventBus'
+import { createTexts } from '../../app/modules/texts'
+import { createBleService } from '../../link/bleService'
+import { buildFrame, frameHeader, FrameType } from '../../link/frame'
+import { modelRegistry } from '../../models'
+import { createTestStore } from '../../testing/appStore'
+import { createFakeBle } from '../../testing/fakeBle'
+import { createFakePlatform } from '../../testing/fakePlatform'
+import { providing } from '../../testing/services'
+import BLEPage from './BLEPage.vue'
+import { pairingDelay } from './pairing'
+
+const vehicle = [18, 52, 86] as const
+
+async function pairingScreen({ enabled = true } = {}) {
+  const ble = createFakeBle()
+  const { store } = createTestStore()
+  store.changeCar(modelRegistry[0])
+  const events = createEventBus<AppEvents>()
+  const link = createBleService({
+    store,
+    central: ble.central,
+    peripheral: ble.peripheral,
+    lifecycle: ble.lifecycle,
+    events,
+    api: { reportActivation: () => Promise.resolve() },
+    setTimer: (callback, ms) => setTimeout(callback, ms),
+    isAndroid: () => true,
+  })
+  ble.central.enable = (success, failure) => {
+    ble.trace.push('enable')
+    if (enabled) success?.()
+    else failure?.('refused')
+  }
+  const alerts: string[] = []
+  events.on('alert', (message) => alerts.push(message))
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      { path: '/', component: defineComponent({ render: () => h('p', 'home') }) },
+      { path: '/ble', component: BLEPage },
+    ],
+  })
+  await router.push('/')
+  const app = mount(defineComponent({ render: () => h(RouterView) }), {
+    global: { plugins: [createTexts('en'), router, providing({ link, events, platform: createFakePlatform('Android', ble.platformServices) })] },
+  })
+  const answer = () => ble.see({ id: 'car', advertising: [...frameHeader, ...buildFrame({ type: FrameType.pairingAnswer, receiveId: [...vehicle], sendId: store.sendId })] })
+  return { app, router, ble, store, alerts, answer }
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
+
+describe('pairing screen', () => {
+  it('stops the start-up watch, enables, watches the adapter and pairs 1000 ms later', async () => {
+    const s = await pairingScreen()
+    await s.router.push('/ble')
+    await flushPromises()
+    expect(s.app.text()).toBe('Ble Searching...')
+    expect(s.ble.trace).toEqual(['stopStateNotifications', 'enable', 'startStateNotifications'])
+    await vi.advanceTimersByTimeAsync(pairingDelay - 1)
+    expect(s.ble.advertised).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(s.ble.advertised).toEqual([s.store.broadcastData])
+  })
+
+  it('stays on the screen before when Bluetooth cannot be switched on', async () => {
+    const s = await pairingScreen({ enabled: false })
+    await s.router.push('/ble')
+    await flushPromises()
+    expect(s.router.currentRoute.value.path).toBe('/')
+    expect(s.app.text()).toBe('home')
+    await vi.advanceTimersByTimeAsync(pairingDelay)
+    expect(s.ble.trace).toEqual(['stopStateNotifications', 'enable'])
+  })
+
+  it('shows "Connected" and raises the alert once for each answer', async () => {
+    const s = await pairingScreen()
+    await s.router.push('/ble')
+    await vi.advanceTimersByTimeAsync(pairingDelay)
+    s.answer()
+    await flushPromises()
+    expect(s.app.text()).toBe('Connected')
+    expect(s.alerts).toEqual(['Found the robot'])
+    expect(s.store.carId).toEqual([...vehicle])
+  })
+
+  it('leaving ends the watch and the subscription; coming back searches again', async () => {
+    const s = await pairingScreen()
+    await s.router.push('/ble')
+    await vi.advanceTimersByTimeAsync(pairingDelay)
+    s.answer()
+    await s.router.push('/')
+    await flushPromises()
+    expect(s.ble.trace.at(-1)).toBe('stopStateNotifications')
+    await s.router.push('/ble')
+    await flushPromises()
+    expect(s.app.text()).toBe('Ble Searching...')
+    await vi.advanceTimersByTimeAsync(pairingDelay)
+    s.answer()
+    await flushPromises()
+    // One alert per visit's answer: the screen left behind no longer listens.
+    expect(s.alerts).toEqual(['Found the robot', 'Found the robot'])
+  })
+})

@@ -1,0 +1,86 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createFakeBle } from '../../testing/fakeBle'
+import { adapterSearch, enterPairing, pairingDelay, type PairingLink } from './pairing'
+
+let log: ReturnType<typeof vi.spyOn>
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  log = vi.spyOn(console, 'log').mockImplementation(() => {})
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
+
+function linkWith(starts: ('ok' | 'fail')[], creation: 'ok' | 'fail' = 'ok') {
+  const trace: string[] = []
+  const link: PairingLink = {
+    enable: (success) => success(),
+    startAdvertising: () => {
+      trace.push('startAdvertising')
+      return starts.shift() === 'fail' ? Promise.reject({ error: 'advertising' }) : Promise.resolve()
+    },
+    createServiceJSON: () => {
+      trace.push('createServiceJSON')
+      return creation === 'fail' ? Promise.reject(new Error('no service')) : Promise.resolve()
+    },
+  }
+  return { link, trace }
+}
+
+describe('enterPairing', () => {
+  it.each([
+    ['enabling succeeds', true],
+    ['the user refuses to switch Bluetooth on', false],
+  ])('stops the adapter watch first, then enables: %s', async (_, enabled) => {
+    const ble = createFakeBle()
+    const link = {
+      ...linkWith([]).link,
+      enable: (success: () => void, failure: () => void) => {
+        ble.trace.push('enable')
+        if (enabled) success()
+        else failure()
+      },
+    }
+    expect(await enterPairing(link, ble.central)).toBe(enabled)
+    expect(ble.trace).toEqual(['stopStateNotifications', 'enable'])
+  })
+
+  it('enables also when stopping the watch fails', async () => {
+    const ble = createFakeBle()
+    ble.central.stopStateNotifications = (_success, failure) => failure?.('no watch')
+    expect(await enterPairing(linkWith([]).link, ble.central)).toBe(true)
+  })
+})
+
+describe('adapterSearch', () => {
+  it('starts pairing 1000 ms after each "on", and not for other states', async () => {
+    const { link, trace } = linkWith(['ok', 'ok'])
+    const search = adapterSearch(link, (callback, ms) => setTimeout(callback, ms))
+    search(undefined)
+    search('off')
+    search('on')
+    await vi.advanceTimersByTimeAsync(pairingDelay - 1)
+    expect(trace).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(trace).toEqual(['startAdvertising'])
+    expect(log).toHaveBeenCalledWith('==> 开始广播')
+    search('on')
+    await vi.advanceTimersByTimeAsync(pairingDelay)
+    expect(trace).toEqual(['startAdvertising', 'startAdvertising'])
+  })
+
+  it.each([
+    ['the second start works', 'ok', ['startAdvertising', 'createServiceJSON', 'startAdvertising']],
+    ['the service cannot be created', 'fail', ['startAdvertising', 'createServiceJSON']],
+  ] as const)('a failed first start creates the service and starts again: %s', async (_, creation, expected) => {
+    const { link, trace } = linkWith(['fail', 'fail'], creation)
+    adapterSearch(link, (callback, ms) => setTimeout(callback, ms))('on')
+    await vi.advanceTimersByTimeAsync(pairingDelay)
+    expect(trace).toEqual(expected)
+    expect(log).toHaveBeenCalledWith('==> 第一次广播配对失败', '{"error":"advertising"}')
+    if (creation === 'fail') expect(log).toHaveBeenCalledWith('==> createServiceJSON', new Error('no service'))
+  })
+})

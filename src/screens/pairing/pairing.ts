@@ -1,0 +1,52 @@
+// What the pairing screen does with the link, apart from showing it: the entry guard, the adapter
+// watch that starts pairing, and the vehicle's answer.
+import type { Identity } from '../../link/frame'
+import type { BleCentral, Timer } from '../../platform'
+
+/** The link service as the pairing screen uses it. */
+export interface PairingLink {
+  enable(success: () => void, failure: (error?: unknown) => void): void
+  startAdvertising(): Promise<void>
+  createServiceJSON(): Promise<unknown>
+}
+
+type AdapterWatch = Pick<BleCentral, 'startStateNotifications' | 'stopStateNotifications'>
+
+/** Before the screen: ends whatever adapter watch runs, then switches Bluetooth on; true lets the navigation go on. */
+export function enterPairing(link: PairingLink, central: AdapterWatch): Promise<boolean> {
+  return new Promise((resolve) => {
+    const enable = () => link.enable(() => resolve(true), () => resolve(false))
+    central.stopStateNotifications(enable, enable)
+  })
+}
+
+export const pairingDelay = 1000
+
+/** One pairing start: a failed first start creates the published service and starts once more. */
+async function startPairing(link: PairingLink): Promise<void> {
+  console.log('==> 开始广播')
+  try {
+    await link.startAdvertising()
+  } catch (error) {
+    console.log('==> 第一次广播配对失败', JSON.stringify(error))
+    try {
+      await link.createServiceJSON()
+    } catch (creation) {
+      console.log('==> createServiceJSON', creation)
+      return
+    }
+    // The link service logs a failure of this second start; nothing more is tried.
+    await link.startAdvertising().catch(() => undefined)
+  }
+}
+
+/** The adapter watch's handler: each "on" starts pairing once, a moment later. The timer outlives the screen. */
+export function adapterSearch(link: PairingLink, setTimer: Timer): (state?: string) => void {
+  return (state) => {
+    if (state !== 'on') return
+    setTimer(() => void startPairing(link), pairingDelay)
+  }
+}
+
+/** The sum of the three bytes above 0: a vehicle has answered. */
+export const answered = (carId: Identity) => carId[0] + carId[1] + carId[2] > 0
