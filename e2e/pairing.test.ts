@@ -42,6 +42,10 @@ describe('pairing on the workbench', () => {
     expect(delay).toBeGreaterThanOrEqual(990)
     expect(delay).toBeLessThan(2000)
 
+    // What went on air is what the app logged as sent, frame for frame.
+    const sent = workbench.logs.filter((line) => line.startsWith('发送广播 ')).map((line) => line.slice('发送广播 '.length))
+    expect((await airFrames(workbench.page)).map(({ bytes }) => bytes.join(','))).toEqual(sent)
+
     const phone = broadcast!.bytes.slice(5, 8)
     expect((await vehicleDetails(workbench.page)).phone).toEqual(phone)
     expect(await workbench.page.locator('[data-test="vehicle-status"]').innerText()).toContain(`Paired with phone ${phone.join('.')}`)

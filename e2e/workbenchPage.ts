@@ -9,6 +9,8 @@ import { watchPage, type PageWatch } from './pageWatch'
 export interface WorkbenchPage {
   page: Page
   watch: PageWatch
+  /** Every console line of the page and of the app in its frame, in order. */
+  logs: string[]
 }
 
 /** The workbench with touch, as a phone's web view has it: the app in its frame is tapped. */
@@ -17,8 +19,10 @@ export async function openWorkbench(browser: Browser, viewport = { width: 1440, 
   const page = await context.newPage()
   const url = inject('pageUrl') + 'workbench.html?ready=now'
   const watch = watchPage(page, url)
+  const logs: string[] = []
+  page.on('console', (message) => logs.push(message.text()))
   await page.goto(url)
-  return { page, watch }
+  return { page, watch, logs }
 }
 
 /** Posts the frame on the airwaves as a phone named `sender` would advertise it. */
@@ -56,7 +60,7 @@ export const airFrames = (page: Page): Promise<PhoneFrame[]> => page.evaluate(()
  * One workbench page for the tests of a file, opened before them; every test fails on a problem
  * the page had while it ran.
  */
-export function useWorkbench(): { readonly page: Page } {
+export function useWorkbench(): { readonly page: Page; readonly logs: string[] } {
   let browser: Browser | undefined
   let workbench: WorkbenchPage | undefined
   beforeAll(async () => {
@@ -74,6 +78,9 @@ export function useWorkbench(): { readonly page: Page } {
     get page() {
       if (!workbench) throw new Error('the workbench opens before the tests')
       return workbench.page
+    },
+    get logs() {
+      return workbench?.logs ?? []
     },
   }
 }

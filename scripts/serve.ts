@@ -1,5 +1,5 @@
-// The desktop page with its local services: the reference API server, and Vite serving the
-// page with /api proxied to it on the page's own origin.
+// The workbench and the desktop page with their local services: the reference API server, and
+// Vite serving the pages with /api proxied to it on the pages' own origin.
 import { createServer } from 'vite'
 import { startDevServer } from '../devserver/server'
 
@@ -12,4 +12,5 @@ const vite = await createServer({ server: { port: pagePort, host: '127.0.0.1' } 
 await vite.listen()
 const address = vite.resolvedUrls?.local[0] ?? `http://127.0.0.1:${pagePort}/`
 console.log(`\nReference API server: ${api.url}`)
-console.log(`Open the app: ${address}desktop.html\n`)
+console.log(`Open the workbench: ${address}workbench.html`)
+console.log(`The strict desktop page (the simulation alone): ${address}desktop.html\n`)
