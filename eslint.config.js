@@ -45,6 +45,8 @@ export default withVueTs(
       'vue/singleline-html-element-content-newline': 'off',
       'vue/html-self-closing': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      // The product's own name for the four-motor pad.
+      'vue/multi-word-component-names': ['error', { ignores: ['Wheel'] }],
     },
   },
   {

@@ -29,6 +29,8 @@ export interface DesktopPageOptions extends BrowserContextOptions {
   storage?: Record<string, string>
   /** Runs in the page before the app loads. */
   initScript?: () => void
+  /** More address switches of the desktop page, such as "&model=radar". */
+  switches?: string
   /**
    * Keep the phone's 1000 ms before the ready hook, for tests of start-up itself. Others start at
    * once ("ready=now").
@@ -38,7 +40,7 @@ export interface DesktopPageOptions extends BrowserContextOptions {
 
 /** A landscape phone page with touch, like the web view the app runs in. */
 export async function openDesktopPage(browser: Browser, options: DesktopPageOptions = {}): Promise<AppPage> {
-  const { storage, initScript, strictStart = false, ...contextOptions } = options
+  const { storage, initScript, switches = '', strictStart = false, ...contextOptions } = options
   const context = await browser.newContext({ viewport: phone, hasTouch: true, isMobile: true, ...contextOptions })
   if (storage) {
     await context.addInitScript((entries) => {
@@ -47,7 +49,7 @@ export async function openDesktopPage(browser: Browser, options: DesktopPageOpti
   }
   if (initScript) await context.addInitScript(initScript)
   const page = await context.newPage()
-  const url = inject('pageUrl') + (strictStart ? 'desktop.html' : 'desktop.html?ready=now')
+  const url = inject('pageUrl') + (strictStart ? 'desktop.html?' : 'desktop.html?ready=now') + switches
   const watch = watchPage(page, url)
   const logs: string[] = []
   const requests: string[] = []

@@ -61,3 +61,43 @@ export async function settledBox(locator: Locator): Promise<Box> {
 }
 
 export const centre = ({ x, y, width, height }: Box): Point => ({ x: x + width / 2, y: y + height / 2 })
+
+/**
+ * Several fingers at once, each by its own id. A start or a move hands the browser all the fingers
+ * down, as a touch screen reports them: the one that changed makes the touch event.
+ */
+export async function createFingers(page: Page) {
+  const session = await sessionOf(page)
+  const down = new Map<number, Point>()
+  const report = (type: 'touchStart' | 'touchMove') =>
+    session.send('Input.dispatchTouchEvent', { type, touchPoints: [...down].map(([id, { x, y }]) => ({ id, x, y })) })
+  return {
+    async put(id: number, point: Point) {
+      down.set(id, point)
+      await report('touchStart')
+    },
+    async move(id: number, point: Point) {
+      down.set(id, point)
+      await report('touchMove')
+    },
+    /** Moves the finger in steps along a straight line. */
+    async slide(id: number, to: Point, steps = 10) {
+      const from = down.get(id)
+      if (!from) throw new Error(`finger ${id} is not down`)
+      for (let step = 1; step <= steps; step++) {
+        await this.move(id, { x: from.x + ((to.x - from.x) * step) / steps, y: from.y + ((to.y - from.y) * step) / steps })
+      }
+    },
+    /** A touch end names the finger lifted; the others stay down. */
+    async lift(id: number) {
+      const point = down.get(id)
+      if (!point) return
+      down.delete(id)
+      await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [{ id, ...point }] })
+    },
+    /** Every finger off the screen: a test that failed halfway leaves none behind. */
+    async liftAll() {
+      for (const id of [...down.keys()]) await this.lift(id)
+    },
+  }
+}

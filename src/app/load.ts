@@ -1,7 +1,7 @@
 import { createApp } from 'vue'
 import { createTurnScheduler } from '../blocks/scheduler'
 import { createBleService } from '../link/bleService'
-import { modelRegistry } from '../models'
+import { modelRegistry, type CarModel } from '../models'
 import { isAndroid, isIOS, type ClearTimer, type Platform, type Timer } from '../platform'
 import { installWidgets } from '../screens/widgets'
 import { apiBaseUrl } from '../server/config'
@@ -25,6 +25,12 @@ export interface AppHost {
   location: { href: string }
 }
 
+export interface LoadOptions {
+  mountTarget?: string | Element
+  /** The model start-up makes current; the registry's first one unless a development page asks for another. */
+  defaultModel?: CarModel
+}
+
 const setTimer: Timer = (callback, ms) => setTimeout(callback, ms)
 const clearTimer: ClearTimer = (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>)
 
@@ -32,7 +38,7 @@ const clearTimer: ClearTimer = (timer) => clearTimeout(timer as ReturnType<typeo
  * Creates the app's single objects once, in their fixed order, on the device services handed in,
  * and registers the start-up for the platform's ready event and as the global hook.
  */
-export function loadApp(platform: Platform, host: AppHost, mountTarget: string | Element = '#app') {
+export function loadApp(platform: Platform, host: AppHost, { mountTarget = '#app', defaultModel = modelRegistry[0] }: LoadOptions = {}) {
   const settings = createSettings(createSettingStorage(platform.storage))
   const events = createEventBus<AppEvents>()
   const onAndroid = () => isAndroid(platform.device)
@@ -77,7 +83,7 @@ export function loadApp(platform: Platform, host: AppHost, mountTarget: string |
     store,
     setLanguage,
     serverApi,
-    defaultModel: modelRegistry[0],
+    defaultModel,
     voiceNames,
     installServices: () =>
       installServices(app, {

@@ -5,6 +5,7 @@ export const routes: RouteRecordRaw[] = [
   { path: '/', name: 'ModePage', component: () => import('../screens/home/ModePage.vue') },
   { path: '/ble', name: 'BLEPage', component: () => import('../screens/pairing/BLEPage.vue') },
   { path: '/package', name: 'Package', component: () => import('../screens/instructions/PackagePage.vue') },
+  { path: '/controller', name: 'Controller', component: () => import('../screens/drive/ControllerPage.vue') },
   { path: '/about', name: 'About', component: () => import('../screens/about/AboutPage.vue') },
 ]
 

@@ -46,7 +46,7 @@ describe('the link service on the simulation', () => {
     store,
     central: createSimulatedBleCentral(),
     peripheral: createSimulatedBlePeripheral(),
-    lifecycle: createSimulatedLifecycle(),
+    lifecycle: createSimulatedLifecycle(document),
     events: { emit },
     api: { reportActivation: () => Promise.resolve() },
     setTimer: () => {},

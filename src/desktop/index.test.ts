@@ -9,7 +9,13 @@ beforeEach(() => {
 })
 afterEach(() => log.mockRestore())
 
-const hostIn = (language: string): SimulationHost => ({ localStorage, navigator: { language }, document })
+const hostIn = (language: string): SimulationHost => ({
+  localStorage,
+  navigator: { language },
+  document,
+  addEventListener: () => {},
+  removeEventListener: () => {},
+})
 
 describe('simulated platform', () => {
   it('is an Android test device whose storage is the page\'s localStorage, and is left on the page for the console', () => {

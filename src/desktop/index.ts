@@ -1,4 +1,4 @@
-import { pageStorage, type KeyValueStorage, type Platform } from '../platform'
+import { pageGamepads, pageStorage, type GamepadHost, type KeyValueStorage, type Platform } from '../platform'
 import { createSimulatedAppVersion, createSimulatedGlobalization, type SimulatedGlobalization } from './appInfo'
 import { createSimulatedAudio, type AudioDocument, type SimulatedAudio } from './audio'
 import { createSimulatedBleCentral, type SimulatedBleCentral } from './bleCentral'
@@ -13,7 +13,7 @@ import {
   type SimulatedSplashScreen,
 } from './device'
 import { createSimulatedFileSystem, type SimulatedFileSystem } from './files'
-import { createSimulatedLifecycle, type ReadyHookHost } from './lifecycle'
+import { createSimulatedLifecycle, type ReadyHookHost, type VisibilitySource } from './lifecycle'
 import { createSimulatedOpener } from './opener'
 import { createSimulatedNativeActions, createSimulatedScreen } from './screen'
 import { createSimulatedSpeech, type SimulatedSpeech } from './speech'
@@ -35,10 +35,10 @@ export interface Simulation extends Platform {
 }
 
 /** The page the simulation runs in; `window` in the desktop page. */
-export interface SimulationHost extends ReadyHookHost {
+export interface SimulationHost extends ReadyHookHost, GamepadHost {
   readonly localStorage: KeyValueStorage
-  readonly navigator: { readonly language: string }
-  readonly document: AudioDocument
+  readonly navigator: { readonly language: string } & GamepadHost['navigator']
+  readonly document: AudioDocument & VisibilitySource
   mivoSimulation?: Simulation
 }
 
@@ -52,7 +52,7 @@ export function createSimulatedPlatform(host: SimulationHost): Simulation {
     storage: pageStorage(host),
     bleCentral: createSimulatedBleCentral(),
     blePeripheral: createSimulatedBlePeripheral(),
-    lifecycle: createSimulatedLifecycle(),
+    lifecycle: createSimulatedLifecycle(host.document),
     speech: createSimulatedSpeech(),
     files: createSimulatedFileSystem(),
     zip: createSimulatedZip(),
@@ -61,6 +61,8 @@ export function createSimulatedPlatform(host: SimulationHost): Simulation {
     nativeActions: createSimulatedNativeActions(),
     appVersion: createSimulatedAppVersion(),
     globalization: createSimulatedGlobalization(host.navigator),
+    // Real gamepads: a desktop has them as a phone does.
+    gamepads: pageGamepads(host),
     orientation: createSimulatedOrientation(),
     splashScreen: createSimulatedSplashScreen(),
     audio: createSimulatedAudio(host.document),

@@ -1,6 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createSimulatedLifecycle, readyDelayOf, scheduleReadyHook } from './lifecycle'
 
+/** A page whose visibility the test changes. */
+function page(hidden: boolean) {
+  const target = new EventTarget()
+  return {
+    hidden,
+    addEventListener: (type: 'visibilitychange', listener: () => void) => target.addEventListener(type, listener),
+    removeEventListener: (type: 'visibilitychange', listener: () => void) => target.removeEventListener(type, listener),
+    change(to: boolean) {
+      this.hidden = to
+      target.dispatchEvent(new Event('visibilitychange'))
+    },
+  }
+}
+
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
@@ -37,8 +51,20 @@ describe('ready hook', () => {
 
   it('the platform itself never reports ready', () => {
     const handler = vi.fn()
-    createSimulatedLifecycle().onReady(handler)
+    createSimulatedLifecycle(page(false)).onReady(handler)
     vi.advanceTimersByTime(10_000)
     expect(handler).not.toHaveBeenCalled()
+  })
+
+  it('reports a pause each time the page becomes hidden, until told to stop', () => {
+    const shown = page(false)
+    const paused = vi.fn()
+    const stop = createSimulatedLifecycle(shown).onPause(paused)
+    shown.change(true)
+    shown.change(false)
+    shown.change(true)
+    stop()
+    shown.change(true)
+    expect(paused).toHaveBeenCalledTimes(2)
   })
 })

@@ -1,8 +1,27 @@
 import type { Lifecycle } from '../platform'
 
-/** The desktop has no ready event of its own: the page starts the app through the global hook. */
-export function createSimulatedLifecycle(): Lifecycle {
-  return { onReady() {} }
+/** What the page tells of its being shown: `window.document`. */
+export interface VisibilitySource {
+  readonly hidden: boolean
+  addEventListener(type: 'visibilitychange', listener: () => void): void
+  removeEventListener(type: 'visibilitychange', listener: () => void): void
+}
+
+/**
+ * The desktop has no ready event of its own: the page starts the app through the global hook. A
+ * page that becomes hidden stands for the phone's app going to the background.
+ */
+export function createSimulatedLifecycle(page: VisibilitySource): Lifecycle {
+  return {
+    onReady() {},
+    onPause(handler) {
+      const listener = () => {
+        if (page.hidden) handler()
+      }
+      page.addEventListener('visibilitychange', listener)
+      return () => page.removeEventListener('visibilitychange', listener)
+    },
+  }
 }
 
 export const readyHookDelay = 1000

@@ -2,6 +2,7 @@ import type { AppVersion, Globalization } from './appInfo'
 import type { BleCentral, BlePeripheral } from './ble'
 import type { DeviceInfo } from './device'
 import type { FileOpener, LocalFileSystem, Zip } from './files'
+import type { Gamepads } from './gamepads'
 import type { Lifecycle } from './lifecycle'
 import type { NativeActions } from './native'
 import type { ScreenControl } from './screen'
@@ -13,6 +14,7 @@ export type * from './ble'
 export { standardGattCodes } from './ble'
 export type { DeviceInfo } from './device'
 export * from './files'
+export { pageGamepads, type GamepadHost, type GamepadReading, type Gamepads } from './gamepads'
 export type { Lifecycle } from './lifecycle'
 export type { NativeActions } from './native'
 export type { ScreenControl } from './screen'
@@ -36,4 +38,5 @@ export interface Platform {
   readonly nativeActions: NativeActions
   readonly appVersion: AppVersion
   readonly globalization: Globalization
+  readonly gamepads: Gamepads
 }

@@ -2,4 +2,6 @@
 export interface Lifecycle {
   /** Runs the handler once the device services are ready; handlers run in the order they were registered. */
   onReady(handler: () => void): void
+  /** Runs the handler each time the app goes to the background; the result stops that. */
+  onPause(handler: () => void): () => void
 }

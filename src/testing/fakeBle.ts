@@ -89,9 +89,14 @@ export function createFakeBle(trace: string[] = []) {
     ...standardGattCodes,
   }
 
+  const pauseHandlers = new Set<() => void>()
   const lifecycle: Lifecycle = {
     onReady(handler) {
       readyHandlers.push(handler)
+    },
+    onPause(handler) {
+      pauseHandlers.add(handler)
+      return () => pauseHandlers.delete(handler)
     },
   }
 
@@ -109,6 +114,11 @@ export function createFakeBle(trace: string[] = []) {
 
     fireReady() {
       for (const handler of readyHandlers) handler()
+    },
+
+    /** The app goes to the background. */
+    firePause() {
+      for (const handler of [...pauseHandlers]) handler()
     },
 
     /** Reports a state change to the running adapter watch. */

@@ -15,6 +15,19 @@ export const zhNames = {
     next: '下一張',
     picture: '第 {number} 張',
   },
+  drive: {
+    padAb: '馬達 A 和 B',
+    padCd: '馬達 C 和 D',
+    speedAb: '馬達 A 和 B 的速度',
+    speedCd: '馬達 C 和 D 的速度',
+    option: '開關 {number}',
+    gear: '檔位 {number}',
+    padVertical: '前進和後退',
+    padHorizontal: '轉向',
+    holdLeft: '按住向左',
+    holdRight: '按住向右',
+    mode: '避障',
+  },
 }
 
 export type NameTable = {
@@ -34,5 +47,18 @@ export const enNames: NameTable = {
     previous: 'Previous picture',
     next: 'Next picture',
     picture: 'Picture {number}',
+  },
+  drive: {
+    padAb: 'Motors A and B',
+    padCd: 'Motors C and D',
+    speedAb: 'Speed of motors A and B',
+    speedCd: 'Speed of motors C and D',
+    option: 'Switch {number}',
+    gear: 'Gear {number}',
+    padVertical: 'Forward and back',
+    padHorizontal: 'Steering',
+    holdLeft: 'Hold left',
+    holdRight: 'Hold right',
+    mode: 'Obstacle avoidance',
   },
 }

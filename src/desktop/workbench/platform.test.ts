@@ -28,6 +28,8 @@ function hostOn(open: OpenRadio): WorkbenchHost {
     },
     navigator: { language: 'en-US' },
     document: { createElement: () => { throw new Error('no document') }, body: null } as never,
+    addEventListener: () => {},
+    removeEventListener: () => {},
     BroadcastChannel: class {
       constructor(name: string) {
         return open(name)

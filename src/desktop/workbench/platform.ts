@@ -27,7 +27,13 @@ const phoneName = (random: () => number) => 'phone-' + Math.floor(random() * 0xf
  */
 export function createWorkbenchPlatform(host: WorkbenchHost, files?: LocalFileSystem, random: () => number = Math.random): WorkbenchPlatform {
   // A host of its own, so the strict set does not land on the page's console name.
-  const simulation = createSimulatedPlatform({ localStorage: host.localStorage, navigator: host.navigator, document: host.document })
+  const simulation = createSimulatedPlatform({
+    localStorage: host.localStorage,
+    navigator: host.navigator,
+    document: host.document,
+    addEventListener: (type, listener) => host.addEventListener(type, listener),
+    removeEventListener: (type, listener) => host.removeEventListener(type, listener),
+  })
   const airwaves = openAirwaves((name) => new host.BroadcastChannel(name))
   const platform: WorkbenchPlatform = {
     ...simulation,

@@ -3,7 +3,12 @@ export function isWorkbench(search: string): boolean {
   return new URLSearchParams(search).has('workbench')
 }
 
-/** The app's address inside the workbench page, keeping the page's own "ready=now". */
+/** The app's address inside the workbench page, keeping the page's own "ready=now" and "model=radar". */
 export function appAddress(workbenchSearch: string): string {
-  return new URLSearchParams(workbenchSearch).get('ready') === 'now' ? 'desktop.html?workbench&ready=now' : 'desktop.html?workbench'
+  const page = new URLSearchParams(workbenchSearch)
+  const passed = [
+    page.get('ready') === 'now' ? '&ready=now' : '',
+    page.get('model') === 'radar' ? '&model=radar' : '',
+  ]
+  return 'desktop.html?workbench' + passed.join('')
 }

@@ -19,6 +19,7 @@ export type Listener = (event?: unknown) => void
 
 export interface EventSource {
   addEventListener(type: string, listener: Listener, useCapture?: boolean): void
+  removeEventListener(type: string, listener: Listener, useCapture?: boolean): void
 }
 
 /** cordova.js */
@@ -134,6 +135,8 @@ export interface PhoneNavigator {
   /** cordova.js on Android */
   readonly app?: { exitApp(): void }
   readonly speech?: SpeechPlugin
+  /** The web view's own Gamepad API. */
+  readonly getGamepads?: () => readonly (Gamepad | null)[]
 }
 
 export interface PhoneHost extends EventSource {

@@ -1,4 +1,4 @@
-import { pageStorage, type Platform } from '..'
+import { pageGamepads, pageStorage, type Platform } from '..'
 import { createPhoneAppVersion, createPhoneGlobalization } from './appInfo'
 import { createPhoneBleCentral } from './bleCentral'
 import { createPhoneBlePeripheral } from './blePeripheral'
@@ -34,5 +34,6 @@ export function createPhonePlatform(window: Window): Platform {
     nativeActions: createPhoneNativeActions(host),
     appVersion: createPhoneAppVersion(host),
     globalization: createPhoneGlobalization(host),
+    gamepads: pageGamepads(host),
   }
 }

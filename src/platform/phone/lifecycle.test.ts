@@ -34,4 +34,16 @@ describe('deviceready', () => {
     expect(later).toHaveBeenCalledOnce()
     expect(failures).toHaveBeenCalledWith('ready handler failed', expect.any(Error))
   })
+
+  it('runs a pause handler at every "pause" until it is stopped', () => {
+    const document = new EventTarget()
+    const paused = vi.fn()
+    const stop = createPhoneLifecycle(document).onPause(paused)
+    document.dispatchEvent(new Event('pause'))
+    document.dispatchEvent(new Event('resume'))
+    document.dispatchEvent(new Event('pause'))
+    stop()
+    document.dispatchEvent(new Event('pause'))
+    expect(paused).toHaveBeenCalledTimes(2)
+  })
 })

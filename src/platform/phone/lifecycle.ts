@@ -11,7 +11,7 @@ function run(handler: () => void) {
 }
 
 /**
- * Cordova's "deviceready" on the page's document. Handlers run in the order they were registered,
+ * Cordova's "deviceready" and "pause" on the page's document. Handlers run in the order they were registered,
  * once; one registered after the event has come runs at once, as Cordova itself does for late listeners.
  */
 export function createPhoneLifecycle(document: EventSource): Lifecycle {
@@ -29,6 +29,11 @@ export function createPhoneLifecycle(document: EventSource): Lifecycle {
     onReady(handler) {
       if (waiting) waiting.push(handler)
       else run(handler)
+    },
+    onPause(handler) {
+      const listener = () => handler()
+      document.addEventListener('pause', listener, false)
+      return () => document.removeEventListener('pause', listener, false)
     },
   }
 }

@@ -1,0 +1,202 @@
+// Driving with the thumbs: touch streams on the controller screen, watched on air and on the
+// workbench's virtual vehicle.
+import type { FrameLocator, Page } from 'playwright-core'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { tablet, useDesktopPages, type AppPage } from './browser'
+import { centre, createFingers, type Box, type Point } from './touch'
+
+type Fingers = Awaited<ReturnType<typeof createFingers>>
+import { airFrames, useWorkbench, vehicleState } from './workbenchPage'
+
+const rest = [128, 128, 128, 128, 0]
+/** The controller bytes of each frame the app put on air from the `from`th on. */
+const controllerBytes = async (page: Page, from: number) => (await airFrames(page)).slice(from).map(({ bytes }) => bytes.slice(8, 13))
+
+async function box(locator: ReturnType<FrameLocator['locator']>): Promise<Box> {
+  const found = await locator.boundingBox()
+  if (!found) throw new Error('not on screen')
+  return found
+}
+const top = (pad: Box): Point => ({ x: pad.x + pad.width / 2, y: pad.y })
+/** Below the bottom edge: the edge itself lies on a fraction of a pixel. */
+const belowBottom = (pad: Box): Point => ({ x: pad.x + pad.width / 2, y: pad.y + pad.height + 20 })
+
+describe('driving the virtual vehicle', () => {
+  const workbench = useWorkbench()
+  const app = () => workbench.page.frameLocator('iframe[title="App"]')
+  const pad = (id: 'pad-ab' | 'pad-cd') => box(app().getByTestId(id))
+  const frameCount = async () => (await airFrames(workbench.page)).length
+  const motors = async () => (await vehicleState(workbench.page)).motors
+
+  beforeAll(async () => {
+    await app().getByRole('button', { name: 'Pair the vehicle' }).tap()
+    await app().getByRole('status').getByText('Connected').waitFor()
+    await app().getByRole('button', { name: 'Confirm' }).tap()
+    await app().getByRole('button', { name: 'Back' }).tap()
+  })
+
+  /** Opens the controller from home, runs the test with its fingers, and goes home again. */
+  async function onController(test: (fingers: Fingers) => Promise<void>) {
+    await app().getByRole('button', { name: 'Drive' }).tap()
+    await app().getByTestId('pad-ab').waitFor()
+    const fingers = await createFingers(workbench.page)
+    try {
+      await test(fingers)
+    } finally {
+      await fingers.liftAll()
+      await app().getByRole('button', { name: 'Back' }).tap()
+      await app().getByRole('button', { name: 'Drive' }).waitFor()
+    }
+  }
+
+  it('left pad from the centre to the top edge and released: rest, rising A, full A, rest; motor A follows', async () => {
+    await onController(async (fingers) => {
+      const from = await frameCount()
+      const left = await pad('pad-ab')
+      await fingers.put(1, centre(left))
+      await fingers.slide(1, top(left), 12)
+      await expect.poll(motors).toEqual([255, 128, 128, 128])
+      expect(await app().getByTestId('speed-ab').innerText()).toBe('100')
+      await fingers.lift(1)
+      await expect.poll(motors).toEqual([128, 128, 128, 128])
+      const sent = await controllerBytes(workbench.page, from)
+      expect(sent[0]).toEqual(rest)
+      expect(sent).toContainEqual([255, 128, 128, 128, 0])
+      expect(sent.at(-1)).toEqual(rest)
+      const rising = sent.slice(0, sent.findIndex(([a]) => a === 255) + 1).map(([a]) => a)
+      expect(rising).toEqual([...rising].sort((a, b) => a! - b!))
+      expect(sent.every(([, b, c, d, options]) => b === 128 && c === 128 && d === 128 && options === 0)).toBe(true)
+    })
+  })
+
+  it('two fingers drive both pads at once; beyond the edge gives the edge; the readouts show 100 and -100', async () => {
+    await onController(async (fingers) => {
+      const [left, right] = [await pad('pad-ab'), await pad('pad-cd')]
+      await fingers.put(1, centre(left))
+      await fingers.put(2, centre(right))
+      await fingers.slide(1, top(left))
+      await fingers.slide(2, { x: right.x - 40, y: right.y + right.height / 2 })
+      await expect.poll(motors).toEqual([255, 128, 128, 255])
+      await fingers.slide(1, { x: left.x + left.width + 60, y: left.y + left.height + 60 })
+      await expect.poll(motors).toEqual([0, 0, 128, 255])
+      await fingers.slide(1, belowBottom(left))
+      await expect.poll(() => app().getByTestId('speed-ab').innerText()).toBe('-100')
+      expect(await app().getByTestId('speed-cd').innerText()).toBe('100')
+      await fingers.lift(1)
+      await expect.poll(motors).toEqual([128, 128, 128, 255])
+      await fingers.lift(2)
+      await expect.poll(motors).toEqual([128, 128, 128, 128])
+    })
+  })
+
+  it('toggles 1 and 8 give a fifth byte of 9, and a gear tap sends nothing', async () => {
+    await onController(async () => {
+      await app().getByTestId('option-1').tap()
+      await app().getByTestId('option-8').tap()
+      await expect.poll(async () => (await vehicleState(workbench.page)).options).toBe(9)
+      const before = await frameCount()
+      await app().getByTestId('gear-3').tap()
+      await expect.poll(() => app().getByTestId('gear-3').getAttribute('aria-pressed')).toBe('true')
+      await app().getByTestId('option-1').tap()
+      await expect.poll(async () => (await vehicleState(workbench.page)).options).toBe(8)
+      // The toggle's frame alone: the gear added none.
+      expect(await controllerBytes(workbench.page, before)).toEqual([[128, 128, 128, 128, 8]])
+    })
+  })
+
+  it('leaving with a finger down right after a send makes the stop frame the last frame', async () => {
+    await app().getByRole('button', { name: 'Drive' }).tap()
+    const fingers = await createFingers(workbench.page)
+    const left = await pad('pad-ab')
+    await fingers.put(1, centre(left))
+    await fingers.move(1, top(left))
+    // The system's back action, within 100 ms of the send, while the finger still rests.
+    await app().locator('body').evaluate(() => history.back())
+    await app().getByRole('button', { name: 'Drive' }).waitFor()
+    await fingers.move(1, belowBottom(left))
+    await fingers.lift(1)
+    await expect.poll(motors).toEqual([128, 128, 128, 128])
+    const lines = workbench.logs.filter((line) => line.startsWith('==> sendCommand') || line === '发送空数组表示放松空的广播')
+    expect(lines.at(-1)).toBe('发送空数组表示放松空的广播')
+    expect((await airFrames(workbench.page)).at(-1)?.bytes.slice(8, 13)).toEqual(rest)
+  })
+
+  it('going to the background stops the vehicle and puts every value back at rest', async () => {
+    await onController(async (fingers) => {
+      const left = await pad('pad-ab')
+      await app().getByTestId('option-4').tap()
+      await fingers.put(1, centre(left))
+      await fingers.slide(1, top(left))
+      await expect.poll(motors).toEqual([255, 128, 128, 128])
+      await app()
+        .locator('body')
+        .evaluate(() => {
+          Object.defineProperty(document, 'hidden', { configurable: true, get: () => true })
+          document.dispatchEvent(new Event('visibilitychange'))
+        })
+      await expect.poll(() => vehicleState(workbench.page)).toMatchObject({ motors: [128, 128, 128, 128], options: 0 })
+      expect(await app().getByTestId('speed-ab').innerText()).toBe('0')
+      expect(await app().getByTestId('option-4').getAttribute('aria-pressed')).toBe('false')
+      await app()
+        .locator('body')
+        .evaluate(() => {
+          Object.defineProperty(document, 'hidden', { configurable: true, get: () => false })
+          document.dispatchEvent(new Event('visibilitychange'))
+        })
+      await fingers.lift(1)
+    })
+  })
+})
+
+describe('driving on the desktop page', () => {
+  const pages = useDesktopPages()
+  const sentCommands = (app: AppPage) => app.logs.filter((line) => line.startsWith('==> sendCommand ')).map((line) => line.slice('==> sendCommand '.length))
+
+  it.each([
+    ['phone', undefined, ''],
+    ['tablet', tablet, ''],
+    ['phone', undefined, '&model=radar'],
+    ['tablet', tablet, '&model=radar'],
+  ])('looks finished on the %s screen %s', async (name, viewport, switches) => {
+    const app = await pages.open({ ...(viewport ? { viewport } : {}), switches })
+    await app.page.getByRole('button', { name: 'Drive' }).tap()
+    await app.page.getByTestId(switches ? 'pad-vertical' : 'pad-ab').waitFor()
+    await app.page.screenshot({ path: `reports/drive-${switches ? 'radar' : 'ziva'}-${name}.png` })
+  })
+
+  it('shows the radar layout for the radar model: the vertical pad to the top, the mode on', async () => {
+    const app = await pages.open({ switches: '&model=radar' })
+    await app.page.getByRole('button', { name: 'Drive' }).tap()
+    const vertical = await box(app.page.getByTestId('pad-vertical'))
+    const fingers = await createFingers(app.page)
+    await fingers.put(1, centre(vertical))
+    await fingers.slide(1, { x: vertical.x + vertical.width / 2, y: 0 })
+    await expect.poll(() => sentCommands(app)).toContainEqual('255,255,128,0')
+    await fingers.lift(1)
+    await expect.poll(() => sentCommands(app).at(-1)).toBe('128,128,128,0')
+    await app.page.getByTestId('mode').tap()
+    await expect.poll(() => sentCommands(app).at(-1)).toBe('128,128,128,1')
+    expect(await app.page.getByTestId('mode').innerText()).toBe('ON')
+  })
+
+  it('a gamepad drives the pads and switches the toggles', async () => {
+    const app = await pages.open({
+      initScript: () => {
+        const pad = { connected: true, mapping: 'standard', axes: [0, 0, 0, 0], buttons: Array.from({ length: 16 }, () => ({ pressed: false })) }
+        Object.assign(window, { testGamepad: pad })
+        Object.defineProperty(navigator, 'getGamepads', { value: () => [pad] })
+      },
+    })
+    const gamepad = (change: string) => app.page.evaluate(change)
+    await app.page.getByRole('button', { name: 'Drive' }).tap()
+    await app.page.getByTestId('pad-ab').waitFor()
+    await gamepad('testGamepad.axes[1] = -1; testGamepad.axes[2] = 1')
+    await expect.poll(() => sentCommands(app).at(-1)).toBe('255,128,128,0,0')
+    expect(await app.page.getByTestId('speed-ab').innerText()).toBe('100')
+    await gamepad('testGamepad.axes = [0, 0.05, 0, 0]')
+    await expect.poll(() => sentCommands(app).at(-1)).toBe('128,128,128,128,0')
+    await gamepad('testGamepad.buttons[0].pressed = true; testGamepad.buttons[3].pressed = true')
+    await expect.poll(() => sentCommands(app).at(-1)).toBe('128,128,128,128,9')
+    expect(await app.page.getByTestId('option-8').getAttribute('aria-pressed')).toBe('true')
+  })
+})

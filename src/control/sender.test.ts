@@ -1,0 +1,79 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEachEvent, createControllerSender, sendWait } from './sender'
+
+let sent: string[]
+let bytes: number[]
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: 0 })
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+  sent = []
+  bytes = [128, 128, 128, 128, 0]
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
+
+const link = {
+  sendCommand: (controller: readonly number[]) => sent.push(`${Date.now()} ${controller.join(',')}`),
+  stop: () => sent.push(`${Date.now()} stop`),
+}
+
+describe('createControllerSender', () => {
+  it('sends a request after a pause at once, and a burst within 100 ms as one held send with the newest bytes', () => {
+    const sender = createControllerSender(link, () => bytes)
+    sender.request()
+    expect(sent).toEqual(['0 128,128,128,128,0'])
+    for (const value of [150, 200, 255]) {
+      vi.advanceTimersByTime(20)
+      bytes = [value, 128, 128, 128, 0]
+      sender.request()
+    }
+    expect(sent).toHaveLength(1)
+    vi.advanceTimersByTime(sendWait)
+    expect(sent).toEqual(['0 128,128,128,128,0', '100 255,128,128,128,0'])
+    vi.advanceTimersByTime(1000)
+    sender.request()
+    expect(sent.at(-1)).toBe('1160 255,128,128,128,0')
+    expect(console.log).toHaveBeenCalledWith('有变化， 发送新指令')
+  })
+
+  it('leaving drops the held send, stops last, and sends nothing for a late touch', () => {
+    const sender = createControllerSender(link, () => bytes)
+    sender.request()
+    vi.advanceTimersByTime(30)
+    bytes = [255, 128, 128, 128, 0]
+    sender.request()
+    sender.leave()
+    sender.request()
+    vi.advanceTimersByTime(1000)
+    expect(sent).toEqual(['0 128,128,128,128,0', '30 stop'])
+  })
+
+  it('halting stops the vehicle but later requests still send', () => {
+    const sender = createControllerSender(link, () => bytes)
+    sender.request()
+    sender.request()
+    sender.halt()
+    vi.advanceTimersByTime(1000)
+    sender.request()
+    expect(sent).toEqual(['0 128,128,128,128,0', '0 stop', '1000 128,128,128,128,0'])
+  })
+})
+
+describe('afterEachEvent', () => {
+  it('makes one request for all the changes of one event, after it', async () => {
+    const request = vi.fn()
+    const changed = afterEachEvent(request)
+    changed()
+    changed()
+    expect(request).not.toHaveBeenCalled()
+    await Promise.resolve()
+    expect(request).toHaveBeenCalledOnce()
+    changed()
+    await Promise.resolve()
+    expect(request).toHaveBeenCalledTimes(2)
+  })
+})
