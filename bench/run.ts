@@ -1,9 +1,12 @@
 // npm run bench: how far a program's frames drift from their ideal moments in headless Chromium,
-// with the runner's unclamped turns and with plain zero-delay timers (clamped to 4 ms by browsers).
+// with the runner's unclamped turns and with plain zero-delay timers (clamped to 4 ms by browsers);
+// then the live controller's frames under a touch stream, and its heap after many visits.
 import { chromium } from 'playwright-core'
 import type { RecordedRun } from '../e2e/fixtures/recordedRun'
 import { startSourceServer } from '../e2e/fixtures/sourceServer'
 import { ensureChromium } from '../scripts/chromium.mjs'
+import { startAppServer, type AppServer } from './appServer'
+import { heapVisits, measureHeapGrowth, measureStream, streamMs } from './controller'
 import { blockSeconds, floodCode, floodMs, motorBlocks, type BenchResult } from './program'
 
 const ideal = motorBlocks.length * blockSeconds * 1000
@@ -29,6 +32,8 @@ function driftParts(run: RecordedRun): [number, number] {
 }
 
 const server = await startSourceServer('bench/page.html')
+// Started after the runner's figures, so its dependency bundling does not run beside them.
+let appServer: AppServer | undefined
 const executablePath = ensureChromium()
 if (!executablePath) throw new Error('No Chromium for the benchmark')
 const browser = await chromium.launch({ executablePath })
@@ -45,7 +50,19 @@ try {
     `${floodCode} for ${floodMs} ms on the phone's advertiser: ${flood.sent} frames asked for, ${flood.handedOver} handed to the radio; ` +
       `last handed over: ${flood.lastIsStop ? 'the stop frame' : 'not the stop frame'}, ${ms(flood.stopLateMs)} ms after it was asked for`,
   )
+  await page.close()
+
+  appServer = await startAppServer()
+  const stream = await measureStream(browser, appServer.origin)
+  console.log(
+    `controller: ${stream.touchEvents} touch events, ${stream.framesInStream} frames in ${streamMs / 1000} s, ` +
+      `at most ${stream.mostInOneSecond} frames in any 1 s, first frame ${ms(stream.firstFrameMs)} ms after the first touch, ` +
+      `stop frame last: ${stream.stopLast ? 'yes' : 'no'}`,
+  )
+  const growth = (await measureHeapGrowth(browser, appServer.origin)) / 2 ** 20
+  console.log(`controller heap after ${heapVisits} visits: ${growth < 0 ? '' : '+'}${growth.toFixed(2)} MB`)
 } finally {
   await browser.close()
+  await appServer?.close()
   await server.close()
 }
