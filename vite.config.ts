@@ -1,13 +1,14 @@
 import { fileURLToPath } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
+import { editorMedia } from './scripts/editorMedia.mjs'
 
 // The reference API server the desktop page talks to through the page's own origin.
 const apiTarget = process.env.API_PROXY_TARGET ?? 'http://127.0.0.1:8787'
 const page = (file: string) => fileURLToPath(new URL(file, import.meta.url))
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), editorMedia()],
   resolve: {
     // Every text is a message function of ours, so the message compiler is never needed.
     alias: { 'vue-i18n': 'vue-i18n/dist/vue-i18n.runtime.esm-bundler.js' },

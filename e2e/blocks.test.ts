@@ -1,14 +1,15 @@
 // The block set, its program text and the runner, with the real editor library in Chromium.
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import type { Browser, Locator, Page } from 'playwright-core'
+import type { Browser, Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { zivaModel } from '../src/models/ziva'
 import { launchBrowser, phone } from './browser'
 import type { BlocksFixture } from './fixtures/blocks'
 import { startSourceServer, type SourceServer } from './fixtures/sourceServer'
 import { watchPage, type PageWatch } from './pageWatch'
-import { centre, drag, settledBox, type Box, type Point } from './touch'
+import { editorHands } from './editorHands'
+import { settledBox } from './touch'
 
 let server: SourceServer
 let browser: Browser
@@ -92,77 +93,10 @@ async function run(...stacks: Piece[][]): Promise<number[][]> {
 const send = 'sendControl([s_a, s_b, s_c, s_d, t_a + t_b + t_c + t_d]);'
 const startText = 'startCode();' + zivaModel.startCode
 
-// What a child touches: the toolbox strip along the bottom edge and the workspace above it.
-const editor = () => page.locator('.blocklySvg')
-const strip = () => page.locator('.blocklyFlyout')
-const stripBlock = (type: string) => page.locator(`.blocklyFlyout .blocklyBlockCanvas > g[data-id="${type}"]`)
-/** A block that snapped on is drawn inside the block before it: one group per stack. */
-const stacks = () => page.locator('.blocklySvg > .blocklyWorkspace > .blocklyBlockCanvas > g')
-const numbers = () => page.locator('.blocklySvg > .blocklyWorkspace .blocklyEditableText')
-/** A block on the workspace, known by its picture, as a child knows it. */
-const placed = (picture: string) => page.locator(`.blocklySvg > .blocklyWorkspace g[data-id]:has(> g > image[*|href$="/${picture}"])`)
-/** The block's own number: the blocks after it are drawn inside it too. */
-const numberOn = (picture: string) => placed(picture).locator(':scope > g[data-argument-type] .blocklyEditableText')
-const padKey = (title: string) => page.locator(`.blocklyDropDownDiv .blocklyNumPadButton[title="${title}"]`)
-
-/** Swipes the strip sideways until the block lies wholly on it. */
-async function bringIntoStrip(type: string): Promise<Box> {
-  const stripBox = await settledBox(strip())
-  const margin = stripBox.width / 20
-  const y = stripBox.y + stripBox.height / 2
-  for (let swipe = 0; swipe < 5; swipe++) {
-    const box = await settledBox(stripBlock(type))
-    if (box.x >= stripBox.x + margin && box.x + box.width <= stripBox.x + stripBox.width - margin) return box
-    // Each swipe stays on the strip; a far block takes more than one.
-    const reach = stripBox.width - 2 * margin
-    const shift = Math.max(-reach, Math.min(reach, stripBox.x + 2 * margin - box.x))
-    const from = shift < 0 ? stripBox.x + stripBox.width - margin : stripBox.x + margin
-    await drag(page, [{ x: from, y }, { x: from + shift, y }])
-  }
-  throw new Error(`No swipe brought ${type} onto the strip`)
-}
-
-/** Drags a block out of the strip by its picture and lets go with its top left corner at `corner`. */
-async function dragOut(type: string, corner: Point): Promise<void> {
-  const box = await bringIntoStrip(type)
-  const grab = centre(await settledBox(stripBlock(type).locator('image').first()))
-  // Straight up first: the strip takes a drag that starts sideways for a swipe.
-  const lifted = { x: grab.x, y: grab.y - box.height / 2 }
-  await drag(page, [grab, lifted, { x: corner.x + grab.x - box.x, y: corner.y + grab.y - box.y }])
-}
-
-/** Somewhere on the empty workspace, near its top left. */
-async function freeCorner(): Promise<Point> {
-  const [area, stripBox] = [await settledBox(editor()), await settledBox(strip())]
-  return { x: area.x + area.width / 20, y: area.y + (stripBox.y - area.y) / 6 }
-}
-
-/** Drops the block just right of the only stack: in the horizontal layout a block's next connection is its right edge. */
-async function snapOn(type: string): Promise<void> {
-  const stack = await settledBox(stacks())
-  await dragOut(type, { x: stack.x + stack.width + 4, y: stack.y })
-  await expect(stacks().count(), `${type} snapped on`).resolves.toBe(1)
-}
-
-/** Drops the block into the mouth of a C-shaped block, left of its picture. */
-async function dropInside(type: string, cShaped: Box): Promise<void> {
-  await dragOut(type, { x: cShaped.x + cShaped.width / 5, y: cShaped.y + cShaped.height / 8 })
-  await expect(stacks().count(), `${type} went in`).resolves.toBe(1)
-}
-
-/** Taps the empty workspace, far from the blocks, which closes the number pad and keeps its number. */
-async function closePad(): Promise<void> {
-  const [area, stripBox] = [await settledBox(editor()), await settledBox(strip())]
-  await page.touchscreen.tap(area.x + (area.width * 9) / 10, area.y + (stripBox.y - area.y) / 6)
-  await padKey('Delete').waitFor({ state: 'detached' })
-}
-
-/** Taps the number, then each key of the number pad, then the empty workspace. */
-async function enter(number: Locator, keys: readonly string[]): Promise<void> {
-  await number.tap()
-  for (const key of keys) await padKey(key).tap()
-  await closePad()
-}
+const { numbers, placed, numberOn, padKey, freeCorner, snapOn, dropInside, dragOut, closePad, enter } = editorHands(
+  () => page,
+  () => page,
+)
 
 describe('program text', () => {
   it('gives the 354 characters of start, motor A 255 for 1, wait 2, end, with a line feed and ten blanks before each motor statement', async () => {
@@ -234,6 +168,16 @@ describe('run-in-parallel block', () => {
 })
 
 describe('running the text', () => {
+  it('lights each block before its statements, with ids written as string literals whatever they hold', async () => {
+    const id = 'x");endCode();//\\'
+    await call('load', `<xml><block type="block_start_ziva" id="start"><next><block type="controller_delay" id="${id.replace(/"/g, '&quot;')}">${number('NUM', '1')}<next><block type="controller_stop" id="end"></block></next></block></next></block></xml>`)
+    const highlighted = await call('runText')
+    expect(highlighted).toBe(
+      `highlightBlock("start");${startText}highlightBlock(${JSON.stringify(id)});delay(1000);highlightBlock("end");endCode();`,
+    )
+    expect(highlighted.replace(/highlightBlock\("(?:[^"\\]|\\.)*"\);/g, '')).toBe(await call('text'))
+  })
+
   it('sends the frames of start, motor A 255 for 1, motor B 0 for 1, end', async () => {
     const frames = await run([start, motor('a_255', '1'), motor('b_0', '1'), end])
     expect(frames).toEqual([

@@ -6,6 +6,8 @@ export const routes: RouteRecordRaw[] = [
   { path: '/ble', name: 'BLEPage', component: () => import('../screens/pairing/BLEPage.vue') },
   { path: '/package', name: 'Package', component: () => import('../screens/instructions/PackagePage.vue') },
   { path: '/controller', name: 'Controller', component: () => import('../screens/drive/ControllerPage.vue') },
+  { path: '/blocklyList', name: 'BlocklyList', component: () => import('../screens/program/ProgramList.vue') },
+  { path: '/blockly/:name?', name: 'Blockly', component: () => import('../screens/program/BlockEditor.vue') },
   { path: '/about', name: 'About', component: () => import('../screens/about/AboutPage.vue') },
 ]
 

@@ -65,7 +65,7 @@ class ProgramGenerator {
   }
 
   /** Each text gets a library generator of its own, so nothing of one text is left for the next. */
-  programText(workspace: ScratchBlocks.Workspace, cmds: string): string {
+  programText(workspace: ScratchBlocks.Workspace, cmds: string, highlight: boolean): string {
     const generator = new this.Blockly.Generator('JavaScript')
     // Line feeds are removed before a program runs or is saved, so indenting would only add blanks.
     generator.INDENT = ''
@@ -78,7 +78,12 @@ class ProgramGenerator {
       counter: () => counters.getDistinctName('count', 'DEVELOPER_VARIABLE'),
     }
     for (const [blockType, generate] of this.generates) {
-      Object.assign(generator, { [blockType]: (block: Block) => generate(block, program) })
+      Object.assign(generator, {
+        [blockType]: (block: Block) => {
+          const code = generate(block, program)
+          return highlight && typeof code === 'string' ? highlightCall(block.id) + code : code
+        },
+      })
     }
     return workspace
       .getTopBlocks(true)
@@ -86,6 +91,14 @@ class ProgramGenerator {
       .filter((text) => text !== '')
       .join('\n')
   }
+}
+
+/**
+ * The device function call that lights a block while it runs. The id comes from the workspace XML,
+ * which a saved file gives: it is written as a string literal, whatever it holds.
+ */
+function highlightCall(id: string): string {
+  return `highlightBlock(${JSON.stringify(id).replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029')});`
 }
 
 const generators = new WeakMap<Library, ProgramGenerator>()
@@ -254,5 +267,13 @@ export function defineModelBlocks(Blockly: Library, models: readonly BlockModel[
  * `cmds` is the current model's controller bytes expression, used by run-in-parallel blocks.
  */
 export function programText(Blockly: Library, workspace: ScratchBlocks.Workspace, cmds: string): string {
-  return generatorOf(Blockly).programText(workspace, cmds)
+  return generatorOf(Blockly).programText(workspace, cmds, false)
+}
+
+/**
+ * The text a run steps through: the program text with a `highlightBlock` call before each block's
+ * statements, so the running block can be shown. What is saved and checked stays the program text.
+ */
+export function runText(Blockly: Library, workspace: ScratchBlocks.Workspace, cmds: string): string {
+  return generatorOf(Blockly).programText(workspace, cmds, true)
 }

@@ -11,14 +11,26 @@ import type { BlockModel } from './definer'
 const scriptUrls = [blocklyUrl, blocksUrl, horizontalBlocksUrl, messagesUrl]
 
 let loading: Promise<ScratchBlocks.Library> | null = null
+/** The scripts that have run, so that a retry after a failure runs only the rest. */
+const ran = new Set<string>()
 
-function appendScript(url: string): Promise<HTMLScriptElement> {
+function preload(url: string): void {
+  if (document.head.querySelector(`link[rel="preload"][href="${url}"]`)) return
+  const link = document.createElement('link')
+  link.rel = 'preload'
+  link.as = 'script'
+  link.href = url
+  document.head.append(link)
+}
+
+function runScript(url: string): Promise<void> {
   const script = document.createElement('script')
   script.src = url
-  // Dynamic scripts run as soon as they arrive unless told otherwise; these must run in order.
-  script.async = false
   return new Promise((resolve, reject) => {
-    script.onload = () => resolve(script)
+    script.onload = () => {
+      ran.add(url)
+      resolve()
+    }
     script.onerror = () => {
       script.remove()
       reject(new Error(`The block editor could not be loaded: ${url}`))
@@ -28,7 +40,10 @@ function appendScript(url: string): Promise<HTMLScriptElement> {
 }
 
 async function load(models: readonly BlockModel[]): Promise<ScratchBlocks.Library> {
-  await Promise.all(scriptUrls.map(appendScript))
+  const missing = scriptUrls.filter((url) => !ran.has(url))
+  // Fetched side by side, run one after another: a script that failed stops the ones after it.
+  for (const url of missing) preload(url)
+  for (const url of missing) await runScript(url)
   const Blockly = window.Blockly
   if (!Blockly) throw new Error('The block editor scripts ran but left no Blockly on the page')
   defineModelBlocks(Blockly, models)

@@ -46,7 +46,7 @@ describe('the link service on the simulation', () => {
     store,
     central: createSimulatedBleCentral(),
     peripheral: createSimulatedBlePeripheral(),
-    lifecycle: createSimulatedLifecycle(document),
+    lifecycle: createSimulatedLifecycle({ hidden: false, addEventListener: () => {}, removeEventListener: () => {} }),
     events: { emit },
     api: { reportActivation: () => Promise.resolve() },
     setTimer: () => {},

@@ -1,5 +1,6 @@
 // Our own texts beside the product's tables: the accessible names of controls that show only a
-// picture, read out by screen readers and used by the tests to find the controls.
+// picture, read out by screen readers and used by the tests to find the controls, and the few
+// messages the product's tables have no text for.
 
 export const zhNames = {
   home: {
@@ -27,6 +28,17 @@ export const zhNames = {
     holdLeft: '按住向左',
     holdRight: '按住向右',
     mode: '避障',
+  },
+  program: {
+    run: '運行',
+    stop: '停止',
+    save: '保存',
+    add: '新建程序',
+    deleteMode: '刪除程序',
+    name: '程序名稱',
+    workspace: '積木編輯區',
+    badName: '程序名稱不能包含 / 或 \\',
+    loadFailed: '積木編輯器沒有加載成功，請返回後再試一次',
   },
 }
 
@@ -60,5 +72,16 @@ export const enNames: NameTable = {
     holdLeft: 'Hold left',
     holdRight: 'Hold right',
     mode: 'Obstacle avoidance',
+  },
+  program: {
+    run: 'Run',
+    stop: 'Stop',
+    save: 'Save',
+    add: 'New program',
+    deleteMode: 'Delete programs',
+    name: 'Program name',
+    workspace: 'Block workspace',
+    badName: 'A program name cannot hold / or \\',
+    loadFailed: 'The block editor could not be loaded. Go back and try again.',
   },
 }

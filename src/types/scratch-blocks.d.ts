@@ -76,6 +76,8 @@ declare namespace ScratchBlocks {
     getInputTargetBlock(name: string): Block | null
     getNextBlock(): Block | null
     getColour(): string
+    /** The block's own graphic group in the editor. */
+    getSvgRoot(): SVGGElement
   }
 
   interface Workspace {
@@ -94,6 +96,7 @@ declare namespace ScratchBlocks {
     glowStack(id: string, isGlowing: boolean): void
     /** The graphic group that holds every block. */
     getCanvas(): SVGGElement
+    getMetrics(): { readonly viewTop: number; readonly viewLeft: number; readonly viewHeight: number; readonly toolboxHeight: number }
   }
 
   /** What a generator function returns: a statement's text, or a value's text with its precedence. */
