@@ -43,12 +43,15 @@ beforeEach(async () => {
   await app().getByRole('button', { name: 'Drive' }).waitFor()
 })
 
-beforeAll(async () => {
+/** From home: a reloaded app is a new phone, so the vehicle is paired again. */
+async function pair() {
   await app().getByRole('button', { name: 'Pair the vehicle' }).tap()
   await app().getByRole('status').getByText('Connected').waitFor()
   await app().getByRole('button', { name: 'Confirm' }).tap()
   await app().getByRole('button', { name: 'Back' }).tap()
-})
+}
+
+beforeAll(pair)
 
 const builtTypes = ['block_start_ziva', 'blockly_action_ziva_a_255', 'math_positive_number', 'controller_delay', 'math_positive_number', 'controller_stop']
 
@@ -125,6 +128,28 @@ describe('a program built with the fingers', () => {
     await app().getByTestId('program').tap()
     await editorReady()
     await expect.poll(blockTypes).toEqual(builtTypes)
+  })
+
+  it('going to the background during a run stops it as the stop button does', async () => {
+    await pair()
+    await openList()
+    await app().getByTestId('program').filter({ hasText: 'car1' }).tap()
+    await editorReady()
+    await expect.poll(blockTypes).toEqual(builtTypes)
+    await runButton().tap()
+    await expect.poll(motors).toEqual([255, 128, 128, 128])
+    const hidden = (value: boolean) =>
+      app()
+        .locator('body')
+        .evaluate((hide) => {
+          Object.defineProperty(document, 'hidden', { configurable: true, get: () => hide })
+          document.dispatchEvent(new Event('visibilitychange'))
+        }, value)
+    await hidden(true)
+    await expect.poll(motors, { timeout: 300 }).toEqual([128, 128, 128, 128])
+    expect(await runButton().getAttribute('aria-label')).toBe('Run')
+    expect(await app().locator('.mivo-running').count()).toBe(0)
+    await hidden(false)
   })
 
   it('refuses to run a program without its end block, and sends nothing', async () => {
