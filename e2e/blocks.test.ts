@@ -263,6 +263,8 @@ describe('building with the fingers', () => {
     await dragOut('block_start_ziva', await freeCorner())
     await snapOn('blockly_action_ziva_a_255')
     await enter(numberOn('ziva_a_255.png'), ['2'])
+    // The block shows the number typed, not the one it had.
+    expect(await numberOn('ziva_a_255.png').locator('text').textContent()).toBe('2')
     await snapOn('controller_delay')
     await enter(numberOn('icon_delay.png'), ['1', '.', '5'])
     await snapOn('controller_stop')

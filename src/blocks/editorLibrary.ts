@@ -46,8 +46,24 @@ async function load(models: readonly BlockModel[]): Promise<ScratchBlocks.Librar
   for (const url of missing) await runScript(url)
   const Blockly = window.Blockly
   if (!Blockly) throw new Error('The block editor scripts ran but left no Blockly on the page')
+  drawNewTexts(Blockly)
   defineModelBlocks(Blockly, models)
   return Blockly
+}
+
+/**
+ * This build draws a field's new text (a number typed on the pad) only when something asks for the
+ * field's size, which drawing a block does not: the number shown would stay the old one.
+ */
+function drawNewTexts(Blockly: ScratchBlocks.Library): void {
+  const { prototype } = Blockly.Field
+  const forceRerender = prototype.forceRerender
+  prototype.forceRerender = function (this: ScratchBlocks.Field) {
+    forceRerender.call(this)
+    this.render_()
+    // Once more, now that the field knows its new width.
+    if (this.sourceBlock_?.rendered) this.sourceBlock_.render()
+  }
 }
 
 /**

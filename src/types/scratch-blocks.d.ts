@@ -10,6 +10,7 @@ declare namespace ScratchBlocks {
     /** The editor with the mouse or touch focus; none before the first editor is created. */
     readonly mainWorkspace: WorkspaceSvg | null
     readonly FieldNumber: { NUMPAD_DELETE_ICON: string }
+    readonly Field: { readonly prototype: Field }
     readonly Xml: {
       textToDom(text: string): Element
       /** Returns the ids of the new top blocks. */
@@ -78,6 +79,14 @@ declare namespace ScratchBlocks {
     getColour(): string
     /** The block's own graphic group in the editor. */
     getSvgRoot(): SVGGElement
+  }
+
+  /** A field of a block: its text on the block, such as a number. */
+  interface Field {
+    readonly sourceBlock_: (Block & { readonly rendered: boolean; render(): void }) | null
+    /** Draws the field's text again; this build does it only when the field's size is asked for. */
+    render_(): void
+    forceRerender(): void
   }
 
   interface Workspace {
