@@ -152,6 +152,20 @@ describe('a program built with the fingers', () => {
     await hidden(false)
   })
 
+  it('a tap on a category tab brings its blocks onto the strip', async () => {
+    await openList()
+    await newProgram('tabs')
+    const strip = await settledBox(app().locator('.blocklyFlyout'))
+    const onStrip = async (type: string) => {
+      const block = await settledBox(hands.stripBlock(type))
+      return block.x >= strip.x && block.x + block.width <= strip.x + strip.width
+    }
+    expect(await onStrip('block_start_ziva')).toBe(true)
+    await app().locator('.blocklyToolboxDiv').getByText('Action', { exact: true }).tap()
+    await expect.poll(() => onStrip('blockly_action_ziva_d_0')).toBe(true)
+    expect(await onStrip('block_start_ziva')).toBe(false)
+  })
+
   it('refuses to run a program without its end block, and sends nothing', async () => {
     await openList()
     await newProgram('noend')
