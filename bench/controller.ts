@@ -8,7 +8,7 @@ import { zivaModel } from '../src/models/ziva'
 import type { Recording } from './recorder'
 
 /** A phone in landscape with touch, as the app runs. */
-const phone = { viewport: { width: 812, height: 375 }, hasTouch: true, isMobile: true, locale: 'en-US' }
+export const phone = { viewport: { width: 812, height: 375 }, hasTouch: true, isMobile: true, locale: 'en-US' }
 
 export const streamRate = 120
 export const streamMs = 3000
@@ -126,7 +126,7 @@ export async function measureStream(browser: Browser, origin: string): Promise<S
 }
 
 /** Used JS heap after garbage collection, without the console messages the inspector keeps for us. */
-async function heapAfterGarbageCollection(session: CDPSession): Promise<number> {
+export async function heapAfterGarbageCollection(session: CDPSession): Promise<number> {
   await session.send('Runtime.discardConsoleEntries')
   // More than one pass: a pass can free what holds others only the next pass collects.
   for (let pass = 0; pass < 3; pass++) await session.send('HeapProfiler.collectGarbage')

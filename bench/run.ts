@@ -1,12 +1,14 @@
 // npm run bench: how far a program's frames drift from their ideal moments in headless Chromium,
 // with the runner's unclamped turns and with plain zero-delay timers (clamped to 4 ms by browsers);
-// then the live controller's frames under a touch stream, and its heap after many visits.
+// then the live controller's frames under a touch stream, and its heap after many visits; then the
+// block editor's opening with a program of 100 blocks, and its heap after many opens and runs.
 import { chromium } from 'playwright-core'
 import type { RecordedRun } from '../e2e/fixtures/recordedRun'
 import { startSourceServer } from '../e2e/fixtures/sourceServer'
 import { ensureChromium } from '../scripts/chromium.mjs'
 import { startAppServer, type AppServer } from './appServer'
 import { heapVisits, measureHeapGrowth, measureStream, streamMs } from './controller'
+import { bigProgram, editorRuns, editorVisits, measureEditor } from './editor'
 import { blockSeconds, floodCode, floodMs, motorBlocks, type BenchResult } from './program'
 
 const ideal = motorBlocks.length * blockSeconds * 1000
@@ -61,6 +63,12 @@ try {
   )
   const growth = (await measureHeapGrowth(browser, appServer.origin)) / 2 ** 20
   console.log(`controller heap after ${heapVisits} visits: ${growth < 0 ? '' : '+'}${growth.toFixed(2)} MB`)
+  const editor = await measureEditor(browser, appServer.origin)
+  console.log(
+    `editor ready with ${bigProgram.pieces.length} blocks: ${ms(editor.firstOpenMs)} ms (first open), ${ms(editor.secondOpenMs)} ms (second open)`,
+  )
+  const editorGrowth = editor.heapGrowth / 2 ** 20
+  console.log(`editor heap after ${editorVisits} opens and ${editorRuns} runs: ${editorGrowth < 0 ? '' : '+'}${editorGrowth.toFixed(2)} MB`)
 } finally {
   await browser.close()
   await appServer?.close()
