@@ -6,10 +6,9 @@ import { CodeRunner } from '../src/blocks/runner'
 import { createTurnScheduler, type TurnScheduler } from '../src/blocks/scheduler'
 import { buildFrame } from '../src/link/frame'
 import { zivaModel } from '../src/models/ziva'
-import type { SpeechService } from '../src/platform'
 import { createPhoneBlePeripheral } from '../src/platform/phone/blePeripheral'
 import type { Cordova } from '../src/platform/phone/cordova'
-import { recordedRun } from '../e2e/fixtures/recordedRun'
+import { noSpeech, recordedRun } from '../e2e/fixtures/recordedRun'
 import { blockSeconds, floodCode, floodMs, motorBlocks, type BenchResult, type FloodResult } from './program'
 
 declare global {
@@ -31,15 +30,6 @@ async function programCode(): Promise<string> {
   const code = programText(Blockly, workspace, zivaModel.cmds).replace(/\n/g, '')
   workspace.dispose()
   return code
-}
-
-const silence = () => {}
-const noSpeech: SpeechService = {
-  startListening: silence,
-  startSpeaking: silence,
-  addEventListener: silence,
-  removeEventListener: silence,
-  unregisterListenerCallback: silence,
 }
 
 /** Runs the flood program until Stop, then sends the stop frame as the editor does, and waits for it on air. */

@@ -1,5 +1,6 @@
 import {
   FileErrorCode,
+  SerialFileWriter,
   type DirectoryEntry,
   type DirectoryReader,
   type Entry,
@@ -386,61 +387,29 @@ class BrowserFileEntry extends BrowserEntry implements FileEntry {
   }
 }
 
-class BrowserFileWriter implements FileWriter {
-  position = 0
-  error: unknown = null
-  onwrite: ((event: unknown) => void) | null = null
-  onerror: ((event: unknown) => void) | null = null
-  private busy = false
-
+class BrowserFileWriter extends SerialFileWriter {
   constructor(
     private readonly context: Context,
     private readonly path: Path,
-    public length: number,
-  ) {}
-
-  seek(offset: number): void {
-    this.refuseWhileBusy()
-    this.position = offset < 0 ? Math.max(0, this.length + offset) : Math.min(offset, this.length)
+    length: number,
+  ) {
+    super(length)
   }
 
-  truncate(size: number): void {
-    this.run(async () => {
-      await writeWhole(await this.context.fileAt(this.path), (stream) => stream.truncate(size), true)
-      this.length = size
-      this.position = Math.min(this.position, size)
-    })
+  protected async truncateFile(size: number): Promise<void> {
+    await writeWhole(await this.context.fileAt(this.path), (stream) => stream.truncate(size), true)
   }
 
-  write(data: string | ArrayBuffer): void {
-    this.run(async () => {
-      const bytes = typeof data === 'string' ? new TextEncoder().encode(data) : new Uint8Array(data)
-      // Looked up by path: a handle's writable would bring back a file removed meanwhile.
-      const file = await this.context.fileAt(this.path)
-      await writeWhole(file, (stream) => stream.write({ type: 'write', position: this.position, data: bytes }), true)
-      this.position += bytes.length
-      this.length = Math.max(this.length, this.position)
-    })
+  protected async writeAt(position: number, data: string | ArrayBuffer): Promise<number> {
+    const bytes = typeof data === 'string' ? new TextEncoder().encode(data) : new Uint8Array(data)
+    // Looked up by path: a handle's writable would bring back a file removed meanwhile.
+    const file = await this.context.fileAt(this.path)
+    await writeWhole(file, (stream) => stream.write({ type: 'write', position, data: bytes }), true)
+    return bytes.length
   }
 
-  private refuseWhileBusy(): void {
-    if (this.busy) throw fileError(FileErrorCode.INVALID_STATE_ERR, 'the writer is busy')
-  }
-
-  private run(work: () => Promise<void>): void {
-    this.refuseWhileBusy()
-    this.busy = true
-    work().then(
-      () => {
-        this.busy = false
-        this.onwrite?.({ type: 'write' })
-      },
-      (error: unknown) => {
-        this.busy = false
-        this.error = toFileError(error)
-        this.onerror?.({ type: 'error' })
-      },
-    )
+  protected toError(error: unknown): unknown {
+    return toFileError(error)
   }
 }
 

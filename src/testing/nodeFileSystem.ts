@@ -18,6 +18,7 @@ import {
   type FileWriter,
   type LocalFileSystem,
 } from '../platform/files'
+import { SerialFileWriter } from '../platform/fileWriter'
 
 /**
  * The phone's entry-style file API over real files in one directory, for tests. It behaves like the
@@ -228,65 +229,33 @@ class NodeFileEntry extends NodeEntry implements FileEntry {
   }
 }
 
-class NodeFileWriter implements FileWriter {
-  position = 0
-  error: unknown = null
-  onwrite: ((event: unknown) => void) | null = null
-  onerror: ((event: unknown) => void) | null = null
-  private busy = false
-
+class NodeFileWriter extends SerialFileWriter {
   constructor(
     private readonly context: Context,
     private readonly entry: NodeFileEntry,
-    public length: number,
-  ) {}
-
-  seek(offset: number): void {
-    this.refuseWhileBusy()
-    this.position = offset < 0 ? Math.max(0, this.length + offset) : Math.min(offset, this.length)
+    length: number,
+  ) {
+    super(length)
   }
 
-  truncate(size: number): void {
-    this.run(async () => {
-      await truncate(this.entry.nativePath, size)
-      this.length = size
-      this.position = Math.min(this.position, size)
-    })
+  protected truncateFile(size: number): Promise<void> {
+    return truncate(this.entry.nativePath, size)
   }
 
-  write(data: string | ArrayBuffer): void {
-    this.run(async () => {
-      if (this.context.system.failWrite?.(this.entry.fullPath)) throw fileError(FileErrorCode.QUOTA_EXCEEDED_ERR, 'no space left')
-      const bytes = typeof data === 'string' ? Buffer.from(data, 'utf8') : Buffer.from(data)
-      const handle = await open(this.entry.nativePath, 'r+')
-      try {
-        await handle.write(bytes, 0, bytes.length, this.position)
-      } finally {
-        await handle.close()
-      }
-      this.position += bytes.length
-      this.length = Math.max(this.length, this.position)
-    })
+  protected async writeAt(position: number, data: string | ArrayBuffer): Promise<number> {
+    if (this.context.system.failWrite?.(this.entry.fullPath)) throw fileError(FileErrorCode.QUOTA_EXCEEDED_ERR, 'no space left')
+    const bytes = typeof data === 'string' ? Buffer.from(data, 'utf8') : Buffer.from(data)
+    const handle = await open(this.entry.nativePath, 'r+')
+    try {
+      await handle.write(bytes, 0, bytes.length, position)
+    } finally {
+      await handle.close()
+    }
+    return bytes.length
   }
 
-  private refuseWhileBusy(): void {
-    if (this.busy) throw fileError(FileErrorCode.INVALID_STATE_ERR, 'the writer is busy')
-  }
-
-  private run(work: () => Promise<void>): void {
-    this.refuseWhileBusy()
-    this.busy = true
-    work().then(
-      () => {
-        this.busy = false
-        this.onwrite?.({ type: 'write' })
-      },
-      (error: unknown) => {
-        this.busy = false
-        this.error = toFileError(error)
-        this.onerror?.({ type: 'error' })
-      },
-    )
+  protected toError(error: unknown): unknown {
+    return toFileError(error)
   }
 }
 
