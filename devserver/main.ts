@@ -1,5 +1,5 @@
 import { resolve } from 'node:path'
-import { defaultDataFile, startDevServer } from './server'
+import { defaultDataFile, startDevServer, watchablePace } from './server'
 
 const port = Number(process.env.DEVSERVER_PORT || 8787)
 const dataFile = process.env.DEVSERVER_DATA ? resolve(process.env.DEVSERVER_DATA) : defaultDataFile
@@ -9,5 +9,5 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(1)
 }
 
-const server = await startDevServer({ port, dataFile })
+const server = await startDevServer({ port, dataFile, packagePace: watchablePace })
 console.log(`reference API server at ${server.apiBaseUrl}, data from ${dataFile}`)

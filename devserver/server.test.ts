@@ -164,6 +164,29 @@ describe('reference API server', () => {
     expect(answer.headers['access-control-allow-origin']).toBe('*')
   })
 
+  it('sends a package in paced pieces when asked to', async () => {
+    const paced = await startDevServer({ port: 0, log: () => {}, packagePace: { pieces: 4, everyMs: 30 } })
+    try {
+      const pieces: number[] = []
+      const body = await new Promise<string>((resolve, reject) => {
+        httpRequest({ host: '127.0.0.1', port: paced.port, path: '/files/mivo-1.2.0.apk' }, (incoming) => {
+          let text = ''
+          incoming.on('data', (chunk: Buffer) => {
+            pieces.push(chunk.length)
+            text += chunk.toString('utf8')
+          })
+          incoming.on('end', () => resolve(text))
+        })
+          .on('error', reject)
+          .end()
+      })
+      expect(pieces.length).toBe(4)
+      expect(body).toBe((await send(server, '/files/mivo-1.2.0.apk')).body)
+    } finally {
+      await paced.close()
+    }
+  })
+
   it.each([
     ['/nowhere', 'GET', 404, /unknown path/],
     ['/api/index', 'GET', 404, /unknown path/],

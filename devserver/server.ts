@@ -1,4 +1,5 @@
 import { createReadStream } from 'node:fs'
+import { readFile } from 'node:fs/promises'
 import { createServer, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { join } from 'node:path'
@@ -13,7 +14,17 @@ export interface DevServerOptions {
   host?: string
   /** Where the server's log lines go. */
   log?: (line: string) => void
+  /** Sends a package in this many pieces, one every `everyMs`, so that a download shows its progress. */
+  packagePace?: PackagePace
 }
+
+export interface PackagePace {
+  pieces: number
+  everyMs: number
+}
+
+/** About two seconds for any package: long enough to watch the progress bar rise. */
+export const watchablePace: PackagePace = { pieces: 10, everyMs: 200 }
 
 /** One request as the server received it, for tests to check what a client sent. */
 export interface ReceivedRequest {
@@ -69,13 +80,22 @@ function sendJson(response: ServerResponse, status: number, body: unknown, heade
   response.end(text)
 }
 
+async function sendPaced(response: ServerResponse, bytes: Buffer, { pieces, everyMs }: PackagePace) {
+  const size = Math.max(1, Math.ceil(bytes.length / Math.max(1, pieces)))
+  for (let at = 0; at < bytes.length && !response.destroyed; at += size) {
+    if (at > 0) await new Promise((resolve) => setTimeout(resolve, everyMs))
+    response.write(bytes.subarray(at, at + size))
+  }
+  response.end()
+}
+
 function hostLabel(host: string): string {
   if (host === '0.0.0.0' || host === '::') return 'localhost'
   return host.includes(':') ? `[${host}]` : host
 }
 
 export function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
-  const { port = 0, dataFile = defaultDataFile, host = '127.0.0.1', log = console.log } = options
+  const { port = 0, dataFile = defaultDataFile, host = '127.0.0.1', log = console.log, packagePace } = options
   const received: ReceivedRequest[] = []
 
   const apiRoutes = new Map<string, (query: URLSearchParams, origin: string) => Promise<unknown>>([
@@ -108,9 +128,12 @@ export function startDevServer(options: DevServerOptions = {}): Promise<DevServe
       'Content-Length': file.size,
       'Cache-Control': 'no-store',
     })
-    createReadStream(file.path)
-      .on('error', () => response.destroy())
-      .pipe(response)
+    if (packagePace) await sendPaced(response, await readFile(file.path), packagePace)
+    else {
+      createReadStream(file.path)
+        .on('error', () => response.destroy())
+        .pipe(response)
+    }
   }
 
   async function answer(request: IncomingMessage, response: ServerResponse) {

@@ -1,6 +1,6 @@
 import type { TestProject } from 'vitest/node'
 import { preview } from 'vite'
-import { startDevServer } from '../devserver/server'
+import { startDevServer, watchablePace } from '../devserver/server'
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -10,7 +10,7 @@ declare module 'vitest' {
 
 // Serves dist/ on a loopback port, with /api proxied to a reference API server of its own.
 export default async function setup(project: TestProject) {
-  const api = await startDevServer({ port: 0, host: '127.0.0.1' })
+  const api = await startDevServer({ port: 0, host: '127.0.0.1', packagePace: watchablePace })
   const server = await preview({
     logLevel: 'warn',
     preview: { port: 0, host: '127.0.0.1', strictPort: false, proxy: { '/api': api.url, '/files': api.url } },

@@ -12,6 +12,7 @@ import { createAlert } from './alert'
 import App from './App.vue'
 import { createEventBus, type AppEvents } from './eventBus'
 import { createLanguageSwitch } from './language'
+import { createMessageMarks } from './messageMarks'
 import { installServices } from './modules/services'
 import { installStore } from './modules/store'
 import { installTexts } from './modules/texts'
@@ -39,7 +40,8 @@ const clearTimer: ClearTimer = (timer) => clearTimeout(timer as ReturnType<typeo
  * and registers the start-up for the platform's ready event and as the global hook.
  */
 export function loadApp(platform: Platform, host: AppHost, { mountTarget = '#app', defaultModel = modelRegistry[0] }: LoadOptions = {}) {
-  const settings = createSettings(createSettingStorage(platform.storage))
+  const settingStorage = createSettingStorage(platform.storage)
+  const settings = createSettings(settingStorage)
   const events = createEventBus<AppEvents>()
   const onAndroid = () => isAndroid(platform.device)
   // The HTTP client loads with the first request, after the first screen.
@@ -95,6 +97,7 @@ export function loadApp(platform: Platform, host: AppHost, { mountTarget = '#app
         serverApi,
         alert: createAlert(events),
         setLanguage,
+        messageMarks: createMessageMarks(settingStorage),
         runnerServices: {
           link,
           voice: store,

@@ -8,6 +8,8 @@ export const routes: RouteRecordRaw[] = [
   { path: '/controller', name: 'Controller', component: () => import('../screens/drive/ControllerPage.vue') },
   { path: '/blocklyList', name: 'BlocklyList', component: () => import('../screens/program/ProgramList.vue') },
   { path: '/blockly/:name?', name: 'Blockly', component: () => import('../screens/program/BlockEditor.vue') },
+  { path: '/message', name: 'Message', component: () => import('../screens/messages/MessagePage.vue') },
+  { path: '/setting', name: 'Setting', component: () => import('../screens/setting/SettingPage.vue') },
   { path: '/about', name: 'About', component: () => import('../screens/about/AboutPage.vue') },
 ]
 

@@ -4,6 +4,7 @@ import type { InjectionKey } from 'vue'
 import type { AppEventBus } from '../app/eventBus'
 import type { AlertFunction } from '../app/alert'
 import type { SetLanguage } from '../app/language'
+import type { MessageMarks } from '../app/messageMarks'
 import type { AppStore } from '../app/store'
 import type { RunnerServices } from '../blocks/runner'
 import type { BleService } from '../link/bleService'
@@ -20,6 +21,7 @@ export interface AppServices {
   readonly serverApi: ServerApi
   readonly alert: AlertFunction
   readonly setLanguage: SetLanguage
+  readonly messageMarks: MessageMarks
   readonly runnerServices: RunnerServices
 }
 
@@ -32,5 +34,6 @@ export const serviceKeys: { readonly [Name in keyof AppServices]: InjectionKey<A
   serverApi: Symbol('serverApi'),
   alert: Symbol('alert'),
   setLanguage: Symbol('setLanguage'),
+  messageMarks: Symbol('messageMarks'),
   runnerServices: Symbol('runnerServices'),
 })

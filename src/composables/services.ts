@@ -25,3 +25,5 @@ export const useServerApi = () => useService('serverApi')
 export const useAlert = () => useService('alert')
 /** The one language switch. */
 export const useLanguage = () => useService('setLanguage')
+/** The message centre's read and removed lists, kept in the settings. */
+export const useMessageMarks = () => useService('messageMarks')

@@ -40,6 +40,17 @@ export const zhNames = {
     badName: '程序名稱不能包含 / 或 \\',
     loadFailed: '積木編輯器沒有加載成功，請返回後再試一次',
   },
+  messages: {
+    read: '已讀',
+    unread: '未讀',
+  },
+  setting: {
+    tabs: '設置頁面',
+    languages: '語言',
+  },
+  progress: {
+    download: '正在下載更新',
+  },
 }
 
 export type NameTable = {
@@ -83,5 +94,16 @@ export const enNames: NameTable = {
     workspace: 'Block workspace',
     badName: 'A program name cannot hold / or \\',
     loadFailed: 'The block editor could not be loaded. Go back and try again.',
+  },
+  messages: {
+    read: 'Read',
+    unread: 'Unread',
+  },
+  setting: {
+    tabs: 'Settings pages',
+    languages: 'Languages',
+  },
+  progress: {
+    download: 'Downloading the update',
   },
 }

@@ -1,0 +1,162 @@
+// @vitest-environment happy-dom
+import { flushPromises, mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createTexts } from '../../app/modules/texts'
+import type { ServerApi } from '../../server/api'
+import type { ProgressCallback } from '../../storage/fileManager'
+import { createFakePlatform } from '../../testing/fakePlatform'
+import { providing } from '../../testing/services'
+import CenterPage from './CenterPage.vue'
+
+interface Raised {
+  message: string
+  confirm?: () => void
+  cancel?: () => void
+}
+
+function centrePage({ system = 'Android', installed = Promise.resolve('1.0.2') as Promise<string>, answer = (): Promise<unknown> => Promise.resolve({ version: '1.0.3', url: 'http://maker/p.apk' }) } = {}) {
+  const raised: Raised[] = []
+  const getVersionNumber = vi.fn(() => installed)
+  const fetchVersion = vi.fn(() => answer().then((data) => ({ data: { data } })))
+  let progress: ProgressCallback = () => {}
+  let finish: (error?: Error) => void = () => {}
+  const downloadApkAndOpen = vi.fn((_url: string, onProgress?: ProgressCallback) => {
+    progress = onProgress ?? progress
+    return new Promise<void>((resolve, reject) => (finish = (error) => (error ? reject(error) : resolve())))
+  })
+  const setLanguage = vi.fn(() => Promise.resolve())
+  const texts = createTexts('en')
+  const page = mount(CenterPage, {
+    attachTo: document.body,
+    global: {
+      plugins: [
+        texts,
+        providing({
+          platform: createFakePlatform(system, { appVersion: { getVersionNumber, getVersionCode: vi.fn(), getPackageName: vi.fn() } }),
+          serverApi: { fetchVersion } as unknown as ServerApi,
+          fileManager: { downloadApkAndOpen } as never,
+          alert: (message, confirm, cancel) => raised.push({ message, confirm, cancel }),
+          setLanguage,
+        }),
+      ],
+    },
+  })
+  const overlay = () => document.body.querySelector('[role="progressbar"]')?.getAttribute('aria-valuenow') ?? null
+  const check = async () => {
+    await page.find('[data-testid="check-update"]').trigger('click')
+    await flushPromises()
+  }
+  const report = async (loaded: number, total: number) => {
+    progress({ loaded, total })
+    await flushPromises()
+  }
+  const end = async (error?: Error) => {
+    finish(error)
+    await flushPromises()
+  }
+  return { page, raised, getVersionNumber, fetchVersion, downloadApkAndOpen, setLanguage, overlay, check, report, end }
+}
+
+beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => {}))
+afterEach(() => {
+  vi.restoreAllMocks()
+  document.body.innerHTML = ''
+})
+
+describe('settings centre page', () => {
+  it.each([
+    ['Android', true],
+    ['iOS', false],
+  ])('on %s shows the installed version, with the update button: %s', async (system, button) => {
+    const { page } = centrePage({ system })
+    await flushPromises()
+    expect(page.find('[data-testid="version"]').text()).toBe('1.0.2')
+    expect(page.find('[data-testid="check-update"]').exists()).toBe(button)
+  })
+
+  it('offers a newer version and shows the download rising until the installer opens', async () => {
+    const s = centrePage()
+    await s.check()
+    expect(s.getVersionNumber).toHaveBeenCalledTimes(2)
+    expect(s.raised.map(({ message }) => message)).toEqual(['New Version: 1.0.3'])
+    s.raised[0]?.confirm?.()
+    await flushPromises()
+    expect(s.downloadApkAndOpen).toHaveBeenCalledWith('http://maker/p.apk', expect.any(Function))
+    expect(s.overlay()).toBe('0')
+    await s.report(50, 200)
+    expect(s.overlay()).toBe('25')
+    await s.report(80, 0)
+    expect(s.overlay()).toBe('25')
+    await s.report(199, 200)
+    expect(s.overlay()).toBe('99')
+    await s.end()
+    expect(s.overlay()).toBeNull()
+  })
+
+  it('a failed download closes the overlay without a message', async () => {
+    const s = centrePage()
+    await s.check()
+    s.raised[0]?.confirm?.()
+    await flushPromises()
+    await s.end(new Error('offline'))
+    expect(s.overlay()).toBeNull()
+    expect(s.raised).toHaveLength(1)
+  })
+
+  it('cancelling the offer starts nothing', async () => {
+    const s = centrePage()
+    await s.check()
+    s.raised[0]?.cancel?.()
+    await flushPromises()
+    expect(s.downloadApkAndOpen).not.toHaveBeenCalled()
+    expect(s.overlay()).toBeNull()
+  })
+
+  it.each([
+    ['the same version', { version: '1.0.2', url: 'http://maker/p.apk' }, ['Lastest Version']],
+    ['no version (null)', null, ['Lastest Version']],
+    ['an older version', { version: '1.0.1', url: 'http://maker/p.apk' }, ['Lastest Version']],
+    ['a server that cannot be reached', new Error('Network Error'), []],
+  ])('with %s the check says %j', async (_, payload, messages) => {
+    const answer = () => (payload instanceof Error ? Promise.reject(payload) : Promise.resolve(payload))
+    const s = centrePage({ answer })
+    await s.check()
+    expect(s.raised.map(({ message }) => message)).toEqual(messages)
+  })
+
+  it('offers 1.10.0 to an app at 1.9.0', async () => {
+    const s = centrePage({ installed: Promise.resolve('1.9.0'), answer: () => Promise.resolve({ version: '1.10.0', url: 'http://maker/p.apk' }) })
+    await s.check()
+    expect(s.raised.map(({ message }) => message)).toEqual(['New Version: 1.10.0'])
+  })
+
+  it('without the installed version the check does not ask the server', async () => {
+    const installed = Promise.reject(new Error('no version'))
+    installed.catch(() => {})
+    const s = centrePage({ installed })
+    await s.check()
+    expect(s.fetchVersion).not.toHaveBeenCalled()
+    expect(s.raised).toEqual([])
+  })
+
+  it('choosing a language moves the marker and switches the language, also the one already chosen', async () => {
+    const s = centrePage()
+    await flushPromises()
+    const checked = () => s.page.findAll('[role="radio"]').map((choice) => `${choice.text()}:${choice.attributes('aria-checked')}`)
+    expect(checked()).toEqual(['Chinese:false', 'English:true'])
+    await s.page.find('[data-testid="locale-zh"]').trigger('click')
+    expect(checked()).toEqual(['Chinese:true', 'English:false'])
+    await s.page.find('[data-testid="locale-zh"]').trigger('click')
+    expect(s.setLanguage.mock.calls).toEqual([['zh'], ['zh']])
+  })
+
+  it('the clear button changes nothing', async () => {
+    const s = centrePage()
+    await flushPromises()
+    const before = s.page.html()
+    await s.page.findAll('button').find((button) => button.text() === 'Clear Cache')?.trigger('click')
+    await flushPromises()
+    expect(s.page.html()).toBe(before)
+    expect([s.fetchVersion, s.downloadApkAndOpen, s.setLanguage].map((call) => call.mock.calls.length)).toEqual([0, 0, 0])
+  })
+})
