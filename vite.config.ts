@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { editorMedia } from './scripts/editorMedia.mjs'
+import { referenceProxy } from './devserver/proxy.mjs'
 
 // The reference API server the desktop page talks to through the page's own origin.
 const apiTarget = process.env.API_PROXY_TARGET ?? 'http://127.0.0.1:8787'
@@ -20,7 +21,7 @@ export default defineConfig({
   },
   // Relative asset paths, so the phone's web view can load the build from a file URL.
   base: './',
-  server: { proxy: { '/api': apiTarget, '/files': apiTarget } },
+  server: { proxy: referenceProxy(apiTarget) },
   build: {
     manifest: true,
     rollupOptions: { input: { index: page('index.html'), desktop: page('desktop.html'), workbench: page('workbench.html') } },

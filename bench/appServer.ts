@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net'
 import { fileURLToPath } from 'node:url'
 import { createServer } from 'vite'
 import { startDevServer } from '../devserver/server'
+import { referenceProxy } from '../devserver/proxy.mjs'
 
 export interface AppServer {
   /** The pages' origin with a trailing slash, such as http://127.0.0.1:5175/ */
@@ -25,7 +26,7 @@ export async function startAppServer(): Promise<AppServer> {
     cacheDir: 'node_modules/.vite-bench',
     optimizeDeps: { noDiscovery: true, include: dependencies },
     // Others edit the tree meanwhile: no watching, so no edit reloads a page mid-run.
-    server: { host: '127.0.0.1', port: 0, watch: null, hmr: false, proxy: { '/api': api.url, '/files': api.url } },
+    server: { host: '127.0.0.1', port: 0, watch: null, hmr: false, proxy: referenceProxy(api.url) },
   })
   try {
     await server.listen()

@@ -80,20 +80,18 @@ describe('home screen', () => {
 
   it.each([
     ['Pair the vehicle', 'pairing screen', (page: Page) => page.getByRole('status').getByText('Ble Searching...')],
+    ['Messages', 'message centre', (page: Page) => page.getByRole('heading', { name: 'Message' })],
+    ['Settings', 'settings screen', (page: Page) => page.getByRole('tab', { name: 'Setting' })],
     ['Building instructions', 'first building picture', (page: Page) => page.getByRole('img', { name: 'Picture 1' })],
+    ['Drive', 'controller screen', (page: Page) => page.getByRole('status', { name: 'Speed of motors A and B' })],
+    ['Program with blocks', 'program list', (page: Page) => page.getByRole('button', { name: 'New program' })],
   ])('%s opens the %s', async (button, _, shown) => {
-    const { page } = await pages.open()
+    const { page } = await pages.open({ locale: 'en-US' })
     await page.getByRole('button', { name: button }).tap()
     await shown(page).waitFor()
     await page.getByRole('button', { name: 'Back' }).tap()
     await page.getByRole('button', { name: button }).waitFor()
   })
-
-  // Each destination screen is checked by what it shows once it exists.
-  it.todo('the messages button opens the message centre')
-  it.todo('the settings button opens the settings screen')
-  it.todo('the drive button opens the controller screen')
-  it.todo('the program button opens the program list')
 
   it.each([
     ['phone', undefined],

@@ -51,6 +51,9 @@ export const zhNames = {
   progress: {
     download: '正在下載更新',
   },
+  dialog: {
+    close: '關閉',
+  },
 }
 
 export type NameTable = {
@@ -105,5 +108,8 @@ export const enNames: NameTable = {
   },
   progress: {
     download: 'Downloading the update',
+  },
+  dialog: {
+    close: 'Close',
   },
 }
