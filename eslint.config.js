@@ -35,7 +35,19 @@ const layerZones = [
 ]
 
 export default withVueTs(
-  { ignores: ['dist/**', 'reports/**', 'node_modules/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'reports/**',
+      'node_modules/**',
+      // What the phone build generates or copies in; our own plugin stays linted.
+      'native/node_modules/**',
+      'native/platforms/**',
+      'native/www/**',
+      'native/plugins/*',
+      '!native/plugins/mivo-advertiser',
+    ],
+  },
   pluginVue.configs['flat/recommended'],
   vueTsConfigs.recommended,
   {

@@ -6,6 +6,7 @@ import { referenceProxy } from './devserver/proxy.mjs'
 
 // The reference API server the desktop page talks to through the page's own origin.
 const apiTarget = process.env.API_PROXY_TARGET ?? 'http://127.0.0.1:8787'
+const phoneOnly = process.env.MIVO_PHONE_BUILD === '1'
 const page = (file: string) => fileURLToPath(new URL(file, import.meta.url))
 
 export default defineConfig({
@@ -24,10 +25,11 @@ export default defineConfig({
   server: { proxy: referenceProxy(apiTarget) },
   build: {
     manifest: true,
-    rollupOptions: { input: { index: page('index.html'), desktop: page('desktop.html'), workbench: page('workbench.html') } },
+    // The phone's web view needs only its own page; the desktop pages come with every other build.
+    rollupOptions: { input: phoneOnly ? { index: page('index.html') } : { index: page('index.html'), desktop: page('desktop.html'), workbench: page('workbench.html') } },
   },
   test: {
-    include: ['src/**/*.test.ts', 'devserver/**/*.test.ts', 'eslint/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'devserver/**/*.test.ts', 'eslint/**/*.test.ts', 'native/test/**/*.test.ts'],
     // Domain code must load in plain Node; a DOM test asks for happy-dom in its own header.
     environment: 'node',
     reporters: ['default', ['json', { outputFile: 'reports/unit.json' }]],

@@ -6,8 +6,8 @@ import { CodeRunner } from '../src/blocks/runner'
 import { createTurnScheduler, type TurnScheduler } from '../src/blocks/scheduler'
 import { buildFrame } from '../src/link/frame'
 import { zivaModel } from '../src/models/ziva'
-import { createPhoneBlePeripheral } from '../src/platform/phone/blePeripheral'
-import type { Cordova } from '../src/platform/phone/cordova'
+import { createPhoneBlePeripheral } from '../src/platform/phone/advertising'
+import type { AdvertiserPlugin } from '../src/platform/phone/cordova'
 import { noSpeech, recordedRun } from '../e2e/fixtures/recordedRun'
 import { blockSeconds, floodCode, floodMs, motorBlocks, type BenchResult, type FloodResult } from './program'
 
@@ -35,11 +35,13 @@ async function programCode(): Promise<string> {
 /** Runs the flood program until Stop, then sends the stop frame as the editor does, and waits for it on air. */
 async function flood(): Promise<FloodResult> {
   const handedOver: { frame: string; at: number }[] = []
-  const exec: Cordova['exec'] = (success, _failure, _service, _action, [, , data]) => {
-    handedOver.push({ frame: new Uint8Array(data as ArrayBuffer).join(','), at: performance.now() })
+  const startAdvertising: AdvertiserPlugin['startAdvertising'] = (data, _company, success) => {
+    handedOver.push({ frame: new Uint8Array(data).join(','), at: performance.now() })
     success()
   }
-  const peripheral = createPhoneBlePeripheral({ cordova: { exec } })
+  const mivoAdvertiser = { startAdvertising } as AdvertiserPlugin
+  const noLifecycle = { onPause: () => () => {}, onResume: () => () => {} }
+  const peripheral = createPhoneBlePeripheral({ mivoAdvertiser }, noLifecycle, () => true)
   const advertise = (controller: readonly number[]) => void peripheral.startAdvertising('xx', buildFrame({ controller }))
   const stopFrame = buildFrame({ controller: zivaModel.stopController }).join(',')
   let sent = 0

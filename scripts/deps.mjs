@@ -1,6 +1,7 @@
 // Installs the npm dependencies when a fresh clone has none or the lock file moved on since.
 import { spawnSync } from 'node:child_process'
 import { existsSync, statSync } from 'node:fs'
+import { join } from 'node:path'
 
 export const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm'
 
@@ -8,14 +9,15 @@ export function run(command, args, env = process.env) {
   return spawnSync(command, args, { stdio: 'inherit', env }).status === 0
 }
 
-function dependenciesMissing() {
-  const installed = 'node_modules/.package-lock.json'
+function dependenciesMissing(folder) {
+  const installed = join(folder, 'node_modules/.package-lock.json')
   if (!existsSync(installed)) return true
-  return statSync('package-lock.json').mtimeMs > statSync(installed).mtimeMs
+  return statSync(join(folder, 'package-lock.json')).mtimeMs > statSync(installed).mtimeMs
 }
 
-export function ensureDependencies() {
-  if (!dependenciesMissing()) return
-  console.log('Installing dependencies (npm ci)')
-  if (!run(npm, ['ci', '--no-audit', '--no-fund'])) process.exit(1)
+/** `npm ci` in the folder (the project by default) when it has no dependencies or older ones. */
+export function ensureDependencies(folder = '.') {
+  if (!dependenciesMissing(folder)) return
+  console.log(`Installing dependencies of ${folder} (npm ci)`)
+  if (!run(npm, ['ci', '--no-audit', '--no-fund', '--prefix', folder])) process.exit(1)
 }

@@ -1,7 +1,7 @@
 // Prints the closing line "N passed, N failed" from the test runners' own reports.
 import { existsSync, readFileSync } from 'node:fs'
 
-const reports = ['reports/unit.json', 'reports/e2e.json']
+const reports = ['reports/unit.json', 'reports/phone.json', 'reports/e2e.json']
 let passed = 0
 let failed = 0
 for (const file of reports) {

@@ -1,4 +1,5 @@
-// Runs every check in order: type check, lint, unit tests, then the browser tests on the built pages.
+// Runs every check in order: type check, lint, unit tests, the generated phone project, then the
+// browser tests on the built pages.
 import { rmSync } from 'node:fs'
 import { ensureChromium } from './chromium.mjs'
 import { ensureDependencies, npm, run } from './deps.mjs'
@@ -17,6 +18,7 @@ function step(name, args, env) {
 step('type check', ['run', 'typecheck'])
 step('lint', ['run', 'lint'])
 step('unit tests', ['run', 'test:unit'])
+step('phone project', ['run', 'test:phone'])
 
 const chromium = ensureChromium()
 if (!chromium) failed.push('browser tests (no Chromium)')

@@ -2,7 +2,10 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
+import { createBleService } from '../link/bleService'
+import { modelRegistry } from '../models'
 import { installWidgets } from '../screens/widgets'
+import { createTestStore } from '../testing/appStore'
 import { createFakeBle } from '../testing/fakeBle'
 import { createFakePlatform } from '../testing/fakePlatform'
 import { providing } from '../testing/services'
@@ -141,6 +144,46 @@ describe('location check', () => {
   ])('on %s with location %s there is no dialog at start', async (platformName, locationEnabled) => {
     const shell = await mountShell({ platformName, locationEnabled })
     expect(shell.shown()).toBe(false)
+    shell.wrapper.unmount()
+  })
+})
+
+describe('what the shell says for the link', () => {
+  it('on iOS says once, in the interface language, that this device cannot talk to the vehicle, and nothing goes on air', async () => {
+    const shell = await mountShell({ platformName: 'iOS' })
+    const ble = createFakeBle()
+    ble.canAdvertise = false
+    const { store } = createTestStore()
+    store.changeCar(modelRegistry[0])
+    const link = createBleService({
+      store,
+      central: ble.central,
+      peripheral: ble.peripheral,
+      lifecycle: ble.lifecycle,
+      events: shell.events,
+      api: { reportActivation: () => Promise.resolve() },
+      setTimer: (callback, ms) => setTimeout(callback, ms),
+      isAndroid: () => false,
+    })
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    await link.startAdvertising().catch(() => {})
+    link.sendCommand(modelRegistry[0]!.stopController)
+    link.stop()
+    await flushPromises()
+    expect(shell.find('message')?.textContent).toContain('This iPhone or iPad cannot talk to the vehicle. Use an Android phone or tablet.')
+    await shell.tap(shell.find('confirm'))
+    link.stop()
+    await flushPromises()
+    expect(shell.shown()).toBe(false)
+    expect(ble.advertised).toEqual([])
+    shell.wrapper.unmount()
+  })
+
+  it('says why pairing cannot start when the Bluetooth permissions were refused', async () => {
+    const shell = await mountShell({ platformName: 'Android' })
+    shell.events.emit('bluetoothRefused')
+    await flushPromises()
+    expect(shell.find('message')?.textContent).toContain('Without the Bluetooth permission the app cannot pair.')
     shell.wrapper.unmount()
   })
 })

@@ -38,6 +38,8 @@ export function createEventBus<Events extends Record<string, unknown[]>>(): Even
 /** Application-wide named events: the alert dialog's, and the link's. */
 export interface AppEvents extends LinkEvents, Record<string, unknown[]> {
   alert: [message: string, confirm?: () => void, cancel?: () => void]
+  /** The user refused the Bluetooth permissions on the way to pairing. */
+  bluetoothRefused: []
 }
 
 export type AppEventBus = EventBus<AppEvents>

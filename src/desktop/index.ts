@@ -3,6 +3,7 @@ import { createSimulatedAppVersion, createSimulatedGlobalization, type Simulated
 import { createSimulatedAudio, type AudioDocument, type SimulatedAudio } from './audio'
 import { createSimulatedBleCentral, type SimulatedBleCentral } from './bleCentral'
 import { createSimulatedBlePeripheral } from './blePeripheral'
+import { createSimulatedPermissions, type SimulatedPermissions } from './permissions'
 import { createSimulatedCamera, type SimulatedCamera } from './camera'
 import {
   createSimulatedOrientation,
@@ -25,6 +26,7 @@ export { readyDelayOf, scheduleReadyHook } from './lifecycle'
 export interface Simulation extends Platform {
   readonly device: SimulatedDevice
   readonly bleCentral: SimulatedBleCentral
+  readonly bluetoothPermissions: SimulatedPermissions
   readonly speech: SimulatedSpeech
   readonly files: SimulatedFileSystem
   readonly globalization: SimulatedGlobalization
@@ -52,6 +54,7 @@ export function createSimulatedPlatform(host: SimulationHost): Simulation {
     storage: pageStorage(host),
     bleCentral: createSimulatedBleCentral(),
     blePeripheral: createSimulatedBlePeripheral(),
+    bluetoothPermissions: createSimulatedPermissions(),
     lifecycle: createSimulatedLifecycle(host.document),
     speech: createSimulatedSpeech(),
     files: createSimulatedFileSystem(),

@@ -9,19 +9,22 @@ export interface VisibilitySource {
 
 /**
  * The desktop has no ready event of its own: the page starts the app through the global hook. A
- * page that becomes hidden stands for the phone's app going to the background.
+ * page that becomes hidden stands for the phone's app going to the background, shown again for its return.
  */
 export function createSimulatedLifecycle(page: VisibilitySource): Lifecycle {
   return {
     onReady() {},
-    onPause(handler) {
-      const listener = () => {
-        if (page.hidden) handler()
-      }
-      page.addEventListener('visibilitychange', listener)
-      return () => page.removeEventListener('visibilitychange', listener)
-    },
+    onPause: (handler) => onVisibility(page, true, handler),
+    onResume: (handler) => onVisibility(page, false, handler),
   }
+}
+
+function onVisibility(page: VisibilitySource, hidden: boolean, handler: () => void): () => void {
+  const listener = () => {
+    if (page.hidden === hidden) handler()
+  }
+  page.addEventListener('visibilitychange', listener)
+  return () => page.removeEventListener('visibilitychange', listener)
 }
 
 export const readyHookDelay = 1000

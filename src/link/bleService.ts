@@ -31,13 +31,26 @@ export interface LinkState {
   setCarId(id: Identity): void
 }
 
-/** What the link tells the app: "find" with the vehicle's identity when it answers the pairing. */
+/**
+ * What the link tells the app: "find" with the vehicle's identity when it answers the pairing, and
+ * "cannotAdvertise" the first time it would send on a device that cannot advertise (iOS).
+ */
 export interface LinkEvents {
   find: [carId: Identity]
+  cannotAdvertise: []
 }
 
 export interface LinkEventEmitter {
   emit(event: 'find', carId: Identity): void
+  emit(event: 'cannotAdvertise'): void
+}
+
+/** This device cannot put frames on air: nothing was sent. */
+export class AdvertisingUnavailable extends Error {
+  constructor() {
+    super('this device cannot advertise manufacturer data, so it cannot send to the vehicle')
+    this.name = 'AdvertisingUnavailable'
+  }
 }
 
 export interface ActivationReporter {
@@ -114,8 +127,16 @@ export function createBleService(options: BleServiceOptions): BleService {
   // Each scan gets a number; a handler whose scan is not the current one is no longer heard.
   let currentScan = 0
 
+  let toldCannotAdvertise = false
+
   // async, so a platform call that throws ends in a failed future like any other failure.
   async function advertise(bytes: readonly number[]): Promise<unknown> {
+    if (!peripheral.canAdvertise) {
+      // Said once per run: pairing, driving and every run of a program would all say it again.
+      if (!toldCannotAdvertise) events.emit('cannotAdvertise')
+      toldCannotAdvertise = true
+      throw new AdvertisingUnavailable()
+    }
     return peripheral.startAdvertising(localName, bytes)
   }
 

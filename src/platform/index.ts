@@ -5,6 +5,7 @@ import type { FileOpener, LocalFileSystem, Zip } from './files'
 import type { Gamepads } from './gamepads'
 import type { Lifecycle } from './lifecycle'
 import type { NativeActions } from './native'
+import type { BluetoothPermissions } from './permissions'
 import type { ScreenControl } from './screen'
 import type { SpeechService } from './speech'
 import type { KeyValueStorage } from './storage'
@@ -18,6 +19,7 @@ export { SerialFileWriter } from './fileWriter'
 export { pageGamepads, type GamepadHost, type GamepadReading, type Gamepads } from './gamepads'
 export type { Lifecycle } from './lifecycle'
 export type { NativeActions } from './native'
+export type * from './permissions'
 export type { ScreenControl } from './screen'
 export type * from './speech'
 export { pageStorage, type KeyValueStorage } from './storage'
@@ -30,6 +32,7 @@ export interface Platform {
   readonly storage: KeyValueStorage
   readonly bleCentral: BleCentral
   readonly blePeripheral: BlePeripheral
+  readonly bluetoothPermissions: BluetoothPermissions
   readonly lifecycle: Lifecycle
   readonly speech: SpeechService
   readonly files: LocalFileSystem

@@ -4,4 +4,6 @@ export interface Lifecycle {
   onReady(handler: () => void): void
   /** Runs the handler each time the app goes to the background; the result stops that. */
   onPause(handler: () => void): () => void
+  /** Runs the handler each time the app comes back to the foreground; the result stops that. */
+  onResume(handler: () => void): () => void
 }

@@ -4,6 +4,7 @@ import {
   type BleCentral,
   type BleFailure,
   type BlePeripheral,
+  type BluetoothPermissions,
   type Lifecycle,
   type ScanResult,
   type ServiceDescription,
@@ -35,6 +36,10 @@ export function createFakeBle(trace: string[] = []) {
     /** The state a new watch reports at once. */
     adapterState: 'on',
     locationEnabled: true,
+    /** False stands for iOS, which cannot advertise manufacturer data. */
+    canAdvertise: true,
+    /** False plays the user who refuses the Bluetooth permissions. */
+    permissionsGranted: true,
     /** When set, every advertisement fails with it. */
     advertisingError: undefined as unknown,
     /** When set, every service creation fails with it. */
@@ -70,6 +75,9 @@ export function createFakeBle(trace: string[] = []) {
   }
 
   const peripheral: BlePeripheral = {
+    get canAdvertise() {
+      return settings.canAdvertise
+    },
     startAdvertising(_localName, manufacturerData) {
       trace.push('startAdvertising')
       advertised.push([...manufacturerData])
@@ -89,7 +97,17 @@ export function createFakeBle(trace: string[] = []) {
     ...standardGattCodes,
   }
 
+  const bluetoothPermissions: BluetoothPermissions = {
+    request() {
+      trace.push('requestPermissions')
+      return Promise.resolve(
+        settings.permissionsGranted ? { granted: true, denied: [] } : { granted: false, denied: ['android.permission.BLUETOOTH_ADVERTISE'] },
+      )
+    },
+  }
+
   const pauseHandlers = new Set<() => void>()
+  const resumeHandlers = new Set<() => void>()
   const lifecycle: Lifecycle = {
     onReady(handler) {
       readyHandlers.push(handler)
@@ -97,6 +115,10 @@ export function createFakeBle(trace: string[] = []) {
     onPause(handler) {
       pauseHandlers.add(handler)
       return () => pauseHandlers.delete(handler)
+    },
+    onResume(handler) {
+      resumeHandlers.add(handler)
+      return () => resumeHandlers.delete(handler)
     },
   }
 
@@ -110,7 +132,7 @@ export function createFakeBle(trace: string[] = []) {
     peripheral,
     lifecycle,
     /** The device services to hand to `installFakePlatform`. */
-    platformServices: { bleCentral: central, blePeripheral: peripheral, lifecycle },
+    platformServices: { bleCentral: central, blePeripheral: peripheral, bluetoothPermissions, lifecycle },
 
     fireReady() {
       for (const handler of readyHandlers) handler()
@@ -119,6 +141,11 @@ export function createFakeBle(trace: string[] = []) {
     /** The app goes to the background. */
     firePause() {
       for (const handler of [...pauseHandlers]) handler()
+    },
+
+    /** The app comes back to the foreground. */
+    fireResume() {
+      for (const handler of [...resumeHandlers]) handler()
     },
 
     /** Reports a state change to the running adapter watch. */

@@ -54,6 +54,12 @@ export const zhNames = {
   dialog: {
     close: '關閉',
   },
+  pairing: {
+    permissionDenied: '沒有藍牙權限就不能連接小車。請在系統設置中允許本應用使用「附近的設備」。',
+  },
+  link: {
+    cannotAdvertise: '這部 iPhone 或 iPad 不能和小車通訊。請用 Android 手機或平板。',
+  },
 }
 
 export type NameTable = {
@@ -111,5 +117,11 @@ export const enNames: NameTable = {
   },
   dialog: {
     close: 'Close',
+  },
+  pairing: {
+    permissionDenied: 'Without the Bluetooth permission the app cannot pair. Allow "Nearby devices" for this app in the system settings.',
+  },
+  link: {
+    cannotAdvertise: 'This iPhone or iPad cannot talk to the vehicle. Use an Android phone or tablet.',
   },
 }

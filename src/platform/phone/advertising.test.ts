@@ -1,72 +1,117 @@
-import { describe, expect, it } from 'vitest'
-import { buildFrame, frameHeader, FrameType, readPairingAnswer, type Identity } from '../../link/frame'
-import { toAdvertising } from './advertising'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createFakeBle } from '../../testing/fakeBle'
+import { createFakeAdvertiserPlugin, type FakeAdvertiserPlugin } from '../../testing/fakePhonePlugins'
+import { AdvertiserError, createPhoneBlePeripheral, lingerAfterPause } from './advertising'
+import type { PaceClock } from './advertisingPace'
+import { MissingPluginError } from './plugins'
 
-const phone: Identity = [11, 22, 33]
-const vehicle: Identity = [7, 8, 9]
-const answerFrame = buildFrame({ productType: 103, type: FrameType.pairingAnswer, receiveId: vehicle, sendId: phone })
-/** The vehicle's answer as it is on air: the 23-byte manufacturer-specific structure. */
-const answer = [...frameHeader, ...answerFrame]
-
-const base64 = (bytes: readonly number[]) => Buffer.from(bytes).toString('base64')
-/** Android's scan record: the structures, then zeros up to 62 bytes. */
-const scanRecord = (...structures: number[][]) => {
-  const bytes = structures.flat()
-  return base64([...bytes, ...new Array<number>(62 - bytes.length).fill(0)])
+const clock: PaceClock = {
+  now: () => Date.now(),
+  setTimer: (callback, ms) => setTimeout(callback, ms),
+  clearTimer: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
 }
-const flags = [2, 0x01, 0x06]
-const name = [3, 0x09, 0x78, 0x78]
 
-const bytesOf = (data: unknown) => Array.from(data as Uint8Array)
+let advertiser: FakeAdvertiserPlugin
+let lifecycle: ReturnType<typeof createFakeBle>
 
-describe('Android scan record', () => {
-  it.each([
-    ['first in the record', scanRecord(answer)],
-    ['after the flags', scanRecord(flags, answer)],
-    ['after the flags and a name', scanRecord(flags, name, answer, [3, 0x03, 0xaa, 0xfe])],
-  ])('hands over the manufacturer-specific structure %s, without the padding', (_where, record) => {
-    const data = toAdvertising(record)
-    expect(bytesOf(data)).toEqual(answer)
-    expect(readPairingAnswer(data as Uint8Array, 103, phone)).toEqual(vehicle)
-  })
+beforeEach(() => {
+  vi.useFakeTimers({ now: 0 })
+  advertiser = createFakeAdvertiserPlugin()
+  lifecycle = createFakeBle()
+})
+afterEach(() => void vi.useRealTimers())
 
-  it('hands over a record without manufacturer data as it is, so that it never matches', () => {
-    const data = toAdvertising(scanRecord(flags, name))
-    expect(bytesOf(data).slice(0, 7)).toEqual([...flags, ...name])
-    expect(readPairingAnswer(data as Uint8Array, 103, phone)).toBeNull()
-  })
+const peripheralOn = (system = 'Android') => createPhoneBlePeripheral({ mivoAdvertiser: advertiser.plugin }, lifecycle.lifecycle, () => system === 'Android', clock)
 
-  it('keeps a structure that the record cuts short as far as it goes', () => {
-    expect(bytesOf(toAdvertising(base64([...flags, ...answer.slice(0, 12)])))).toEqual(answer.slice(0, 12))
-  })
-
-  it.each([
-    ['empty', ''],
-    ['not Base64', '*** not base64 ***'],
-  ])('gives no data for a record that is %s', (_what, record) => {
-    expect(toAdvertising(record)).toBeNull()
+describe('peripheral without its plugin', () => {
+  it('fails the futures instead of throwing at the caller', async () => {
+    const peripheral = createPhoneBlePeripheral({}, lifecycle.lifecycle, () => true, clock)
+    await expect(peripheral.startAdvertising('xx', [1, 2, 3])).rejects.toBeInstanceOf(MissingPluginError)
+    await expect(peripheral.createServiceFromJSON({ uuid: 'bbb0', characteristics: [] })).rejects.toBeInstanceOf(MissingPluginError)
   })
 })
 
-describe('iOS advertisement entries', () => {
-  it('puts the length and type back in front of the manufacturer data, which begins at the company id', () => {
-    const data = toAdvertising({ manufacturerData: base64(answer.slice(2)), localName: 'vehicle', isConnectable: false })
-    const manufacturer = (data as { kCBAdvDataManufacturerData: Uint8Array }).kCBAdvDataManufacturerData
-    expect(bytesOf(manufacturer)).toEqual(answer)
-    expect(bytesOf(manufacturer).slice(0, 4)).toEqual([22, 255, 0, 0])
-    expect(readPairingAnswer(manufacturer, 103, phone)).toEqual(vehicle)
+describe('sending frames', () => {
+  it('hands every frame to the plugin in one call, as data of company 0x0000, and never stops in between', async () => {
+    const peripheral = peripheralOn()
+    const sent = [peripheral.startAdvertising('xx', [1, 2]), (vi.advanceTimersByTime(20), peripheral.startAdvertising('xx', [3, 4]))]
+    advertiser.settleAll()
+    await expect(Promise.all(sent)).resolves.toBeDefined()
+    expect(advertiser.calls).toEqual(['start 0 1,2', 'start 0 3,4'])
   })
 
   it.each([
-    ['no manufacturer data', { localName: 'other' }],
-    ['empty manufacturer data', { manufacturerData: '' }],
-    ['manufacturer data that is not Base64', { manufacturerData: '%%' }],
-  ])('gives a dictionary without the entry for %s', (_what, advertisement) => {
-    expect(toAdvertising(advertisement)).toEqual({})
+    ['a burst at one moment', [[0, 1], [0, 2], [0, 3]], ['0 1', '20 3']],
+    ['a frame every 5 ms', [[0, 1], [5, 2], [10, 3], [15, 4], [20, 5], [25, 6]], ['0 1', '20 4', '40 6']],
+    ['the stop frame 1 ms after a motor frame', [[0, 255], [1, 128]], ['0 255', '20 128']],
+    ['frames further apart than the gap', [[0, 1], [20, 2], [45, 3]], ['0 1', '20 2', '45 3']],
+  ])('hands the radio at most one frame per 20 ms, the newest waiting at the end of the gap: %s', async (_, calls, expected) => {
+    const handedOver: string[] = []
+    advertiser.plugin.startAdvertising.mockImplementation((data, _company, success) => {
+      handedOver.push(`${Date.now()} ${Array.from(new Uint8Array(data)).join(',')}`)
+      success()
+    })
+    const peripheral = peripheralOn()
+    const futures = calls.map(([at = 0, byte = 0]) => {
+      vi.advanceTimersByTime(at - Date.now())
+      return peripheral.startAdvertising('xx', [byte])
+    })
+    vi.advanceTimersByTime(100)
+    expect(handedOver).toEqual(expected)
+    await expect(Promise.all(futures)).resolves.toBeDefined()
   })
 
-  it('gives no data when the plugin gives none', () => {
-    expect(toAdvertising(undefined)).toBeNull()
-    expect(toAdvertising(null)).toBeNull()
+  it("fails with the plugin's code and words, so the link can log why", async () => {
+    const sent = peripheralOn().startAdvertising('xx', [1])
+    advertiser.settle({ code: 1, message: 'ADVERTISE_FAILED_DATA_TOO_LARGE: the advertising data is larger than 31 bytes' })
+    await expect(sent).rejects.toEqual(new AdvertiserError(1, 'ADVERTISE_FAILED_DATA_TOO_LARGE: the advertising data is larger than 31 bytes'))
+  })
+
+  it('can advertise on Android only', () => {
+    expect([peripheralOn('Android').canAdvertise, peripheralOn('iOS').canAdvertise]).toEqual([true, false])
+  })
+})
+
+describe('in the background', () => {
+  it('lets the radio rest once the last frame has been on air a while, and starts again with the next frame', () => {
+    const peripheral = peripheralOn()
+    void peripheral.startAdvertising('xx', [1])
+    lifecycle.firePause()
+    vi.advanceTimersByTime(lingerAfterPause / 2)
+    // The fail-safe stop sent on the way to the background gets its full while on air.
+    void peripheral.startAdvertising('xx', [0])
+    vi.advanceTimersByTime(lingerAfterPause - 1)
+    expect(advertiser.calls).toEqual(['start 0 1', 'start 0 0'])
+    vi.advanceTimersByTime(1)
+    expect(advertiser.calls.at(-1)).toBe('stop')
+    lifecycle.fireResume()
+    void peripheral.startAdvertising('xx', [2])
+    expect(advertiser.calls).toEqual(['start 0 1', 'start 0 0', 'stop', 'start 0 2'])
+  })
+
+  it('keeps advertising when the app comes back before the while is over', () => {
+    const peripheral = peripheralOn()
+    void peripheral.startAdvertising('xx', [1])
+    lifecycle.firePause()
+    vi.advanceTimersByTime(lingerAfterPause / 2)
+    lifecycle.fireResume()
+    vi.advanceTimersByTime(lingerAfterPause * 5)
+    expect(advertiser.calls).toEqual(['start 0 1'])
+  })
+})
+
+describe('GATT service', () => {
+  it('creates the service through the plugin and reports its refusal in words', async () => {
+    const peripheral = peripheralOn()
+    const created = peripheral.createServiceFromJSON({ uuid: 'bbb0', characteristics: [] })
+    await Promise.resolve()
+    advertiser.settle()
+    await expect(created).resolves.toBeUndefined()
+    const refused = peripheral.createServiceFromJSON({ uuid: 'bbb0', characteristics: [] })
+    await Promise.resolve()
+    advertiser.settle({ code: 133, message: 'GATT status 133' })
+    await expect(refused).rejects.toMatchObject({ code: 133, message: 'GATT status 133' })
+    expect(peripheral.properties).toEqual({ read: 2, writeWithoutResponse: 4, write: 8, notify: 16, indicate: 32 })
+    expect(peripheral.permissions).toEqual({ readable: 1, writeable: 16 })
   })
 })

@@ -1,63 +1,111 @@
-import type { AdvertisingDictionary, ScanResult } from '..'
-import type { BluetoothLeScanResult } from './cordova'
+import type { BlePeripheral, Lifecycle } from '..'
+import { paceAdvertising, systemClock, type PaceClock } from './advertisingPace'
+import type { AdvertiserFailure, PhoneHost } from './cordova'
+import { ignore, requirePlugin } from './plugins'
 
-/** The advertising data type of a manufacturer-specific structure. */
-const manufacturerSpecific = 0xff
+const pluginName = 'mivo-advertiser'
 
-/** Base64 text as bytes; null when the text is not Base64. */
-export function decodeBase64(text: string): Uint8Array | null {
-  try {
-    return Uint8Array.from(atob(text), (character) => character.charCodeAt(0))
-  } catch {
-    return null
-  }
-}
+/** The company identifier in front of every frame: 0x0000, so the structure reads 22, 255, 0, 0. */
+export const companyId = 0x0000
 
 /**
- * Android hands over the whole scan record: length-type-data structures, then zero padding. The link
- * reads the manufacturer-specific structure from its length byte on, so that structure is what it
- * gets, wherever it stands in the record (a vehicle may put flags in front). A record without one
- * goes as it is, to be logged and ignored there.
+ * How long the last frame stays on air after the app went to the background with nothing more to
+ * send: the vehicle hears it, the fail-safe stop among them, about ten times before the radio rests.
  */
-export function manufacturerStructure(record: Uint8Array): Uint8Array {
-  for (let at = 0; at < record.length; ) {
-    const length = record[at] ?? 0
-    if (length === 0) break
-    if (record[at + 1] === manufacturerSpecific) return record.subarray(at, at + 1 + length)
-    at += 1 + length
+export const lingerAfterPause = 1000
+
+/** The advertiser refused: Android's status code, or a negative one of the plugin's own, in words. */
+export class AdvertiserError extends Error {
+  constructor(readonly code: number, message: string) {
+    super(message)
+    this.name = 'AdvertiserError'
   }
-  return record
 }
+
+const toError = (failure: AdvertiserFailure | undefined) =>
+  new AdvertiserError(failure?.code ?? 0, failure?.message ?? 'the advertiser failed without saying why')
 
 /**
- * iOS hands over CoreBluetooth's manufacturer data, which begins at the company identifier: the length
- * and type bytes go back in front, so that it reads as the structure on air (22, 255, 0, 0, frame).
+ * Our own plugin, native/plugins/mivo-advertiser (www/advertiser.js). Each frame is one call: the
+ * first starts an advertising set, later ones replace its data, so no frame waits for a stop. The
+ * adapter's local name is never put on air (no room, and no renaming of the phone). Only Android can
+ * advertise manufacturer data; `canAdvertise` says whether this device is one.
  */
-export function withStructureHeader(data: Uint8Array): Uint8Array {
-  const structure = new Uint8Array(data.length + 2)
-  structure[0] = (data.length + 1) & 0xff
-  structure[1] = manufacturerSpecific
-  structure.set(data, 2)
-  return structure
-}
+export function createPhoneBlePeripheral(
+  host: Pick<PhoneHost, 'mivoAdvertiser'>,
+  lifecycle: Pick<Lifecycle, 'onPause' | 'onResume'>,
+  isAndroid: () => boolean,
+  clock: PaceClock = systemClock,
+): BlePeripheral {
+  const plugin = () => requirePlugin(host.mivoAdvertiser, pluginName)
+  const paced = paceAdvertising(clock)
+  let paused = false
+  let restTimer: unknown
 
-/** The plugin's advertisement as the link reads it: bytes (Android) or a dictionary (iOS); null when empty. */
-export function toAdvertising(advertisement: BluetoothLeScanResult['advertisement']): ScanResult['advertising'] {
-  if (advertisement == null) return null
-  if (typeof advertisement === 'string') {
-    const record = decodeBase64(advertisement)
-    return record && record.length > 0 ? manufacturerStructure(record) : null
+  function rest() {
+    restTimer = undefined
+    try {
+      plugin().stopAdvertising(ignore, (error) => console.log('==> 停止广播失败', error))
+    } catch (error) {
+      console.log('==> 停止广播失败', error)
+    }
   }
-  const data = typeof advertisement.manufacturerData === 'string' ? decodeBase64(advertisement.manufacturerData) : null
-  const dictionary: AdvertisingDictionary = data && data.length > 0 ? { kCBAdvDataManufacturerData: withStructureHeader(data) } : {}
-  return dictionary
-}
 
-export function toScanResult(result: BluetoothLeScanResult): ScanResult {
+  // In the background the radio rests once the last frame has been on air a while; any new frame
+  // starts the while again, and coming back keeps the advertisement as it is.
+  function restSoon() {
+    if (restTimer !== undefined) clock.clearTimer(restTimer)
+    restTimer = clock.setTimer(rest, lingerAfterPause)
+  }
+  lifecycle.onPause(() => {
+    paused = true
+    restSoon()
+  })
+  lifecycle.onResume(() => {
+    paused = false
+    if (restTimer !== undefined) clock.clearTimer(restTimer)
+    restTimer = undefined
+  })
+
   return {
-    id: result.address ?? '',
-    name: result.name ?? undefined,
-    rssi: result.rssi,
-    advertising: toAdvertising(result.advertisement),
+    get canAdvertise() {
+      return isAndroid()
+    },
+
+    startAdvertising(_localName, manufacturerData) {
+      // Copied now: the caller may change its list while the frame waits for the end of the gap.
+      const data = Uint8Array.from(manufacturerData).buffer
+      if (paused) restSoon()
+      return paced(
+        () =>
+          new Promise<void>((resolve, reject) => {
+            plugin().startAdvertising(data, companyId, resolve, (failure) => reject(toError(failure)))
+          }),
+      )
+    },
+
+    // async, so that a missing plugin fails the future instead of throwing at the caller.
+    async createServiceFromJSON(description) {
+      const advertiser = plugin()
+      return new Promise<void>((resolve, reject) => advertiser.createServiceFromJSON(description, resolve, (failure) => reject(toError(failure))))
+    },
+
+    onWriteRequest(handler) {
+      plugin().onWriteRequest((request) => handler({ ...request }))
+    },
+
+    onBluetoothStateChange(handler) {
+      plugin().onBluetoothStateChange(handler)
+    },
+
+    get properties() {
+      const { READ, WRITE_NO_RESPONSE, WRITE, NOTIFY, INDICATE } = plugin().properties
+      return { read: READ, writeWithoutResponse: WRITE_NO_RESPONSE, write: WRITE, notify: NOTIFY, indicate: INDICATE }
+    },
+
+    get permissions() {
+      const { READABLE, WRITEABLE } = plugin().permissions
+      return { readable: READABLE, writeable: WRITEABLE }
+    },
   }
 }

@@ -1,15 +1,17 @@
-import type { Timer } from '..'
+import type { ClearTimer, Timer } from '..'
 
 /** The time the pace is kept by; tests hand in fake timers. */
 export interface PaceClock {
   /** Milliseconds, never going back. */
   now(): number
   setTimer: Timer
+  clearTimer: ClearTimer
 }
 
 export const systemClock: PaceClock = {
   now: () => performance.now(),
   setTimer: (callback, ms) => setTimeout(callback, ms),
+  clearTimer: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
 }
 
 /**

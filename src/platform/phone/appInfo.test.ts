@@ -36,13 +36,12 @@ describe('app version', () => {
 })
 
 describe('preferred language', () => {
-  it('passes the answer, the plugin error and a missing plugin on', () => {
+  it("is the web view's language, and fails when it reports none", () => {
     const success = vi.fn()
     const failure = vi.fn()
-    createPhoneGlobalization({ navigator: { globalization: { getPreferredLanguage: (s) => s({ value: 'zh-Hant-TW' }) } } }).getPreferredLanguage(success, failure)
-    createPhoneGlobalization({ navigator: { globalization: { getPreferredLanguage: (_s, f) => f({ code: 1 }) } } }).getPreferredLanguage(success, failure)
+    createPhoneGlobalization({ navigator: { language: 'zh-Hant-TW' } }).getPreferredLanguage(success, failure)
     createPhoneGlobalization({ navigator: {} }).getPreferredLanguage(success, failure)
     expect(success.mock.calls).toEqual([[{ value: 'zh-Hant-TW' }]])
-    expect(failure.mock.calls).toEqual([[{ code: 1 }], [expect.any(MissingPluginError)]])
+    expect(failure.mock.calls).toEqual([[expect.any(Error)]])
   })
 })

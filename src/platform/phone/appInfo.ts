@@ -1,6 +1,6 @@
 import type { AppVersion, Globalization } from '..'
 import type { AppVersionPlugin, PhoneHost } from './cordova'
-import { reportingTo, requirePlugin } from './plugins'
+import { requirePlugin } from './plugins'
 
 type Query<T> = (plugin: AppVersionPlugin, success: (value: T) => void, failure: (error?: unknown) => void) => void
 
@@ -24,13 +24,16 @@ export function createPhoneAppVersion(host: Pick<PhoneHost, 'cordova'>): AppVers
   }
 }
 
-/** cordova-plugin-globalization */
+/**
+ * The device's language: the web view takes it from the system, so `navigator.language` is the
+ * device's own (the globalization plugin that used to tell it is retired).
+ */
 export function createPhoneGlobalization(host: Pick<PhoneHost, 'navigator'>): Globalization {
   return {
     getPreferredLanguage(success, failure) {
-      reportingTo(failure, () =>
-        requirePlugin(host.navigator.globalization, 'cordova-plugin-globalization').getPreferredLanguage(success, failure),
-      )
+      const value = host.navigator.language
+      if (value) success({ value })
+      else failure(new Error('the web view reports no language'))
     },
   }
 }

@@ -1,154 +1,85 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { BleCentral, ScanResult } from '..'
+import { createFakeBleCentralPlugin, type FakeBleCentralPlugin } from '../../testing/fakePhonePlugins'
 import { createPhoneBleCentral } from './bleCentral'
-import { createFakeBluetoothLe, type FakeBluetoothLe } from '../../testing/fakeBluetoothLe'
+import type { DiagnosticPlugin } from './cordova'
 import { MissingPluginError } from './plugins'
 
-let le: FakeBluetoothLe
+let ble: FakeBleCentralPlugin
+let diagnostic: DiagnosticPlugin
 let central: BleCentral
-let platform: string
 
 beforeEach(() => {
-  le = createFakeBluetoothLe()
-  platform = 'Android'
-  central = createPhoneBleCentral({ bluetoothle: le.plugin }, () => platform === 'Android')
+  ble = createFakeBleCentralPlugin()
+  diagnostic = { isLocationEnabled: vi.fn((success) => success(true)), switchToLocationSettings: vi.fn() }
+  central = createPhoneBleCentral({ ble: ble.plugin, cordova: { exec: vi.fn(), plugins: { diagnostic } } })
 })
 
 describe('adapter state watch', () => {
-  it('initializes the plugin once and passes its reports on as "on" and "off"', () => {
-    const states: (string | undefined)[] = []
-    central.startStateNotifications((state) => states.push(state))
-    expect(le.plugin.initialize).toHaveBeenCalledWith(expect.any(Function), { request: false, statusReceiver: true })
-    le.report('enabled')
-    le.report('disabled')
-    expect(states).toEqual(['on', 'off'])
-  })
-
-  it('reports the known state at once to a later watch, which replaces the earlier one; stopping ends the reports', () => {
+  it('passes the state on at once and at every change; a second watch replaces the first; stopping ends it', () => {
     const first: (string | undefined)[] = []
     const second: (string | undefined)[] = []
     central.startStateNotifications((state) => first.push(state))
-    le.report('enabled')
+    ble.report('off')
+    central.startStateNotifications((state) => second.push(state))
+    ble.report('on')
     const stopped = vi.fn()
     central.stopStateNotifications(stopped)
-    expect(stopped).toHaveBeenCalledOnce()
-    le.report('disabled')
-    central.startStateNotifications((state) => second.push(state))
-    le.report('enabled')
-    expect(first).toEqual(['on'])
+    ble.report('off')
+    expect(first).toEqual(['on', 'off'])
     expect(second).toEqual(['off', 'on'])
-    expect(le.plugin.initialize).toHaveBeenCalledOnce()
+    expect(stopped).toHaveBeenCalledOnce()
   })
 
   it('fails a watch through its failure callback when the plugin is missing', () => {
     const failure = vi.fn()
-    createPhoneBleCentral({}, () => true).startStateNotifications(() => {}, failure)
+    createPhoneBleCentral({}).startStateNotifications(() => {}, failure)
     expect(failure).toHaveBeenCalledWith(expect.any(MissingPluginError))
   })
 })
 
-describe('enable', () => {
-  it('succeeds at once when the adapter is on, without asking the plugin', () => {
-    central.startStateNotifications(() => {})
-    le.report('enabled')
-    const success = vi.fn()
-    central.enable(success, () => {})
-    expect(success).toHaveBeenCalledOnce()
-    expect(le.plugin.enable).not.toHaveBeenCalled()
-  })
-
-  it('waits for the first report before deciding, then asks the plugin and succeeds when the adapter comes on', () => {
-    const success = vi.fn()
-    const failure = vi.fn()
+describe('enable and location', () => {
+  it("hands enabling to the plugin's dialog and reports its answer", () => {
+    const [success, failure] = [vi.fn(), vi.fn()]
     central.enable(success, failure)
-    expect(le.plugin.initialize).toHaveBeenCalledOnce()
-    expect(le.plugin.enable).not.toHaveBeenCalled()
-    le.report('disabled')
-    expect(le.plugin.enable).toHaveBeenCalledOnce()
-    expect(success).not.toHaveBeenCalled()
-    le.report('enabled')
-    le.report('disabled')
-    le.report('enabled')
-    expect(success).toHaveBeenCalledOnce()
-    expect(failure).not.toHaveBeenCalled()
-  })
-
-  it('maps the plugin refusing to switch the adapter on to the failure callback, once', () => {
-    central.startStateNotifications(() => {})
-    le.report('disabled')
-    const success = vi.fn()
-    const failure = vi.fn()
+    ble.plugin.enable.mock.calls[0]?.[1]('User did not enable Bluetooth')
+    expect(failure).toHaveBeenCalledWith('User did not enable Bluetooth')
     central.enable(success, failure)
-    const [[, refuse]] = le.plugin.enable.mock.calls as [[unknown, (error: unknown) => void]]
-    const error = { error: 'enable', message: 'airplane mode' }
-    refuse(error)
-    le.report('enabled')
-    expect(failure).toHaveBeenCalledExactlyOnceWith(error)
-    expect(success).not.toHaveBeenCalled()
-  })
-})
-
-describe('location check', () => {
-  it.each([true, false])('reports the plugin answer %s', (enabled) => {
-    le.plugin.isLocationEnabled.mockImplementation((success) => success({ isLocationEnabled: enabled }))
-    const success = vi.fn()
-    central.isLocationEnabled(success, () => {})
-    expect(success).toHaveBeenCalledWith(enabled)
+    ble.plugin.enable.mock.calls[1]?.[0]()
+    expect(success).toHaveBeenCalledOnce()
   })
 
-  it('maps the plugin error and a missing plugin to the failure callback', () => {
-    const error = { error: 'isLocationEnabled', message: 'no location service' }
-    le.plugin.isLocationEnabled.mockImplementation((_success, failure) => failure(error))
+  it('asks the diagnostic plugin whether location is on; without it the failure callback hears why', () => {
+    const answers: boolean[] = []
+    central.isLocationEnabled((enabled) => answers.push(enabled), () => {})
+    expect(answers).toEqual([true])
     const failure = vi.fn()
-    central.isLocationEnabled(() => {}, failure)
-    createPhoneBleCentral({}, () => true).isLocationEnabled(() => {}, failure)
-    expect(failure.mock.calls).toEqual([[error], [expect.any(MissingPluginError)]])
+    createPhoneBleCentral({ ble: ble.plugin }).isLocationEnabled(() => {}, failure)
+    expect(failure).toHaveBeenCalledWith(expect.any(MissingPluginError))
   })
 })
 
 describe('scan', () => {
-  it('scans every advertiser, duplicates included, and hands over only the results', () => {
-    platform = 'iOS'
+  it('scans every advertiser with duplicates at low latency and passes each on with its manufacturer structure', () => {
     const results: ScanResult[] = []
     central.startScan([], (result) => results.push(result))
-    expect(le.plugin.initialize).toHaveBeenCalledOnce()
-    expect(le.scan?.params).toMatchObject({ services: [], allowDuplicates: true, callbackType: 1 })
-    le.scan?.success({ status: 'scanStarted' })
-    le.scanResult({ address: 'AA:BB', name: 'car', rssi: -40, advertisement: { localName: 'car' } })
-    expect(results).toEqual([{ id: 'AA:BB', name: 'car', rssi: -40, advertising: {} }])
-    expect(le.plugin.hasPermission).not.toHaveBeenCalled()
+    expect(ble.scan?.services).toEqual([])
+    expect(ble.scan?.options).toEqual({ reportDuplicates: true, scanMode: 'lowLatency' })
+    const record = Uint8Array.from([2, 1, 6, 4, 0xff, 0, 0, 7, 0, 0]).buffer
+    ble.see({ id: 'AA:BB', rssi: -60, advertising: record })
+    ble.see({ id: 'AA:BB', rssi: -61, advertising: record })
+    expect(results.map((result) => [result.id, result.rssi, Array.from(result.advertising as Uint8Array)])).toEqual([
+      ['AA:BB', -60, [4, 0xff, 0, 0, 7]],
+      ['AA:BB', -61, [4, 0xff, 0, 0, 7]],
+    ])
   })
 
-  it('on Android asks for the missing scan permissions first, and scans whatever the answer', () => {
-    le.granted.location = false
-    le.granted.scan = false
-    le.plugin.requestPermission.mockImplementation((success) => success({ requestPermission: false }))
+  it('stops the scan, and stopping without one is no error', () => {
     central.startScan([], () => {})
-    expect(le.plugin.requestPermission).toHaveBeenCalledOnce()
-    expect(le.plugin.requestPermissionBtScan).toHaveBeenCalledOnce()
-    expect(le.plugin.startScan).toHaveBeenCalledOnce()
-  })
-
-  it('asks for nothing that is granted, and only for location where the plugin predates the scan permission', () => {
-    central.startScan([], () => {})
-    expect(le.plugin.requestPermission).not.toHaveBeenCalled()
-    expect(le.plugin.requestPermissionBtScan).not.toHaveBeenCalled()
-    const older = { ...le.plugin, hasPermissionBtScan: undefined, requestPermissionBtScan: undefined }
-    createPhoneBleCentral({ bluetoothle: older }, () => true).startScan([], () => {})
-    expect(le.plugin.startScan).toHaveBeenCalledTimes(2)
-  })
-
-  it('maps a scan error and a missing plugin to the failure callback', () => {
-    const failure = vi.fn()
-    central.startScan([], () => {}, failure)
-    le.scan?.failure({ error: 'startScan', message: 'Scanning already in progress' })
-    createPhoneBleCentral({}, () => true).startScan([], () => {}, failure)
-    expect(failure.mock.calls).toEqual([[{ error: 'startScan', message: 'Scanning already in progress' }], [expect.any(MissingPluginError)]])
-  })
-
-  it('stops quietly, also when no scan runs or the plugin is missing', () => {
-    le.plugin.stopScan.mockImplementation((_success, failure) => failure({ error: 'stopScan', message: 'not scanning' }))
+    central.stopScan()
+    expect(ble.scan).toBeUndefined()
+    ble.plugin.stopScan.mockImplementation((_success, failure) => failure('not scanning'))
     expect(() => central.stopScan()).not.toThrow()
-    expect(() => createPhoneBleCentral({}, () => true).stopScan()).not.toThrow()
+    expect(() => createPhoneBleCentral({}).stopScan()).not.toThrow()
   })
 })

@@ -1,142 +1,54 @@
-import type { AdapterStateHandler, BleCentral, BleFailure } from '..'
-import { toScanResult } from './advertising'
-import type { BluetoothLe, BluetoothLeResult, PhoneHost } from './cordova'
+import type { BleCentral } from '..'
+import type { PhoneHost } from './cordova'
 import { ignore, reportingTo, requirePlugin } from './plugins'
+import { toScanResult } from './scanRecord'
 
-const pluginName = 'cordova-plugin-bluetoothle'
+const pluginName = 'cordova-plugin-ble-central'
 
 // Every advertisement, again and again, as soon as it is heard: the vehicle's answer follows earlier
 // advertisements of the same device and must not be dropped as a duplicate.
-const scanSettings = {
-  allowDuplicates: true,
-  scanMode: 2, // SCAN_MODE_LOW_LATENCY
-  matchMode: 1, // MATCH_MODE_AGGRESSIVE
-  matchNum: 3, // MATCH_NUM_MAX_ADVERTISEMENT
-  callbackType: 1, // CALLBACK_TYPE_ALL_MATCHES
-}
-
-/** The plugin reports "enabled" or "disabled" (or an error record): only "enabled" is an adapter that is on. */
-function adapterState(result: BluetoothLeResult): string {
-  return result.status === 'enabled' ? 'on' : 'off'
-}
-
-interface Enabling {
-  readonly success?: () => void
-  readonly failure?: BleFailure
-}
-
-type PermissionQuery = (success: (result: { readonly hasPermission: boolean }) => void, failure: () => void) => void
-type PermissionRequest = (success: () => void, failure: () => void) => void
-
-// The answer is not looked at: a refused permission shows as a failing or silent scan, and a
-// permission that this Android version does not know must not keep the scan from starting.
-function askFor(query: PermissionQuery, request: PermissionRequest, then: () => void) {
-  query((result) => (result.hasPermission ? then() : request(then, then)), then)
-}
+const scanOptions = { reportDuplicates: true, scanMode: 'lowLatency' } as const
 
 /**
- * cordova-plugin-bluetoothle as the BLE central. The plugin has a single adapter-state callback for
- * the whole run, installed by `initialize`, which is to be called once and cannot be withdrawn. So it
- * is called once, on first need, and the current watch and any enabling in progress listen to it
- * here; stopping the watch only stops passing the reports on.
+ * cordova-plugin-ble-central as the BLE central (www/ble.js: startStateNotifications, enable,
+ * startScanWithOptions, stopScan), and cordova.plugins.diagnostic for the location service. The
+ * plugin asks for the scan permissions itself when a scan starts.
  */
-export function createPhoneBleCentral(host: Pick<PhoneHost, 'bluetoothle'>, isAndroid: () => boolean): BleCentral {
-  const plugin = () => requirePlugin(host.bluetoothle, pluginName)
-  let initialized = false
-  let state: string | undefined
-  let watch: AdapterStateHandler | null = null
-  let waitingForState: Array<(state: string) => void> = []
-  const enabling: Enabling[] = []
-
-  function onState(result: BluetoothLeResult) {
-    const current = adapterState(result)
-    state = current
-    const waiting = waitingForState
-    waitingForState = []
-    waiting.forEach((then) => then(current))
-    if (current === 'on') enabling.splice(0).forEach((request) => request.success?.())
-    watch?.(current)
-  }
-
-  function initialize(ble: BluetoothLe) {
-    if (initialized) return
-    initialized = true
-    // The app asks to switch the adapter on itself, on the pairing screen.
-    ble.initialize(onState, { request: false, statusReceiver: true })
-  }
-
-  function withState(ble: BluetoothLe, then: (state: string) => void) {
-    if (state !== undefined) return then(state)
-    waitingForState.push(then)
-    initialize(ble)
-  }
-
-  function scanPermissions(ble: BluetoothLe, then: () => void) {
-    const { hasPermissionBtScan, requestPermissionBtScan } = ble
-    const askForScan =
-      hasPermissionBtScan && requestPermissionBtScan
-        ? () => askFor((s, f) => hasPermissionBtScan.call(ble, s, f), (s, f) => requestPermissionBtScan.call(ble, s, f), then)
-        : then
-    askFor((s, f) => ble.hasPermission(s, f), (s, f) => ble.requestPermission(s, f), askForScan)
-  }
-
+export function createPhoneBleCentral(host: Pick<PhoneHost, 'ble' | 'cordova'>): BleCentral {
+  const plugin = () => requirePlugin(host.ble, pluginName)
   return {
-    startStateNotifications(handler, failure) {
+    startStateNotifications(onState, failure) {
       reportingTo(failure, () => {
         const ble = plugin()
-        watch = handler
-        if (state === undefined) initialize(ble)
-        else handler(state)
+        // The plugin keeps one watch and refuses a second: a new one replaces the old, as here.
+        ble.stopStateNotifications(
+          () => ble.startStateNotifications(onState, failure ?? ignore),
+          () => ble.startStateNotifications(onState, failure ?? ignore),
+        )
       })
     },
 
-    stopStateNotifications(success) {
-      watch = null
-      success?.()
+    stopStateNotifications(success, failure) {
+      reportingTo(failure, () => plugin().stopStateNotifications(success ?? ignore, failure ?? ignore))
     },
 
     enable(success, failure) {
-      reportingTo(failure, () => {
-        const ble = plugin()
-        withState(ble, (current) => {
-          if (current === 'on') return success?.()
-          // The plugin reports a successful switch-on as an "enabled" state, not to its own callback.
-          const request: Enabling = { success, failure }
-          enabling.push(request)
-          ble.enable(ignore, (error) => {
-            const at = enabling.indexOf(request)
-            if (at < 0) return
-            enabling.splice(at, 1)
-            failure?.(error)
-          })
-        })
-      })
+      reportingTo(failure, () => plugin().enable(success ?? ignore, failure ?? ignore))
     },
 
     isLocationEnabled(success, failure) {
-      reportingTo(failure, () => plugin().isLocationEnabled((result) => success(result.isLocationEnabled), failure))
+      reportingTo(failure, () =>
+        requirePlugin(host.cordova?.plugins?.diagnostic, 'cordova.plugins.diagnostic').isLocationEnabled(success, failure),
+      )
     },
 
     startScan(services, onResult, failure) {
-      reportingTo(failure, () => {
-        const ble = plugin()
-        initialize(ble)
-        const scan = () =>
-          ble.startScan(
-            (result) => {
-              if (result.status === 'scanResult') onResult(toScanResult(result))
-            },
-            failure ?? ignore,
-            { ...scanSettings, services },
-          )
-        if (isAndroid()) scanPermissions(ble, scan)
-        else scan()
-      })
+      reportingTo(failure, () => plugin().startScanWithOptions(services, scanOptions, (peripheral) => onResult(toScanResult(peripheral)), failure ?? ignore))
     },
 
     stopScan() {
       // Stopping when no scan runs is reported as an error by the plugin, and means nothing here.
-      host.bluetoothle?.stopScan(ignore, ignore)
+      host.ble?.stopScan(ignore, ignore)
     },
   }
 }

@@ -2,18 +2,9 @@
  * The page as the phone's web view gives it to the adapters: the web platform's own parts, and the
  * globals that Cordova and its plugins add. Every plugin global is optional: the plugins attach
  * themselves while Cordova loads, which may end after this page's scripts have run, and a build may
- * lack one.
+ * lack one. Each declaration follows the plugin's own JS file in native/node_modules (named there).
  */
-import type {
-  Entry,
-  FileContentReader,
-  FileFailure,
-  FileOpener,
-  KeyValueStorage,
-  ServiceDescription,
-  SpeechService,
-  WriteRequest,
-} from '..'
+import type { Entry, FileContentReader, FileFailure, FileOpener, KeyValueStorage, PermissionAnswer, ServiceDescription } from '..'
 
 export type Listener = (event?: unknown) => void
 
@@ -22,119 +13,117 @@ export interface EventSource {
   removeEventListener(type: string, listener: Listener, useCapture?: boolean): void
 }
 
+type Failure = (error?: unknown) => void
+
 /** cordova.js */
 export interface Cordova {
-  exec(success: (result?: unknown) => void, failure: (error?: unknown) => void, service: string, action: string, args: readonly unknown[]): void
-  /** cordova-plugin-file: the app's directories as file URLs ending in "/", null where the platform has none. */
+  /** "android" or "ios". */
+  readonly platformId?: string
+  exec(success: (result?: unknown) => void, failure: Failure, service: string, action: string, args: readonly unknown[]): void
+  /** cordova-plugin-file (www/fileSystemPaths.js): the app's directories as file URLs ending in "/", null where the platform has none. */
   readonly file?: {
     readonly externalDataDirectory: string | null
     readonly documentsDirectory: string | null
   }
   readonly getAppVersion?: AppVersionPlugin
   readonly plugins?: {
-    /** cordova-plugin-file-opener2 */
+    /** cordova-plugin-file-opener2 (www/plugins.FileOpener2.js) */
     readonly fileOpener2?: FileOpener
+    readonly diagnostic?: DiagnosticPlugin
   }
 }
 
-/** cordova-plugin-app-version; every query also takes a success and a failure callback. */
+/** cordova-plugin-app-version (www/AppVersionPlugin.js); every query also takes a success and a failure callback. */
 export interface AppVersionPlugin {
-  getVersionNumber(success: (version: string) => void, failure: (error?: unknown) => void): void
-  getVersionCode(success: (code: string | number) => void, failure: (error?: unknown) => void): void
-  getPackageName(success: (name: string) => void, failure: (error?: unknown) => void): void
+  getVersionNumber(success: (version: string) => void, failure: Failure): void
+  getVersionCode(success: (code: string | number) => void, failure: Failure): void
+  getPackageName(success: (name: string) => void, failure: Failure): void
 }
 
-/** cordova-plugin-device */
-export interface CordovaDevice {
-  readonly platform: string
+/** cordova.plugins.diagnostic with its location module (www/android/diagnostic.location.js). */
+export interface DiagnosticPlugin {
+  isLocationEnabled(success: (enabled: boolean) => void, failure: Failure): void
+  switchToLocationSettings(): void
 }
 
-/** What the callbacks of cordova-plugin-bluetoothle receive. */
-export interface BluetoothLeResult {
-  readonly status?: string
-  readonly error?: string
-  readonly message?: string
-  readonly [member: string]: unknown
-}
-
-export interface BluetoothLeScanResult extends BluetoothLeResult {
-  readonly address?: string
-  readonly name?: string | null
+/** A peripheral as cordova-plugin-ble-central's scan reports it (www/ble.js, ArrayBuffers unwrapped). */
+export interface BleCentralPeripheral {
+  readonly id: string
+  readonly name?: string
   readonly rssi?: number
-  /** Android: the raw scan record in Base64. iOS: CoreBluetooth's entries, manufacturer data in Base64. */
-  readonly advertisement?: string | { readonly manufacturerData?: string; readonly [key: string]: unknown } | null
+  /** Android: the whole scan record. iOS: CoreBluetooth's entries, manufacturer data from the company id on. */
+  readonly advertising?: ArrayBuffer | { readonly kCBAdvDataManufacturerData?: ArrayBuffer; readonly [key: string]: unknown }
 }
 
-export interface BluetoothLeScanParams {
-  readonly services: readonly string[]
-  readonly allowDuplicates: boolean
-  readonly scanMode: number
-  readonly matchMode: number
-  readonly matchNum: number
-  readonly callbackType: number
+export interface BleScanOptions {
+  readonly reportDuplicates: boolean
+  readonly scanMode: 'lowPower' | 'balanced' | 'lowLatency' | 'opportunistic'
 }
 
-type LeCallback<T = BluetoothLeResult> = (result: T) => void
-
-/** cordova-plugin-bluetoothle, the parts the app uses. */
-export interface BluetoothLe {
-  /** Calls back now with the adapter state and again at each change, as long as the app runs. */
-  initialize(callback: LeCallback, params: { readonly request: boolean; readonly statusReceiver: boolean }): void
-  /** Android only; the outcome arrives through the initialize callback, only an immediate failure here. */
-  enable(success: LeCallback, failure: LeCallback): void
-  isLocationEnabled(success: LeCallback<{ readonly isLocationEnabled: boolean }>, failure: LeCallback): void
-  hasPermission(success: LeCallback<{ readonly hasPermission: boolean }>, failure: LeCallback): void
-  requestPermission(success: LeCallback<{ readonly requestPermission: boolean }>, failure: LeCallback): void
-  /** Android 12 and later; missing from older versions of the plugin. */
-  hasPermissionBtScan?(success: LeCallback<{ readonly hasPermission: boolean }>, failure: LeCallback): void
-  requestPermissionBtScan?(success: LeCallback<{ readonly requestPermission: boolean }>, failure: LeCallback): void
-  startScan(success: LeCallback<BluetoothLeScanResult>, failure: LeCallback, params: BluetoothLeScanParams): void
-  stopScan(success: LeCallback, failure: LeCallback): void
+/** cordova-plugin-ble-central (www/ble.js): `window.ble`. */
+export interface BleCentralPlugin {
+  startScanWithOptions(services: readonly string[], options: BleScanOptions, success: (peripheral: BleCentralPeripheral) => void, failure: Failure): void
+  stopScan(success: () => void, failure: Failure): void
+  /** Reports the state ("on", "off", "turningOn", "turningOff") at once and at every change; one at a time. */
+  startStateNotifications(success: (state: string) => void, failure: Failure): void
+  stopStateNotifications(success: () => void, failure: Failure): void
+  /** Android: asks the user to switch the adapter on. */
+  enable(success: () => void, failure: Failure): void
 }
 
-/** cordova-plugin-ble-peripheral */
-export interface BlePeripheralPlugin {
-  readonly properties: {
-    readonly READ: number
-    readonly WRITE: number
-    readonly WRITE_NO_RESPONSE: number
-    readonly NOTIFY: number
-    readonly INDICATE: number
-  }
-  readonly permissions: {
-    readonly READABLE: number
-    readonly WRITEABLE: number
-  }
-  createServiceFromJSON(description: ServiceDescription): Promise<unknown>
-  onWriteRequest(handler: (request: WriteRequest) => void): void
+/** What our advertiser plugin reports on a failure: Android's status code, or a negative one of its own, in words. */
+export interface AdvertiserFailure {
+  readonly code: number
+  readonly message: string
+}
+
+export interface AdvertiserWriteRequest {
+  readonly device: string
+  readonly service: string
+  readonly characteristic: string
+  readonly value: ArrayBuffer
+}
+
+/** Our own plugin, native/plugins/mivo-advertiser (www/advertiser.js): `window.mivoAdvertiser`. */
+export interface AdvertiserPlugin {
+  startAdvertising(manufacturerData: ArrayBuffer, companyId: number, success: () => void, failure: (error: AdvertiserFailure) => void): void
+  stopAdvertising(success: () => void, failure: (error: AdvertiserFailure) => void): void
+  createServiceFromJSON(service: ServiceDescription, success: () => void, failure: (error: AdvertiserFailure) => void): void
+  onWriteRequest(handler: (request: AdvertiserWriteRequest) => void): void
   onBluetoothStateChange(handler: (state: string) => void): void
+  requestPermissions(success: (answer: PermissionAnswer) => void, failure: (error: AdvertiserFailure) => void): void
+  readonly properties: { readonly READ: number; readonly WRITE_NO_RESPONSE: number; readonly WRITE: number; readonly NOTIFY: number; readonly INDICATE: number }
+  readonly permissions: { readonly READABLE: number; readonly WRITEABLE: number }
 }
 
-/** cordova-plugin-zip: status 0 on success, -1 on failure. */
+/** cordova-plugin-zip (zip.js): status 0 on success, -1 on failure. */
 export interface ZipPlugin {
   unzip(source: string, destination: string, done: (status: number) => void): void
 }
 
-/** cordova-plugin-fullscreen */
-export interface AndroidFullScreen {
-  immersiveMode(success: () => void, failure: (error?: unknown) => void): void
-  showSystemUI(success: () => void, failure: (error?: unknown) => void): void
+/** cordova-plugin-tts-advanced (www/tts.js): `window.TTS`; the promise settles when speaking has ended. */
+export interface TtsPlugin {
+  speak(options: { readonly text: string; readonly locale?: string; readonly rate?: number; readonly cancel?: boolean }): Promise<void>
+  stop(): Promise<void>
 }
 
-/**
- * The iFlytek speech plugin: its recogniser with a result callback, synthesiser, named events and
- * listener callbacks kept by name are the app's speech service as it stands.
- */
-export type SpeechPlugin = SpeechService
+/** cordova-plugin-speechrecognition (www/speechRecognition.js): `window.plugins.speechRecognition`. */
+export interface SpeechRecognitionPlugin {
+  startListening(
+    success: (matches: readonly string[]) => void,
+    failure: Failure,
+    options: { readonly language: string; readonly matches: number; readonly showPopup: boolean; readonly showPartial: boolean },
+  ): void
+  stopListening(success: () => void, failure: Failure): void
+  hasPermission(success: (granted: boolean) => void, failure: Failure): void
+  requestPermission(success: () => void, failure: Failure): void
+}
 
 export interface PhoneNavigator {
-  /** cordova-plugin-globalization */
-  readonly globalization?: {
-    getPreferredLanguage(success: (language: { value: string }) => void, failure: (error?: unknown) => void): void
-  }
+  /** The web view's language, which is the device's. */
+  readonly language?: string
   /** cordova.js on Android */
   readonly app?: { exitApp(): void }
-  readonly speech?: SpeechPlugin
   /** The web view's own Gamepad API. */
   readonly getGamepads?: () => readonly (Gamepad | null)[]
 }
@@ -144,11 +133,11 @@ export interface PhoneHost extends EventSource {
   readonly localStorage: KeyValueStorage
   readonly navigator: PhoneNavigator
   readonly cordova?: Cordova
-  readonly device?: CordovaDevice
-  readonly bluetoothle?: BluetoothLe
-  readonly blePeripheral?: BlePeripheralPlugin
+  readonly ble?: BleCentralPlugin
+  readonly mivoAdvertiser?: AdvertiserPlugin
   readonly zip?: ZipPlugin
-  readonly AndroidFullScreen?: AndroidFullScreen
+  readonly TTS?: TtsPlugin
+  readonly plugins?: { readonly speechRecognition?: SpeechRecognitionPlugin }
   /** cordova-plugin-file; its FileReader, which replaces the browser's, reads the plugin's files. */
   readonly resolveLocalFileSystemURL?: (url: string, success: (entry: Entry) => void, failure: FileFailure) => void
   readonly FileReader?: new () => FileContentReader

@@ -1,14 +1,17 @@
 import type { DeviceInfo } from '..'
 import type { PhoneHost } from './cordova'
 
+const platformNames: Readonly<Record<string, string>> = { android: 'Android', ios: 'iOS' }
+
 /**
- * cordova-plugin-device. The platform name is read at each use: the plugin fills it in only when
- * Cordova is ready. Without the plugin the name is empty, so the app takes neither platform's ways.
+ * The platform as cordova.js names it (`cordova.platformId`), as "Android" or "iOS". It is read at
+ * each use; without Cordova the name is empty, so the app takes neither platform's ways.
  */
-export function createPhoneDevice(host: Pick<PhoneHost, 'device'>): DeviceInfo {
+export function createPhoneDevice(host: Pick<PhoneHost, 'cordova'>): DeviceInfo {
   return {
     get platform() {
-      return host.device?.platform ?? ''
+      const id = host.cordova?.platformId ?? ''
+      return platformNames[id] ?? id
     },
   }
 }

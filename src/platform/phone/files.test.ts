@@ -24,8 +24,7 @@ function phonePage() {
     resolveLocalFileSystemURL: (url, success, failure) => temp.files.resolveLocalFileSystemURL(url, success, failure),
   }
   const ready = (platform: string, file: NonNullable<Cordova['file']>) => {
-    host.device = { platform }
-    host.cordova = { exec: () => {}, file }
+    host.cordova = { exec: () => {}, file, platformId: platform.toLowerCase() }
   }
   return { host, ready }
 }

@@ -3,8 +3,8 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { loadApp } from '../../app/load'
-import type { BlePeripheralPlugin, PhoneHost } from './cordova'
-import { createFakeBluetoothLe } from '../../testing/fakeBluetoothLe'
+import { createFakeAdvertiserPlugin, createFakeBleCentralPlugin } from '../../testing/fakePhonePlugins'
+import type { PhoneHost } from './cordova'
 import { createPhonePlatform } from '.'
 
 vi.mock('../../server/api', async (original) => ({
@@ -19,37 +19,34 @@ afterEach(() => {
 
 /** The phone's web view once Cordova has loaded the plugins, on an Android phone set to Taiwanese Chinese. */
 function preparePhone(trace: string[]) {
-  const le = createFakeBluetoothLe()
-  le.plugin.initialize.mockImplementation(() => void trace.push('adapter watch'))
-  le.plugin.isLocationEnabled.mockImplementation((success) => success({ isLocationEnabled: true }))
-  const peripheral: BlePeripheralPlugin = {
-    properties: { READ: 2, WRITE: 8, WRITE_NO_RESPONSE: 4, NOTIFY: 16, INDICATE: 32 },
-    permissions: { READABLE: 1, WRITEABLE: 2 },
-    createServiceFromJSON: () => Promise.resolve(),
-    onWriteRequest: () => {},
-    onBluetoothStateChange: () => {},
-  }
+  const ble = createFakeBleCentralPlugin()
+  ble.plugin.startStateNotifications.mockImplementation((success) => {
+    trace.push('adapter watch')
+    success('on')
+  })
+  const advertiser = createFakeAdvertiserPlugin()
   const exitApp = vi.fn()
-  const immersiveMode = vi.fn()
   const plugins: Partial<PhoneHost> = {
-    device: { platform: 'Android' },
-    bluetoothle: le.plugin,
-    blePeripheral: peripheral,
-    cordova: { exec: () => {}, file: { externalDataDirectory: 'file:///data/app/files/', documentsDirectory: null } },
+    ble: ble.plugin,
+    mivoAdvertiser: advertiser.plugin,
+    cordova: {
+      platformId: 'android',
+      exec: () => {},
+      file: { externalDataDirectory: 'file:///data/app/files/', documentsDirectory: null },
+      plugins: { diagnostic: { isLocationEnabled: (success) => success(true), switchToLocationSettings: () => {} } },
+    },
     resolveLocalFileSystemURL: (_url, _success, failure) => failure({ code: 1 }),
-    AndroidFullScreen: { immersiveMode, showSystemUI: () => {} },
   }
   Object.assign(window, plugins)
-  Object.assign(window.navigator, {
-    app: { exitApp },
-    globalization: {
-      getPreferredLanguage(success: (language: { value: string }) => void) {
-        trace.push('language')
-        success({ value: 'zh-Hant-TW' })
-      },
+  Object.assign(window.navigator, { app: { exitApp } })
+  Object.defineProperty(window.navigator, 'language', {
+    configurable: true,
+    get() {
+      trace.push('language')
+      return 'zh-Hant-TW'
     },
   })
-  return { exitApp, immersiveMode }
+  return { exitApp }
 }
 
 describe('the phone entry', () => {
@@ -68,7 +65,6 @@ describe('the phone entry', () => {
     await vi.waitFor(() => expect(document.querySelector('[data-test="open-ble"]')).not.toBeNull())
     expect(trace).toEqual(['adapter watch', 'language'])
     expect(localStorage.getItem('setting_locale')).toBe('zh')
-    expect(phone.immersiveMode).toHaveBeenCalled()
 
     document.dispatchEvent(new Event('backbutton'))
     expect(phone.exitApp).toHaveBeenCalledOnce()

@@ -1,13 +1,14 @@
 import { pageGamepads, pageStorage, type Platform } from '..'
+import { createPhoneBlePeripheral } from './advertising'
 import { createPhoneAppVersion, createPhoneGlobalization } from './appInfo'
 import { createPhoneBleCentral } from './bleCentral'
-import { createPhoneBlePeripheral } from './blePeripheral'
 import type { PhoneHost } from './cordova'
 import { createPhoneDevice } from './device'
 import { createPhoneFiles } from './files'
 import { createPhoneLifecycle } from './lifecycle'
 import { createPhoneNativeActions } from './native'
 import { createPhoneOpener } from './opener'
+import { createPhonePermissions } from './permissions'
 import { createPhoneScreen } from './screen'
 import { createPhoneSpeech } from './speech'
 import { createPhoneZip } from './zip'
@@ -18,14 +19,17 @@ import { createPhoneZip } from './zip'
  */
 export function createPhonePlatform(window: Window): Platform {
   // Cordova and the plugins add their globals to the window; the declaration says which ones we use.
-  const host = window as unknown as PhoneHost
+  const host = window as unknown as PhoneHost & { readonly innerHeight: number }
   const device = createPhoneDevice(host)
+  const isAndroid = () => device.platform === 'Android'
+  const lifecycle = createPhoneLifecycle(host.document)
   return {
     device,
     storage: pageStorage(host),
-    bleCentral: createPhoneBleCentral(host, () => device.platform === 'Android'),
-    blePeripheral: createPhoneBlePeripheral(host),
-    lifecycle: createPhoneLifecycle(host.document),
+    bleCentral: createPhoneBleCentral(host),
+    blePeripheral: createPhoneBlePeripheral(host, lifecycle, isAndroid),
+    bluetoothPermissions: createPhonePermissions(host, isAndroid),
+    lifecycle,
     speech: createPhoneSpeech(host),
     files: createPhoneFiles(host),
     zip: createPhoneZip(host),

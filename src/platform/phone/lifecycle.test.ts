@@ -46,4 +46,15 @@ describe('deviceready', () => {
     document.dispatchEvent(new Event('pause'))
     expect(paused).toHaveBeenCalledTimes(2)
   })
+
+  it('runs a resume handler at every "resume" until it is stopped', () => {
+    const document = new EventTarget()
+    const resumed = vi.fn()
+    const stop = createPhoneLifecycle(document).onResume(resumed)
+    document.dispatchEvent(new Event('resume'))
+    document.dispatchEvent(new Event('pause'))
+    stop()
+    document.dispatchEvent(new Event('resume'))
+    expect(resumed).toHaveBeenCalledOnce()
+  })
 })

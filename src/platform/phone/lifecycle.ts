@@ -11,7 +11,7 @@ function run(handler: () => void) {
 }
 
 /**
- * Cordova's "deviceready" and "pause" on the page's document. Handlers run in the order they were registered,
+ * Cordova's "deviceready", "pause" and "resume" on the page's document. Handlers run in the order they were registered,
  * once; one registered after the event has come runs at once, as Cordova itself does for late listeners.
  */
 export function createPhoneLifecycle(document: EventSource): Lifecycle {
@@ -30,10 +30,13 @@ export function createPhoneLifecycle(document: EventSource): Lifecycle {
       if (waiting) waiting.push(handler)
       else run(handler)
     },
-    onPause(handler) {
-      const listener = () => handler()
-      document.addEventListener('pause', listener, false)
-      return () => document.removeEventListener('pause', listener, false)
-    },
+    onPause: (handler) => listen(document, 'pause', handler),
+    onResume: (handler) => listen(document, 'resume', handler),
   }
+}
+
+function listen(document: EventSource, type: 'pause' | 'resume', handler: () => void): () => void {
+  const listener = () => handler()
+  document.addEventListener(type, listener, false)
+  return () => document.removeEventListener(type, listener, false)
 }

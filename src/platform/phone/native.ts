@@ -1,14 +1,12 @@
 import type { NativeActions } from '..'
 import type { PhoneHost } from './cordova'
-import { ignore, logFailure, requirePlugin } from './plugins'
+import { logFailure, requirePlugin } from './plugins'
 
-/** The app's own native service; its actions answer nothing that the app looks at. */
-export const nativeService = 'SplashScreen'
-
+/** The system's location switch through cordova.plugins.diagnostic (www/android/diagnostic.location.js). */
 export function createPhoneNativeActions(host: Pick<PhoneHost, 'cordova'>): NativeActions {
   return {
     goLocation() {
-      logFailure('goLocation', () => requirePlugin(host.cordova, 'cordova').exec(ignore, ignore, nativeService, 'goLocation', []))
+      logFailure('goLocation', () => requirePlugin(host.cordova?.plugins?.diagnostic, 'cordova.plugins.diagnostic').switchToLocationSettings())
     },
   }
 }

@@ -1,36 +1,42 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createEventBus, type AppEvents } from '../../app/eventBus'
-import { createBleService } from '../../link/bleService'
+import { AdvertisingUnavailable, createBleService } from '../../link/bleService'
 import { buildFrame, frameHeader, FrameType, type Identity } from '../../link/frame'
 import { modelRegistry } from '../../models'
 import { createTestStore } from '../../testing/appStore'
+import {
+  createFakeAdvertiserPlugin,
+  createFakeBleCentralPlugin,
+  type FakeAdvertiserPlugin,
+  type FakeBleCentralPlugin,
+} from '../../testing/fakePhonePlugins'
+import { createPhoneBlePeripheral } from './advertising'
 import { createPhoneBleCentral } from './bleCentral'
-import { advertiseAction, createPhoneBlePeripheral, peripheralService } from './blePeripheral'
-import type { BlePeripheralPlugin, Cordova } from './cordova'
-import { createFakeBluetoothLe, type FakeBluetoothLe } from '../../testing/fakeBluetoothLe'
 import { createPhoneLifecycle } from './lifecycle'
 
-// The link service over the phone adapters, with fake plugins underneath: what the vehicle answers
-// in its advertising must pair on both platforms.
+// The link service over the phone adapters, with fakes of the plugins' JS interfaces underneath:
+// what the vehicle answers in its advertising must pair.
 const phone: Identity = [1, 2, 3]
 const vehicle: Identity = [18, 52, 86]
 const answer = [...frameHeader, ...buildFrame({ productType: 103, type: FrameType.pairingAnswer, receiveId: vehicle, sendId: phone })]
-const base64 = (bytes: readonly number[]) => Buffer.from(bytes).toString('base64')
+const buffer = (bytes: readonly number[]) => Uint8Array.from(bytes).buffer
 
-let le: FakeBluetoothLe
+let ble: FakeBleCentralPlugin
+let advertiser: FakeAdvertiserPlugin
 let document: EventTarget
-let exec: ReturnType<typeof vi.fn<Cordova['exec']>>
-let peripheralPlugin: BlePeripheralPlugin
 let store: ReturnType<typeof createTestStore>['store']
+let events: ReturnType<typeof createEventBus<AppEvents>>
+let log: ReturnType<typeof vi.spyOn>
 
 function startLink(platformName: string) {
-  const host = { bluetoothle: le.plugin, blePeripheral: peripheralPlugin, cordova: { exec } }
+  const host = { ble: ble.plugin, mivoAdvertiser: advertiser.plugin }
+  const lifecycle = createPhoneLifecycle(document)
   return createBleService({
     store,
-    central: createPhoneBleCentral(host, () => platformName === 'Android'),
-    peripheral: createPhoneBlePeripheral(host),
-    lifecycle: createPhoneLifecycle(document),
-    events: createEventBus<AppEvents>(),
+    central: createPhoneBleCentral(host),
+    peripheral: createPhoneBlePeripheral(host, lifecycle, () => platformName === 'Android'),
+    lifecycle,
+    events,
     api: { reportActivation: () => Promise.resolve() },
     setTimer: (callback, ms) => setTimeout(callback, ms),
     isAndroid: () => platformName === 'Android',
@@ -41,20 +47,19 @@ const flush = () => new Promise((resolve) => setImmediate(resolve))
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  vi.spyOn(console, 'log').mockImplementation(() => {})
+  log = vi.spyOn(console, 'log').mockImplementation(() => {})
   store = createTestStore().store
   store.changeCar(modelRegistry[0])
   store.sendId = [...phone]
-  le = createFakeBluetoothLe()
+  ble = createFakeBleCentralPlugin()
+  advertiser = createFakeAdvertiserPlugin()
+  advertiser.plugin.startAdvertising.mockImplementation((data, companyId, success) => {
+    advertiser.calls.push(`start ${companyId} ${Array.from(new Uint8Array(data)).join(',')}`)
+    success()
+  })
+  advertiser.plugin.createServiceFromJSON.mockImplementation((_service, success) => success())
   document = new EventTarget()
-  exec = vi.fn<Cordova['exec']>((success) => success())
-  peripheralPlugin = {
-    properties: { READ: 0x02, WRITE: 0x08, WRITE_NO_RESPONSE: 0x04, NOTIFY: 0x10, INDICATE: 0x20 },
-    permissions: { READABLE: 0x01, WRITEABLE: 0x02 },
-    createServiceFromJSON: vi.fn(() => Promise.resolve()),
-    onWriteRequest: vi.fn(),
-    onBluetoothStateChange: vi.fn(),
-  }
+  events = createEventBus<AppEvents>()
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -64,44 +69,61 @@ afterEach(() => {
 describe('the link service on the phone adapters', () => {
   it('watches the adapter from "deviceready" on and publishes its service with the plugin codes', async () => {
     startLink('Android')
-    expect(le.plugin.initialize).not.toHaveBeenCalled()
+    expect(ble.plugin.startStateNotifications).not.toHaveBeenCalled()
     document.dispatchEvent(new Event('deviceready'))
-    le.report('enabled')
     await vi.advanceTimersByTimeAsync(2000)
-    expect(peripheralPlugin.createServiceFromJSON).toHaveBeenCalledWith({
-      uuid: '0000bbb0-0000-1000-8000-00805f9b34fb',
-      characteristics: [
-        {
-          uuid: '0000bbb1-0000-1000-8000-00805f9b34fb',
-          properties: 0x02 | 0x10 | 0x08,
-          permissions: 0x01 | 0x02,
-          descriptors: [{ uuid: '00002902-0000-1000-8000-00805f9b34fb', value: 0x08 }],
-        },
-      ],
-    })
+    expect(advertiser.plugin.createServiceFromJSON).toHaveBeenCalledWith(
+      {
+        uuid: '0000bbb0-0000-1000-8000-00805f9b34fb',
+        characteristics: [
+          {
+            uuid: '0000bbb1-0000-1000-8000-00805f9b34fb',
+            properties: 0x02 | 0x10 | 0x08,
+            permissions: 0x10 | 0x01,
+            descriptors: [{ uuid: '00002902-0000-1000-8000-00805f9b34fb', value: 0x08 }],
+          },
+        ],
+      },
+      expect.any(Function),
+      expect.any(Function),
+    )
   })
 
-  it.each([
-    ['Android', base64([2, 0x01, 0x06, ...answer, ...new Array<number>(36).fill(0)])],
-    ['iOS', { manufacturerData: base64(answer.slice(2)), isConnectable: false }],
-  ])('pairs on %s with the answer in the advertising the plugin reports', async (platformName, advertisement) => {
-    const link = startLink(platformName)
+  it('pairs on Android with the answer in the scan record the plugin reports', async () => {
+    const link = startLink('Android')
     await link.startAdvertising()
-    const [, , service, action, [localName, company, data]] = exec.mock.calls[0] as Parameters<Cordova['exec']>
-    expect([service, action, localName, company]).toEqual([peripheralService, advertiseAction, 'xx', 0])
-    expect(Array.from(new Uint8Array(data as ArrayBuffer))).toEqual(store.broadcastData)
-    expect(le.plugin.stopScan).toHaveBeenCalledOnce()
-
-    le.scanResult({ address: 'other', advertisement: base64([2, 0x01, 0x06]) })
+    expect(advertiser.calls).toEqual([`start 0 ${store.broadcastData.join(',')}`])
+    expect(ble.plugin.stopScan).toHaveBeenCalledOnce()
+    ble.see({ id: 'other', advertising: buffer([2, 0x01, 0x06]) })
     expect(store.carId).toEqual([0, 0, 0])
-    le.scanResult({ address: 'vehicle', rssi: -50, advertisement })
+    ble.see({ id: 'vehicle', rssi: -50, advertising: buffer([2, 0x01, 0x06, ...answer, ...new Array<number>(36).fill(0)]) })
     await flush()
     expect(store.carId).toEqual(vehicle)
   })
 
-  it('fails the pairing start when the advertisement cannot go on air, and starts no scan', async () => {
-    exec.mockImplementation((_success, failure) => failure('Invalid action'))
-    await expect(startLink('Android').startAdvertising()).rejects.toBe('Invalid action')
-    expect(le.plugin.startScan).not.toHaveBeenCalled()
+  it('logs a failed send with the advertiser\'s words, and fails the pairing start without a scan', async () => {
+    const link = startLink('Android')
+    advertiser.plugin.startAdvertising.mockImplementation((_data, _company, _success, failure) =>
+      failure({ code: 1, message: 'ADVERTISE_FAILED_DATA_TOO_LARGE: the advertising data is larger than 31 bytes' }),
+    )
+    await expect(link.startAdvertising()).rejects.toMatchObject({ code: 1 })
+    expect(ble.plugin.startScanWithOptions).not.toHaveBeenCalled()
+    link.send([1, 2, 3])
+    await vi.advanceTimersByTimeAsync(20)
+    await flush()
+    expect(log).toHaveBeenCalledWith('==> 发送广播失败', expect.objectContaining({ code: 1, message: expect.stringContaining('DATA_TOO_LARGE') }))
+  })
+
+  it('on iOS sends nothing, on any path, and says once that this device cannot talk to the vehicle', async () => {
+    const told = vi.fn()
+    events.on('cannotAdvertise', told)
+    const link = startLink('iOS')
+    await expect(link.startAdvertising()).rejects.toBeInstanceOf(AdvertisingUnavailable)
+    link.sendCommand([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])
+    link.stop()
+    await flush()
+    expect(advertiser.plugin.startAdvertising).not.toHaveBeenCalled()
+    expect(ble.plugin.startScanWithOptions).not.toHaveBeenCalled()
+    expect(told).toHaveBeenCalledOnce()
   })
 })

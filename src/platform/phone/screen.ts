@@ -1,27 +1,39 @@
 import type { ScreenControl } from '..'
 import type { PhoneHost } from './cordova'
-import { ignore, logFailure, requirePlugin } from './plugins'
+import { logFailure, requirePlugin } from './plugins'
 
-const fullScreenPlugin = 'cordova-plugin-fullscreen'
+/** The web view loses at least this share of its height to a soft keyboard (the activity resizes it). */
+const keyboardShare = 0.2
+
+type ScreenHost = Pick<PhoneHost, 'navigator' | 'document' | 'addEventListener'> & { readonly innerHeight: number }
 
 /**
- * Android screen control: cordova-plugin-fullscreen for the system bars, the window events of
- * cordova-plugin-ionic-keyboard for the soft keyboard, Cordova's "backbutton" document event and
- * `navigator.app`. Nobody waits for these calls, so their failures are only logged.
+ * Android screen control. Immersive full-screen mode is the activity's own (the "Fullscreen"
+ * preference of config.xml): it hides the system bars and hides them again whenever the window gets
+ * the focus back, after the soft keyboard too, so the two calls have nothing left to do here. The
+ * keyboard shows as the web view shrinking, the back button as Cordova's "backbutton" event.
  */
-export function createPhoneScreen(host: Pick<PhoneHost, 'AndroidFullScreen' | 'navigator' | 'document' | 'addEventListener'>): ScreenControl {
+export function createPhoneScreen(host: ScreenHost): ScreenControl {
+  let fullHeight = host.innerHeight
+  let keyboardShown = false
+  const shown: (() => void)[] = []
+  const hidden: (() => void)[] = []
+  host.addEventListener('resize', () => {
+    const height = host.innerHeight
+    fullHeight = Math.max(fullHeight, height)
+    const keyboard = height < fullHeight * (1 - keyboardShare)
+    if (keyboard === keyboardShown) return
+    keyboardShown = keyboard
+    for (const handler of keyboard ? shown : hidden) handler()
+  })
   return {
-    immersiveMode() {
-      logFailure('immersive mode', (failed) => requirePlugin(host.AndroidFullScreen, fullScreenPlugin).immersiveMode(ignore, failed))
-    },
-    showSystemBars() {
-      logFailure('showing the system bars', (failed) => requirePlugin(host.AndroidFullScreen, fullScreenPlugin).showSystemUI(ignore, failed))
-    },
+    immersiveMode() {},
+    showSystemBars() {},
     onKeyboardShown(handler) {
-      host.addEventListener('keyboardDidShow', () => handler())
+      shown.push(handler)
     },
     onKeyboardHidden(handler) {
-      host.addEventListener('keyboardDidHide', () => handler())
+      hidden.push(handler)
     },
     onBackButton(handler) {
       // A listener for "backbutton" replaces the system's own back behaviour.

@@ -1,23 +1,79 @@
-import type { SpeechService } from '..'
-import type { PhoneHost, SpeechPlugin } from './cordova'
-import { requirePlugin } from './plugins'
+import type { SpeechEventHandler, SpeechEventName, SpeechService } from '..'
+import type { PhoneHost } from './cordova'
+import { ignore, requirePlugin } from './plugins'
+
+// The voice ids the app offers for English; every other id is a Chinese voice.
+const englishVoices = new Set(['henry', 'catherine', 'vimary'])
+
+/** The recogniser's language codes ("zh_cn", "en_us") as language tags. */
+const languageTag = (code: string) => code.replace('_', '-').replace(/-(\w+)$/, (_, region: string) => `-${region.toUpperCase()}`)
 
 /**
- * The iFlytek speech plugin at `navigator.speech`: the recogniser with a result callback, the
- * synthesiser, its named events, and the listener callbacks it keeps by name. The calls pass through
- * unchanged. Without the plugin they throw, so a program that speaks or listens stops with an error
- * instead of waiting for events that never come.
+ * Speech over two plugins: cordova-plugin-speechrecognition (www/speechRecognition.js:
+ * startListening, hasPermission, requestPermission, stopListening) and cordova-plugin-tts-advanced
+ * (www/tts.js: speak). Their results arrive as callbacks and promises; the app's speech service
+ * tells ends by named events, so this adapter raises them.
  */
-function speechPlugin(host: Pick<PhoneHost, 'navigator'>): SpeechPlugin {
-  return requirePlugin(host.navigator.speech, 'iFlytek speech (navigator.speech)')
-}
+export function createPhoneSpeech(host: Pick<PhoneHost, 'plugins' | 'TTS'>): SpeechService {
+  const listeners = new Map<SpeechEventName, SpeechEventHandler[]>()
+  const emit = (name: SpeechEventName, event?: unknown) => {
+    for (const handler of [...(listeners.get(name) ?? [])]) handler(event)
+  }
+  // The result callback of the listening under way; dropped when the app gives up on it.
+  let onHeard: ((text: string) => void) | undefined
 
-export function createPhoneSpeech(host: Pick<PhoneHost, 'navigator'>): SpeechService {
   return {
-    startListening: (options, onResult) => speechPlugin(host).startListening(options, onResult),
-    startSpeaking: (text, options) => speechPlugin(host).startSpeaking(text, options),
-    addEventListener: (name, handler) => speechPlugin(host).addEventListener(name, handler),
-    removeEventListener: (name, handler) => speechPlugin(host).removeEventListener(name, handler),
-    unregisterListenerCallback: (name) => speechPlugin(host).unregisterListenerCallback(name),
+    startListening(options, onResult) {
+      onHeard = onResult
+      const failed = (error?: unknown) => emit('SpeechError', error)
+      try {
+        const recogniser = requirePlugin(host.plugins?.speechRecognition, 'cordova-plugin-speechrecognition')
+        const listen = () =>
+          recogniser.startListening(
+            (matches) => onHeard?.(matches[0] ?? ''),
+            failed,
+            { language: languageTag(options.language), matches: 1, showPopup: false, showPartial: false },
+          )
+        // The microphone is asked for at the first listening.
+        recogniser.hasPermission((granted) => (granted ? listen() : recogniser.requestPermission(listen, failed)), failed)
+      } catch (error) {
+        failed(error)
+      }
+    },
+
+    startSpeaking(text, options) {
+      const locale = englishVoices.has(options.voice_name) ? 'en-US' : 'zh-CN'
+      emit('SpeakBegin')
+      let speaking: Promise<void>
+      try {
+        speaking = requirePlugin(host.TTS, 'cordova-plugin-tts-advanced').speak({ text, locale })
+      } catch (error) {
+        speaking = Promise.reject(error)
+      }
+      // A voice that fails still ends: the program goes on rather than waiting for ever.
+      speaking.then(
+        () => emit('SpeakCompleted'),
+        (error: unknown) => {
+          console.log('==> 说话失败', error)
+          emit('SpeakCompleted', error)
+        },
+      )
+    },
+
+    addEventListener(name, handler) {
+      const handlers = listeners.get(name) ?? []
+      if (!handlers.includes(handler)) listeners.set(name, [...handlers, handler])
+    },
+
+    removeEventListener(name, handler) {
+      const handlers = listeners.get(name) ?? []
+      const at = handlers.indexOf(handler)
+      if (at >= 0) listeners.set(name, handlers.filter((_, index) => index !== at))
+    },
+
+    unregisterListenerCallback() {
+      onHeard = undefined
+      host.plugins?.speechRecognition?.stopListening(ignore, ignore)
+    },
   }
 }

@@ -17,8 +17,9 @@ import { pairingDelay } from './pairing'
 
 const vehicle = [18, 52, 86] as const
 
-async function pairingScreen({ enabled = true } = {}) {
+async function pairingScreen({ enabled = true, permitted = true } = {}) {
   const ble = createFakeBle()
+  ble.permissionsGranted = permitted
   const { store } = createTestStore()
   store.changeCar(modelRegistry[0])
   const events = createEventBus<AppEvents>()
@@ -39,6 +40,8 @@ async function pairingScreen({ enabled = true } = {}) {
   }
   const alerts: string[] = []
   events.on('alert', (message) => alerts.push(message))
+  const refused = { count: 0 }
+  events.on('bluetoothRefused', () => refused.count++)
   const router = createRouter({
     history: createMemoryHistory(),
     routes: [
@@ -51,7 +54,17 @@ async function pairingScreen({ enabled = true } = {}) {
     global: { plugins: [createTexts('en'), router, providing({ link, events, platform: createFakePlatform('Android', ble.platformServices) })] },
   })
   const answer = () => ble.see({ id: 'car', advertising: [...frameHeader, ...buildFrame({ type: FrameType.pairingAnswer, receiveId: [...vehicle], sendId: store.sendId })] })
-  return { app, router, ble, store, alerts, answer }
+  return {
+    app,
+    router,
+    ble,
+    store,
+    alerts,
+    answer,
+    get refusals() {
+      return refused.count
+    },
+  }
 }
 
 beforeEach(() => {
@@ -70,7 +83,7 @@ describe('pairing screen', () => {
     await s.router.push('/ble')
     await flushPromises()
     expect(s.app.text()).toBe('Ble Searching...')
-    expect(s.ble.trace).toEqual(['stopStateNotifications', 'enable', 'startStateNotifications'])
+    expect(s.ble.trace).toEqual(['requestPermissions', 'stopStateNotifications', 'enable', 'startStateNotifications'])
     await vi.advanceTimersByTimeAsync(pairingDelay - 1)
     expect(s.ble.advertised).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
@@ -84,7 +97,16 @@ describe('pairing screen', () => {
     expect(s.router.currentRoute.value.path).toBe('/')
     expect(s.app.text()).toBe('home')
     await vi.advanceTimersByTimeAsync(pairingDelay)
-    expect(s.ble.trace).toEqual(['stopStateNotifications', 'enable'])
+    expect(s.ble.trace).toEqual(['requestPermissions', 'stopStateNotifications', 'enable'])
+  })
+
+  it('stays on the screen before and has the shell say why when the Bluetooth permissions are refused', async () => {
+    const s = await pairingScreen({ permitted: false })
+    await s.router.push('/ble')
+    await flushPromises()
+    expect(s.router.currentRoute.value.path).toBe('/')
+    expect(s.refusals).toBe(1)
+    expect(s.ble.trace).toEqual(['requestPermissions'])
   })
 
   it('shows "Connected" and raises the alert once for each answer', async () => {

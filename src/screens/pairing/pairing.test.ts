@@ -30,6 +30,11 @@ function linkWith(starts: ('ok' | 'fail')[], creation: 'ok' | 'fail' = 'ok') {
   return { link, trace }
 }
 
+const granting = { request: () => Promise.resolve({ granted: true, denied: [] }) }
+const refused = () => {
+  throw new Error('nothing was refused')
+}
+
 describe('enterPairing', () => {
   it.each([
     ['enabling succeeds', true],
@@ -44,14 +49,30 @@ describe('enterPairing', () => {
         else failure()
       },
     }
-    expect(await enterPairing(link, ble.central)).toBe(enabled)
+    expect(await enterPairing(link, ble.central, granting, refused)).toBe(enabled)
     expect(ble.trace).toEqual(['stopStateNotifications', 'enable'])
   })
 
   it('enables also when stopping the watch fails', async () => {
     const ble = createFakeBle()
     ble.central.stopStateNotifications = (_success, failure) => failure?.('no watch')
-    expect(await enterPairing(linkWith([]).link, ble.central)).toBe(true)
+    expect(await enterPairing(linkWith([]).link, ble.central, granting, refused)).toBe(true)
+  })
+
+  it('a refused permission keeps the user where they were, says why, and touches neither the watch nor the adapter', async () => {
+    const ble = createFakeBle()
+    const told = vi.fn()
+    const refusing = { request: () => Promise.resolve({ granted: false, denied: ['android.permission.BLUETOOTH_ADVERTISE'] }) }
+    expect(await enterPairing(linkWith([]).link, ble.central, refusing, told)).toBe(false)
+    expect(told).toHaveBeenCalledOnce()
+    expect(ble.trace).toEqual([])
+  })
+
+  it('goes on when the permissions cannot be asked for', async () => {
+    const ble = createFakeBle()
+    const failing = { request: () => Promise.reject(new Error('native plugin missing: mivo-advertiser')) }
+    expect(await enterPairing(linkWith([]).link, ble.central, failing, refused)).toBe(true)
+    expect(ble.trace).toEqual(['stopStateNotifications'])
   })
 })
 

@@ -1,7 +1,7 @@
 // What the pairing screen does with the link, apart from showing it: the entry guard, the adapter
 // watch that starts pairing, and the vehicle's answer.
 import type { Identity } from '../../link/frame'
-import type { BleCentral, Timer } from '../../platform'
+import type { BleCentral, BluetoothPermissions, Timer } from '../../platform'
 
 /** The link service as the pairing screen uses it. */
 export interface PairingLink {
@@ -12,8 +12,23 @@ export interface PairingLink {
 
 type AdapterWatch = Pick<BleCentral, 'startStateNotifications' | 'stopStateNotifications'>
 
-/** Before the screen: ends whatever adapter watch runs, then switches Bluetooth on; true lets the navigation go on. */
-export function enterPairing(link: PairingLink, central: AdapterWatch): Promise<boolean> {
+/**
+ * Before the screen: the Bluetooth permissions (Android 12 and later ask the user), then ends whatever
+ * adapter watch runs and switches Bluetooth on; true lets the navigation go on. A refusal keeps the
+ * user where they were, told why by `refused`.
+ */
+export async function enterPairing(link: PairingLink, central: AdapterWatch, permissions: BluetoothPermissions, refused: () => void): Promise<boolean> {
+  try {
+    const answer = await permissions.request()
+    if (!answer.granted) {
+      console.log('==> 蓝牙权限被拒绝', answer.denied.join(','))
+      refused()
+      return false
+    }
+  } catch (error) {
+    // Asking failed (an old build without the plugin): the scan and the advertiser still say why they fail.
+    console.log('==> 蓝牙权限请求失败', error)
+  }
   return new Promise((resolve) => {
     const enable = () => link.enable(() => resolve(true), () => resolve(false))
     central.stopStateNotifications(enable, enable)
