@@ -141,7 +141,7 @@ describe('a program built with the fingers', () => {
     const hidden = (value: boolean) =>
       app()
         .locator('body')
-        .evaluate((hide) => {
+        .evaluate((_body, hide) => {
           Object.defineProperty(document, 'hidden', { configurable: true, get: () => hide })
           document.dispatchEvent(new Event('visibilitychange'))
         }, value)

@@ -5,7 +5,8 @@ import { requirePlugin } from './plugins'
 type Query<T> = (plugin: AppVersionPlugin, success: (value: T) => void, failure: (error?: unknown) => void) => void
 
 /**
- * cordova-plugin-app-version, through its callbacks: without them it answers with whatever promise
+ * cordova-plugin-app-version (www/AppVersionPlugin.js: `cordova.getAppVersion.getVersionNumber`,
+ * `getVersionCode`, `getPackageName`), through its callbacks: without them it answers with whatever promise
  * library the page happens to carry.
  */
 export function createPhoneAppVersion(host: Pick<PhoneHost, 'cordova'>): AppVersion {

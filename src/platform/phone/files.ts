@@ -5,7 +5,8 @@ import { reportingTo, requirePlugin } from './plugins'
 const pluginName = 'cordova-plugin-file'
 
 /**
- * cordova-plugin-file. The directories are read at each use: `cordova.file` is filled in only when
+ * cordova-plugin-file (www/resolveLocalFileSystemURI.js: `window.resolveLocalFileSystemURL`;
+ * www/fileSystemPaths.js: `cordova.file`; www/FileReader.js). The directories are read at each use: `cordova.file` is filled in only when
  * Cordova is ready. Each platform has its own and gives null for the other's (external data on
  * Android, documents on iOS).
  */
