@@ -34,12 +34,15 @@ describe('the generated Android project', () => {
     expect([...Object.keys(installed), ...Object.keys(dependent)].sort()).toEqual([
       'cordova-plugin-app-version',
       'cordova-plugin-ble-central',
+      'cordova-plugin-chooser',
       'cordova-plugin-file',
       'cordova-plugin-file-opener2',
       'cordova-plugin-speechrecognition',
       'cordova-plugin-tts-advanced',
+      'cordova-plugin-x-socialsharing',
       'cordova-plugin-zip',
       'cordova.plugins.diagnostic',
+      'es6-promise-plugin',
       'mivo-advertiser',
     ])
     expect(nativeConfig).toMatch(/<feature name="MivoAdvertiser">\s*<param name="android-package" value="app\.mivo\.advertiser\.MivoAdvertiser" \/>/)

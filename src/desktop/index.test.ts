@@ -13,6 +13,7 @@ const hostIn = (language: string): SimulationHost => ({
   localStorage,
   navigator: { language },
   document,
+  URL,
   addEventListener: () => {},
   removeEventListener: () => {},
 })

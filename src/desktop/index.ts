@@ -4,6 +4,7 @@ import { createSimulatedAudio, type AudioDocument, type SimulatedAudio } from '.
 import { createSimulatedBleCentral, type SimulatedBleCentral } from './bleCentral'
 import { createSimulatedBlePeripheral } from './blePeripheral'
 import { createSimulatedPermissions, type SimulatedPermissions } from './permissions'
+import { createBrowserSharing, type SharingPage } from './sharing'
 import { createSimulatedCamera, type SimulatedCamera } from './camera'
 import {
   createSimulatedOrientation,
@@ -40,7 +41,8 @@ export interface Simulation extends Platform {
 export interface SimulationHost extends ReadyHookHost, GamepadHost {
   readonly localStorage: KeyValueStorage
   readonly navigator: { readonly language: string } & GamepadHost['navigator']
-  readonly document: AudioDocument & VisibilitySource
+  readonly document: AudioDocument & VisibilitySource & SharingPage['document']
+  readonly URL: SharingPage['URL']
   mivoSimulation?: Simulation
 }
 
@@ -60,6 +62,7 @@ export function createSimulatedPlatform(host: SimulationHost): Simulation {
     files: createSimulatedFileSystem(),
     zip: createSimulatedZip(),
     opener: createSimulatedOpener(),
+    sharing: createBrowserSharing(host),
     screen: createSimulatedScreen(),
     nativeActions: createSimulatedNativeActions(),
     appVersion: createSimulatedAppVersion(),

@@ -7,6 +7,7 @@ import type { Lifecycle } from './lifecycle'
 import type { NativeActions } from './native'
 import type { BluetoothPermissions } from './permissions'
 import type { ScreenControl } from './screen'
+import type { FileSharing } from './sharing'
 import type { SpeechService } from './speech'
 import type { KeyValueStorage } from './storage'
 
@@ -21,6 +22,7 @@ export type { Lifecycle } from './lifecycle'
 export type { NativeActions } from './native'
 export type * from './permissions'
 export type { ScreenControl } from './screen'
+export type * from './sharing'
 export type * from './speech'
 export { pageStorage, type KeyValueStorage } from './storage'
 export type * from './timer'
@@ -38,6 +40,7 @@ export interface Platform {
   readonly files: LocalFileSystem
   readonly zip: Zip
   readonly opener: FileOpener
+  readonly sharing: FileSharing
   readonly screen: ScreenControl
   readonly nativeActions: NativeActions
   readonly appVersion: AppVersion

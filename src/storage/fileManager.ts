@@ -156,7 +156,8 @@ export class CachedStore<T> {
 }
 
 /** Why a program name is refused, or undefined: a name is one path component, the stem of its two file names. */
-function nameRefusal(name: string): string | undefined {
+/** Why the library refuses a program name, or undefined when it takes it. */
+export function nameRefusal(name: string): string | undefined {
   if (name === '') return 'a program needs a name'
   // "\\" counts as "/" in file URLs.
   const separator = ['/', '\\'].find((character) => name.includes(character))
@@ -267,6 +268,12 @@ export class FileManager {
   async getJsCode(name: string): Promise<ProgramRecord> {
     checkProgramName(name)
     return this.stores().jsService.readData(name)
+  }
+
+  /** The program's saved picture, an SVG text. */
+  async getJsSvg(name: string): Promise<string> {
+    checkProgramName(name)
+    return this.stores().jsSvgService.readData(name)
   }
 
   /** Downloads `url` into `dir`/`fileName`; with `useCache` an existing file is handed back instead. */

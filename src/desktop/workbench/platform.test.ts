@@ -28,6 +28,7 @@ function hostOn(open: OpenRadio): WorkbenchHost {
     },
     navigator: { language: 'en-US' },
     document: { createElement: () => { throw new Error('no document') }, body: null } as never,
+    URL,
     addEventListener: () => {},
     removeEventListener: () => {},
     BroadcastChannel: class {

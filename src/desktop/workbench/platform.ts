@@ -31,6 +31,7 @@ export function createWorkbenchPlatform(host: WorkbenchHost, files?: LocalFileSy
     localStorage: host.localStorage,
     navigator: host.navigator,
     document: host.document,
+    URL: host.URL,
     addEventListener: (type, listener) => host.addEventListener(type, listener),
     removeEventListener: (type, listener) => host.removeEventListener(type, listener),
   })

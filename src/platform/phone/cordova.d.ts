@@ -119,6 +119,29 @@ export interface SpeechRecognitionPlugin {
   requestPermission(success: () => void, failure: Failure): void
 }
 
+/** cordova-plugin-x-socialsharing (www/SocialSharing.js): `window.plugins.socialsharing`. */
+export interface SocialSharingPlugin {
+  /** `files` may be data URIs, written "df:{file name};data:{type};base64,{data}" to name the file. */
+  shareWithOptions(
+    options: { readonly files: readonly string[]; readonly chooserTitle?: string },
+    success: (result: { readonly completed: boolean; readonly app?: string }) => void,
+    failure: (error?: unknown) => void,
+  ): void
+}
+
+/** A file cordova-plugin-chooser hands over (www/chooser.js), its bytes decoded. */
+export interface ChosenFile {
+  readonly name: string
+  readonly mediaType: string
+  readonly uri: string
+  readonly data: Uint8Array
+}
+
+/** cordova-plugin-chooser (www/chooser.js): `window.chooser`; the promise gives nothing when the user cancels. */
+export interface ChooserPlugin {
+  getFile(accept?: string): Promise<ChosenFile | undefined>
+}
+
 export interface PhoneNavigator {
   /** The web view's language, which is the device's. */
   readonly language?: string
@@ -137,7 +160,8 @@ export interface PhoneHost extends EventSource {
   readonly mivoAdvertiser?: AdvertiserPlugin
   readonly zip?: ZipPlugin
   readonly TTS?: TtsPlugin
-  readonly plugins?: { readonly speechRecognition?: SpeechRecognitionPlugin }
+  readonly plugins?: { readonly speechRecognition?: SpeechRecognitionPlugin; readonly socialsharing?: SocialSharingPlugin }
+  readonly chooser?: ChooserPlugin
   /** cordova-plugin-file; its FileReader, which replaces the browser's, reads the plugin's files. */
   readonly resolveLocalFileSystemURL?: (url: string, success: (entry: Entry) => void, failure: FileFailure) => void
   readonly FileReader?: new () => FileContentReader

@@ -10,6 +10,7 @@ import { createPhoneNativeActions } from './native'
 import { createPhoneOpener } from './opener'
 import { createPhonePermissions } from './permissions'
 import { createPhoneScreen } from './screen'
+import { createPhoneSharing } from './sharing'
 import { createPhoneSpeech } from './speech'
 import { createPhoneZip } from './zip'
 
@@ -34,6 +35,7 @@ export function createPhonePlatform(window: Window): Platform {
     files: createPhoneFiles(host),
     zip: createPhoneZip(host),
     opener: createPhoneOpener(host),
+    sharing: createPhoneSharing(host),
     screen: createPhoneScreen(host),
     nativeActions: createPhoneNativeActions(host),
     appVersion: createPhoneAppVersion(host),

@@ -1,0 +1,82 @@
+import { readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { describe, expect, it } from 'vitest'
+import { zivaModel } from '../models/ziva'
+import { nameRefusal } from './fileManager'
+import { maxProgramFileBytes, programFileName, ProgramFileRefusal, readProgramFile, toolboxBlockTypes, writeProgramFile } from './programFile'
+
+const fixtures = join(import.meta.dirname, '../../e2e/fixtures/programs')
+const fixture = (name: string) => readFileSync(join(fixtures, name), 'utf8')
+const rules = { model: 'ziva', blockTypes: toolboxBlockTypes(zivaModel.toolbox), nameRefusal }
+const good = JSON.parse(fixture('good.mivo.json')) as Record<string, unknown>
+const withChanges = (changes: Record<string, unknown>) => JSON.stringify({ ...good, ...changes })
+
+const refusalOf = (text: string) => {
+  try {
+    readProgramFile(text, rules)
+  } catch (error) {
+    if (error instanceof ProgramFileRefusal) return error.reason
+    throw error
+  }
+  return 'accepted'
+}
+
+describe('program files', () => {
+  it('writes one compact JSON document that reads back as the same program', () => {
+    const program = { model: 'ziva', name: 'shared car', xml: good.xml as string, svg: good.svg as string }
+    const text = writeProgramFile(program)
+    expect(text).not.toMatch(/\n|": /)
+    expect(Object.keys(JSON.parse(text) as object)).toEqual(['format', 'version', 'model', 'name', 'xml', 'svg'])
+    expect(readProgramFile(text, rules)).toEqual(program)
+    expect(programFileName('shared car')).toBe('shared car.mivo.json')
+  })
+
+  it("knows the model's blocks from its toolbox, shadows included", () => {
+    expect([...rules.blockTypes]).toEqual(expect.arrayContaining(['block_start_ziva', 'blockly_action_ziva_a_255', 'math_positive_number', 'controller_stop']))
+  })
+
+  it.each([
+    ['good.mivo.json', 'accepted'],
+    ['not-json.mivo.json', 'notJson'],
+    ['other-format.mivo.json', 'format'],
+    ['other-version.mivo.json', 'format'],
+    ['other-model.mivo.json', 'model'],
+    ['slash-name.mivo.json', 'name'],
+    ['backslash-name.mivo.json', 'name'],
+    ['unknown-block.mivo.json', 'blocks'],
+    ['doctype.mivo.json', 'unsafe'],
+    ['entity.mivo.json', 'unsafe'],
+    ['script-svg.mivo.json', 'picture'],
+  ])('%s: %s', (name, reason) => {
+    expect(refusalOf(fixture(name))).toBe(reason)
+  })
+
+  it('has a case for every fixture file', () => {
+    expect(readdirSync(fixtures).length).toBe(11)
+  })
+
+  it.each([
+    ['a JSON list', '[1,2]', 'notJson'],
+    ['no name', withChanges({ name: undefined }), 'name'],
+    ['an empty name', withChanges({ name: '' }), 'name'],
+    ['no blocks', withChanges({ xml: undefined }), 'blocks'],
+    ['XML that does not parse', withChanges({ xml: '<xml><block type="controller_stop">' }), 'blocks'],
+    ['a root other than <xml>', withChanges({ xml: '<block type="controller_stop"/>' }), 'blocks'],
+    ['a script in the blocks', withChanges({ xml: '<xml><script>alert(1)</script></xml>' }), 'unsafe'],
+    ['an event handler in the blocks', withChanges({ xml: '<xml><block type="controller_stop" onload="x()"/></xml>' }), 'unsafe'],
+    ['a picture that is not SVG', withChanges({ svg: '<html><body/></html>' }), 'picture'],
+    ['a picture of another site', withChanges({ svg: '<svg xmlns="http://www.w3.org/2000/svg"><image href="https://evil.example/x.png"/></svg>' }), 'picture'],
+    ['a picture reaching up the folders', withChanges({ svg: '<svg><image xlink:href="./static/media/../../secret.png"/></svg>' }), 'picture'],
+    ['a picture with a javascript link', withChanges({ svg: '<svg><a href="javascript:alert(1)"><rect/></a></svg>' }), 'picture'],
+    ['a picture with an event handler', withChanges({ svg: '<svg onload="alert(1)"/>' }), 'picture'],
+    ['a picture with foreign content', withChanges({ svg: '<svg><foreignObject><div/></foreignObject></svg>' }), 'picture'],
+    ['a picture whose style fetches', withChanges({ svg: '<svg><style>@import url(https://evil.example/a.css);</style></svg>' }), 'picture'],
+    ['a picture whose fill fetches', withChanges({ svg: '<svg><rect fill="url(https://evil.example/#p)"/></svg>' }), 'picture'],
+    ['a picture that is not text', withChanges({ svg: 12 }), 'picture'],
+    ['no picture at all', withChanges({ svg: undefined }), 'accepted'],
+    ['a picture with its own gradient', withChanges({ svg: '<svg><defs><linearGradient id="g"/></defs><rect fill="url(#g)"/><use href="#g"/></svg>' }), 'accepted'],
+    ['more than 1 MB', withChanges({ name: 'x'.repeat(maxProgramFileBytes) }), 'tooLarge'],
+  ])('%s: %s', (_, text, reason) => {
+    expect(refusalOf(text)).toBe(reason)
+  })
+})

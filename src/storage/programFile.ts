@@ -1,0 +1,145 @@
+// A program as a file of its own, to pass on: one JSON document of the blocks and their picture.
+// The program text is never carried; it is made again from the blocks, so a file cannot make the
+// runner execute anything its blocks do not say.
+import { allElements, parseStrictXml, XmlRefusal, type XmlElement } from './strictXml'
+
+export const programFileFormat = 'mivo-program'
+export const programFileVersion = 1
+export const programFileSuffix = '.mivo.json'
+export const programFileType = 'application/json'
+/** A program file is small: a larger file is refused before it is read. */
+export const maxProgramFileBytes = 1024 * 1024
+
+export interface ProgramFile {
+  readonly model: string
+  readonly name: string
+  /** The block workspace as XML text. */
+  readonly xml: string
+  /** The SVG picture of the blocks; empty when the file carries none. */
+  readonly svg: string
+}
+
+export type ProgramFileRefusalReason = 'tooLarge' | 'notJson' | 'format' | 'model' | 'name' | 'blocks' | 'unsafe' | 'picture'
+
+export class ProgramFileRefusal extends Error {
+  constructor(readonly reason: ProgramFileRefusalReason, message: string) {
+    super(message)
+    this.name = 'ProgramFileRefusal'
+  }
+}
+
+export interface ProgramFileRules {
+  /** The current model's name: a file for another model is refused. */
+  readonly model: string
+  /** Every block type the model defines, shadows included. */
+  readonly blockTypes: ReadonlySet<string>
+  /** Why the library would refuse this name, or undefined when it takes it. */
+  readonly nameRefusal: (name: string) => string | undefined
+}
+
+/** The file's name for a program. */
+export const programFileName = (name: string) => `${name}${programFileSuffix}`
+
+/** The file's text, compact. */
+export function writeProgramFile(program: ProgramFile): string {
+  const { model, name, xml, svg } = program
+  return JSON.stringify({ format: programFileFormat, version: programFileVersion, model, name, xml, svg })
+}
+
+/** Refuses a file that is too large before anything reads it. */
+export function checkProgramFileSize(bytes: number): void {
+  if (bytes > maxProgramFileBytes) throw new ProgramFileRefusal('tooLarge', `the file has ${bytes} bytes, more than ${maxProgramFileBytes}`)
+}
+
+// The elements a block workspace is written with; anything else has no business in it.
+const workspaceElements = new Set(['xml', 'variables', 'variable', 'block', 'shadow', 'field', 'value', 'statement', 'next', 'mutation', 'comment', 'data'])
+
+function parse(text: string, reason: ProgramFileRefusalReason, what: string): XmlElement {
+  try {
+    return parseStrictXml(text)
+  } catch (error) {
+    if (!(error instanceof XmlRefusal)) throw error
+    throw new ProgramFileRefusal(error.kind === 'malformed' ? reason : 'unsafe', `${what}: ${error.message}`)
+  }
+}
+
+/** Every block type the model's toolbox offers, shadows included. */
+export function toolboxBlockTypes(toolbox: string): Set<string> {
+  const types = new Set<string>()
+  for (const element of allElements(parseStrictXml(toolbox))) {
+    const type = element.attributes.get('type')
+    if ((element.name === 'block' || element.name === 'shadow') && type) types.add(type)
+  }
+  return types
+}
+
+function checkBlocks(xml: string, blockTypes: ReadonlySet<string>): void {
+  const root = parse(xml, 'blocks', 'the block XML')
+  if (root.name !== 'xml') throw new ProgramFileRefusal('blocks', `the block XML's root is <${root.name}>, not <xml>`)
+  for (const element of allElements(root)) {
+    if (!workspaceElements.has(element.name)) throw new ProgramFileRefusal('unsafe', `the block XML holds a <${element.name}> element`)
+    for (const name of element.attributes.keys()) {
+      if (/^(?:on|xlink:|href$|src$)/i.test(name)) throw new ProgramFileRefusal('unsafe', `the block XML holds the attribute "${name}"`)
+    }
+    if (element.name === 'block' || element.name === 'shadow') {
+      const type = element.attributes.get('type') ?? ''
+      if (!blockTypes.has(type)) throw new ProgramFileRefusal('blocks', `the block type "${type}" is not one of this model's`)
+    }
+  }
+}
+
+// The pictures of the blocks themselves, which the app serves; fragments point inside the picture.
+const ownPicture = /^(?:\.\/)?static\/media\/[A-Za-z0-9_-]+(?:\/[A-Za-z0-9_-]+)*\.(?:png|svg)$/
+const allowedReference = (value: string) => value.startsWith('#') || ownPicture.test(value)
+const activeElements = new Set(['script', 'foreignObject', 'iframe', 'object', 'embed', 'audio', 'video', 'animate', 'set', 'handler', 'listener'])
+
+/** Refuses CSS that could fetch anything: url() other than a fragment, and @import. */
+function checkStyle(css: string, where: string): void {
+  if (/@import/i.test(css) || /url\(\s*(?!['"]?#)/i.test(css) || /expression\s*\(|javascript:/i.test(css)) {
+    throw new ProgramFileRefusal('picture', `${where} reaches outside the picture`)
+  }
+}
+
+function checkPicture(svg: string): void {
+  const root = parse(svg, 'picture', 'the picture')
+  if (root.name !== 'svg') throw new ProgramFileRefusal('picture', `the picture's root is <${root.name}>, not <svg>`)
+  for (const element of allElements(root)) {
+    const local = element.name.replace(/^.*:/, '')
+    if (activeElements.has(local)) throw new ProgramFileRefusal('picture', `the picture holds a <${element.name}> element`)
+    if (local === 'style') checkStyle(element.text, 'a style element')
+    for (const [name, value] of element.attributes) {
+      if (/^on/i.test(name)) throw new ProgramFileRefusal('picture', `the picture holds the event attribute "${name}"`)
+      if (/(?:^|:)href$/i.test(name) && !allowedReference(value.trim())) {
+        throw new ProgramFileRefusal('picture', `the picture refers to "${value}"`)
+      }
+      if (name === 'style') checkStyle(value, 'a style attribute')
+      else if (/url\(/i.test(value) && !/^url\(\s*['"]?#/i.test(value.trim())) throw new ProgramFileRefusal('picture', `the attribute "${name}" refers outside`)
+    }
+  }
+}
+
+/** The program a file holds, checked against the rules; a ProgramFileRefusal says what was wrong. */
+export function readProgramFile(text: string, rules: ProgramFileRules): ProgramFile {
+  checkProgramFileSize(new TextEncoder().encode(text).length)
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(text)
+  } catch {
+    throw new ProgramFileRefusal('notJson', 'the file is not JSON')
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw new ProgramFileRefusal('notJson', 'the file is not a JSON object')
+  const { format, version, model, name, xml, svg } = parsed as Record<string, unknown>
+  if (format !== programFileFormat || version !== programFileVersion) {
+    throw new ProgramFileRefusal('format', `the file is ${JSON.stringify(format)} version ${JSON.stringify(version)}, not ${programFileFormat} ${programFileVersion}`)
+  }
+  if (model !== rules.model) throw new ProgramFileRefusal('model', `the program is for the model ${JSON.stringify(model)}, not "${rules.model}"`)
+  if (typeof name !== 'string') throw new ProgramFileRefusal('name', 'the program has no name')
+  const refusal = rules.nameRefusal(name)
+  if (refusal) throw new ProgramFileRefusal('name', refusal)
+  if (typeof xml !== 'string') throw new ProgramFileRefusal('blocks', 'the program has no blocks')
+  checkBlocks(xml, rules.blockTypes)
+  if (svg !== undefined && svg !== null && typeof svg !== 'string') throw new ProgramFileRefusal('picture', 'the picture is not text')
+  const picture = typeof svg === 'string' ? svg : ''
+  if (picture !== '') checkPicture(picture)
+  return { model, name, xml, svg: picture }
+}
