@@ -60,7 +60,7 @@ export async function openDesktopPage(browser: Browser, options: DesktopPageOpti
 }
 
 /** The critical and serious accessibility violations of what the page shows now. */
-export async function accessibilityViolations(page: Page): Promise<string[]> {
+export async function accessibilityViolations(page: Pick<Page, 'evaluate' | 'addScriptTag'>): Promise<string[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axe.source })
   return page.evaluate(async () => {
     const { violations } = await (window as unknown as { axe: typeof axe }).axe.run(document, { resultTypes: ['violations'] })

@@ -60,6 +60,26 @@ export const zhNames = {
   link: {
     cannotAdvertise: '這部 iPhone 或 iPad 不能和小車通訊。請用 Android 手機或平板。',
   },
+  share: {
+    share: '分享',
+    offer: '把「{name}」分享成文件？',
+    import: '導入程序',
+    clashTitle: '程序名稱已存在',
+    clash: '已經有名為「{name}」的程序。',
+    replace: '替換它',
+    keepBoth: '導入為「{name}」',
+    imported: '已導入「{name}」',
+    shareFailed: '沒有分享成功，請再試一次。',
+    importFailed: '沒有導入成功，請再試一次。',
+    tooLarge: '這個文件超過 1 MB，不是程序文件。',
+    notJson: '這個文件不是程序文件。',
+    format: '這是另一種或另一個版本的文件，不能導入。',
+    model: '這個程序是給另一種小車的。',
+    name: '文件裡的程序名稱是空的，或含有 / 或 \\。',
+    blocks: '這個程序裡有這種小車沒有的積木。',
+    unsafe: '這個文件裡有程序不會有的內容，沒有導入。',
+    picture: '這個文件裡的圖片不安全，沒有導入。',
+  },
 }
 
 export type NameTable = {
@@ -123,5 +143,25 @@ export const enNames: NameTable = {
   },
   link: {
     cannotAdvertise: 'This iPhone or iPad cannot talk to the vehicle. Use an Android phone or tablet.',
+  },
+  share: {
+    share: 'Share',
+    offer: 'Share "{name}" as a file?',
+    import: 'Import a program',
+    clashTitle: 'The name is taken',
+    clash: 'A program named "{name}" is here already.',
+    replace: 'Replace it',
+    keepBoth: 'Import as "{name}"',
+    imported: 'Imported "{name}"',
+    shareFailed: 'The program could not be shared. Try again.',
+    importFailed: 'The program could not be imported. Try again.',
+    tooLarge: 'This file is larger than 1 MB, so it is not a program file.',
+    notJson: 'This file is not a program file.',
+    format: 'This file is of another kind or version and cannot be imported.',
+    model: 'This program is for another vehicle.',
+    name: 'The program name in this file is empty or holds / or \\.',
+    blocks: 'This program holds blocks this vehicle does not have.',
+    unsafe: 'This file holds things a program never holds, so it was not imported.',
+    picture: 'The picture in this file is not safe, so it was not imported.',
   },
 }

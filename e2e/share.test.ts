@@ -1,0 +1,187 @@
+// Passing a program on, on the workbench: a saved program goes out as a file and comes back in,
+// and files that are not programs of this vehicle are refused without touching the library.
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import type { FileChooser } from 'playwright-core'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { accessibilityViolations } from './browser'
+import { centre, createFingers, settledBox } from './touch'
+import { airFrames, useWorkbench, vehicleState } from './workbenchPage'
+
+const workbench = useWorkbench()
+const app = () => workbench.page.frameLocator('iframe[title="App"]')
+const fixtures = join(import.meta.dirname, 'fixtures/programs')
+const fixture = (name: string) => ({ name, mimeType: 'application/json', buffer: readFileSync(join(fixtures, name)) })
+const programs = () => app().getByTestId('program').allInnerTexts()
+const blockTypes = () =>
+  app()
+    .locator('body')
+    .evaluate(() => (window as unknown as { Blockly: ScratchBlocks.Library }).Blockly.mainWorkspace?.getAllBlocks().map((block) => block.type) ?? [])
+const shownAlert = () => app().locator('.base-modal [data-test="message"]').filter({ visible: true })
+
+async function openList() {
+  await app().locator('body').evaluate(() => (location.hash = '#/'))
+  await app().getByRole('button', { name: 'Program with blocks' }).tap()
+  await app().getByTestId('import').waitFor()
+}
+
+/** Taps the import button and hands the file chooser the file. */
+async function importFile(file: Parameters<FileChooser['setFiles']>[0]) {
+  const chooser = workbench.page.waitForEvent('filechooser')
+  await app().getByTestId('import').tap()
+  await (await chooser).setFiles(file)
+}
+
+async function alertSays(): Promise<string> {
+  await shownAlert().waitFor()
+  const text = await shownAlert().innerText()
+  await app().locator('.base-modal').filter({ visible: true }).getByRole('button', { name: 'Confirm' }).tap()
+  await shownAlert().waitFor({ state: 'hidden' })
+  return text
+}
+
+/** Holds a finger on the program until it offers to be shared. */
+async function longPress(name: string) {
+  const fingers = await createFingers(workbench.page)
+  const card = await settledBox(app().getByTestId('program').filter({ hasText: new RegExp(`^${name}$`) }))
+  await fingers.put(1, centre(card))
+  await workbench.page.waitForTimeout(800)
+  await fingers.lift(1)
+}
+
+/** Runs the program shown in the editor to its end; the controller bytes the vehicle got, in order, repeats dropped. */
+async function runOnVehicle(): Promise<string[]> {
+  const before = (await airFrames(workbench.page)).length
+  await app().getByTestId('run').tap()
+  await expect.poll(async () => (await vehicleState(workbench.page)).motors, { timeout: 5000 }).toEqual([255, 128, 128, 128])
+  await expect.poll(() => app().getByTestId('run').getAttribute('aria-label'), { timeout: 10000 }).toBe('Run')
+  const sent = (await airFrames(workbench.page)).slice(before).map(({ bytes }) => bytes.slice(8, 18).join(','))
+  return sent.filter((bytes, at) => bytes !== sent[at - 1])
+}
+
+beforeAll(async () => {
+  await app().getByRole('button', { name: 'Pair the vehicle' }).tap()
+  await app().getByRole('status').getByText('Connected').waitFor()
+  await app().getByRole('button', { name: 'Confirm' }).tap()
+})
+
+beforeEach(openList)
+
+describe('the list with sharing', () => {
+  const frame = () => {
+    const found = workbench.page.frame({ url: /desktop\.html/ })
+    if (!found) throw new Error('the app frame is not there')
+    return found
+  }
+
+  it.each([
+    ['Phone', 'phone'],
+    ['Tablet', 'tablet'],
+  ])('looks finished on the %s frame with the share offer and a refusal, and has no serious accessibility fault', async (size, label) => {
+    await workbench.page.getByRole('button', { name: new RegExp(`^${size}`) }).click({ timeout: 5000 })
+    await app().getByTestId('import').waitFor()
+    if (!(await programs()).includes('shared car')) {
+      await importFile(fixture('good.mivo.json'))
+      await alertSays()
+    }
+    await longPress('shared car')
+    await app().getByRole('button', { name: 'Share', exact: true }).waitFor()
+    await workbench.page.waitForTimeout(300)
+    await workbench.page.getByTitle('App').screenshot({ path: `reports/screens/share-offer-${label}.png` })
+    expect(await accessibilityViolations(frame())).toEqual([])
+    await app().getByRole('button', { name: 'Cancel' }).tap()
+    await expect.poll(() => app().locator('.base-modal').filter({ visible: true }).count()).toBe(0)
+    await importFile(fixture('script-svg.mivo.json'))
+    await shownAlert().waitFor()
+    await workbench.page.waitForTimeout(300)
+    await workbench.page.getByTitle('App').screenshot({ path: `reports/screens/share-refusal-${label}.png` })
+    expect(await accessibilityViolations(frame())).toEqual([])
+    await alertSays()
+    await workbench.page.getByRole('button', { name: /^Phone/ }).click({ timeout: 5000 })
+  })
+})
+
+describe('a program passed on', () => {
+  it('is exported by a long press and imported again under a new name, with the same blocks and the same frames on the vehicle', async () => {
+    // The screens above imported it already when they ran first.
+    if (!(await programs()).includes('shared car')) {
+      await importFile(fixture('good.mivo.json'))
+      expect(await alertSays()).toBe('Imported "shared car"')
+    }
+    expect(await programs()).toEqual(['shared car'])
+
+    await longPress('shared car')
+    const download = workbench.page.waitForEvent('download')
+    await app().getByRole('button', { name: 'Share', exact: true }).tap()
+    const file = await download
+    expect(file.suggestedFilename()).toBe('shared car.mivo.json')
+    const exported = readFileSync(await file.path(), 'utf8')
+    expect(JSON.parse(exported)).toMatchObject({ format: 'mivo-program', version: 1, model: 'ziva', name: 'shared car' })
+    expect(exported).not.toContain('sendControl')
+
+    await importFile({ name: 'shared car.mivo.json', mimeType: 'application/json', buffer: Buffer.from(exported) })
+    await app().getByRole('dialog', { name: 'The name is taken' }).waitFor()
+    await app().getByRole('button', { name: 'Import as "shared car 2"' }).tap()
+    expect(await alertSays()).toBe('Imported "shared car 2"')
+    expect(await programs()).toEqual(['shared car', 'shared car 2'])
+
+    const runs: { types: string[]; frames: string[] }[] = []
+    for (const name of ['shared car', 'shared car 2']) {
+      await app().getByTestId('program').filter({ hasText: new RegExp(`^${name}$`) }).tap()
+      await app().locator('.blocklyFlyout').waitFor()
+      await expect.poll(blockTypes).toHaveLength(4)
+      runs.push({ types: await blockTypes(), frames: await runOnVehicle() })
+      await app().getByRole('button', { name: 'Back' }).tap()
+      await app().getByTestId('import').waitFor()
+    }
+    expect(runs[1]).toEqual(runs[0])
+    expect(runs[0]?.types).toEqual(['block_start_ziva', 'blockly_action_ziva_a_255', 'math_positive_number', 'controller_stop'])
+    expect(runs[0]?.frames[0]).toBe('255,128,128,128,0,0,0,0,0,0')
+  })
+
+  it('a name clash offers replace, which keeps one program of that name', async () => {
+    const before = await programs()
+    await importFile(fixture('good.mivo.json'))
+    await app().getByRole('dialog', { name: 'The name is taken' }).waitFor()
+    await app().getByRole('button', { name: 'Replace it' }).tap()
+    expect(await alertSays()).toBe('Imported "shared car"')
+    expect(await programs()).toEqual(before)
+  })
+
+  it('closing the clash imports nothing', async () => {
+    const before = await programs()
+    await importFile(fixture('good.mivo.json'))
+    await app().getByRole('dialog', { name: 'The name is taken' }).getByRole('button', { name: 'Close' }).tap()
+    await app().getByRole('dialog', { name: 'The name is taken' }).waitFor({ state: 'hidden' })
+    expect(await programs()).toEqual(before)
+  })
+})
+
+describe('a file that is not a program of this vehicle', () => {
+  it.each([
+    ['not-json.mivo.json', 'This file is not a program file.'],
+    ['other-format.mivo.json', 'This file is of another kind or version and cannot be imported.'],
+    ['other-version.mivo.json', 'This file is of another kind or version and cannot be imported.'],
+    ['other-model.mivo.json', 'This program is for another vehicle.'],
+    ['slash-name.mivo.json', 'The program name in this file is empty or holds / or \\.'],
+    ['backslash-name.mivo.json', 'The program name in this file is empty or holds / or \\.'],
+    ['unknown-block.mivo.json', 'This program holds blocks this vehicle does not have.'],
+    ['doctype.mivo.json', 'This file holds things a program never holds, so it was not imported.'],
+    ['entity.mivo.json', 'This file holds things a program never holds, so it was not imported.'],
+    ['script-svg.mivo.json', 'The picture in this file is not safe, so it was not imported.'],
+  ])('%s is refused: "%s"', async (name, message) => {
+    const before = await programs()
+    const logged = workbench.logs.length
+    await importFile(fixture(name))
+    expect(await alertSays()).toBe(message)
+    expect(await programs()).toEqual(before)
+    expect(workbench.logs.slice(logged).some((line) => line.startsWith('==> 导入程序被拒绝'))).toBe(true)
+  })
+
+  it('a file over 1 MB is refused before it is read', async () => {
+    const before = await programs()
+    await importFile({ name: 'large.mivo.json', mimeType: 'application/json', buffer: Buffer.alloc(1024 * 1024 + 1, 0x20) })
+    expect(await alertSays()).toBe('This file is larger than 1 MB, so it is not a program file.')
+    expect(await programs()).toEqual(before)
+  })
+})

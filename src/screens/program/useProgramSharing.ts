@@ -1,0 +1,117 @@
+// Passing a program on: its file out through the system, a file in after every check.
+import { ref, type Ref } from 'vue'
+import { useI18n } from 'vue-i18n'
+import { loadEditorLibrary } from '../../blocks/editorLibrary'
+import { renderProgram, type RenderedProgram } from '../../blocks/programRender'
+import { useAlert, useAppStore, useFileManager, usePlatform } from '../../composables/services'
+import { modelRegistry } from '../../models'
+import { nameRefusal } from '../../storage/fileManager'
+import {
+  checkProgramFileSize,
+  programFileName,
+  ProgramFileRefusal,
+  programFileType,
+  readProgramFile,
+  toolboxBlockTypes,
+  writeProgramFile,
+} from '../../storage/programFile'
+
+/** A program read from a file whose name is taken already: the user decides. */
+export interface NameClash {
+  readonly program: RenderedProgram
+  readonly name: string
+  readonly newName: string
+}
+
+/** The first of "name 2", "name 3", ... that no program has. */
+export function freeName(name: string, taken: readonly string[]): string {
+  for (let number = 2; ; number++) {
+    const candidate = `${name} ${number}`
+    if (!taken.includes(candidate)) return candidate
+  }
+}
+
+export function useProgramSharing(renderArea: Ref<HTMLElement | null>, listChanged: () => Promise<void>) {
+  const { t } = useI18n()
+  const store = useAppStore()
+  const fileManager = useFileManager()
+  const { sharing } = usePlatform()
+  const alert = useAlert()
+  const clash = ref<NameClash | null>(null)
+  let importing = false
+
+  async function share(name: string) {
+    try {
+      const [record, svg] = await Promise.all([fileManager.getJsCode(name), fileManager.getJsSvg(name).catch(() => '')])
+      const text = writeProgramFile({ model: store.name, name, xml: record.xml, svg })
+      await sharing.shareText(programFileName(name), text, programFileType)
+      console.log('==> 分享程序', name)
+    } catch (error) {
+      console.log('==> 分享程序失败', name, error)
+      alert(t('names.share.shareFailed'))
+    }
+  }
+
+  function refuse(error: unknown) {
+    if (error instanceof ProgramFileRefusal) {
+      console.log('==> 导入程序被拒绝', error.reason, error.message)
+      alert(t(`names.share.${error.reason}`))
+    } else {
+      console.log('==> 导入程序失败', error)
+      alert(t('names.share.importFailed'))
+    }
+  }
+
+  async function save(program: RenderedProgram, name: string) {
+    try {
+      await fileManager.saveJsCode({ name, code: program.code, xml: program.xml, type: 'js' }, program.svg)
+    } catch (error) {
+      refuse(error)
+      return
+    }
+    console.log('==> 导入程序', name)
+    await listChanged()
+    alert(t('names.share.imported', { name }))
+  }
+
+  async function read(text: string): Promise<{ name: string; program: RenderedProgram }> {
+    const file = readProgramFile(text, { model: store.name, blockTypes: toolboxBlockTypes(store.toolbox), nameRefusal })
+    const area = renderArea.value
+    if (!area) throw new Error('the list is gone')
+    const Blockly = await loadEditorLibrary(modelRegistry)
+    let program: RenderedProgram
+    try {
+      program = await renderProgram(Blockly, area, file.xml, store.toolbox, store.car.cmds)
+    } catch (error) {
+      throw new ProgramFileRefusal('blocks', `the blocks cannot be placed: ${String(error)}`)
+    }
+    return { name: file.name, program }
+  }
+
+  async function startImport() {
+    if (importing) return
+    importing = true
+    try {
+      const picked = await sharing.pickFile()
+      if (!picked) return
+      checkProgramFileSize(picked.size)
+      const { name, program } = await read(await picked.text())
+      const taken = await fileManager.getAllJsCode().catch(() => [] as string[])
+      if (taken.includes(name)) clash.value = { program, name, newName: freeName(name, taken) }
+      else await save(program, name)
+    } catch (error) {
+      refuse(error)
+    } finally {
+      importing = false
+    }
+  }
+
+  function settleClash(choice: 'replace' | 'rename' | 'cancel') {
+    const current = clash.value
+    clash.value = null
+    if (!current || choice === 'cancel') return
+    void save(current.program, choice === 'replace' ? current.name : current.newName)
+  }
+
+  return { share, startImport, clash, settleClash }
+}
