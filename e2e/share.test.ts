@@ -139,6 +139,14 @@ describe('a program passed on', () => {
     expect(runs[0]?.frames[0]).toBe('255,128,128,128,0,0,0,0,0,0')
   })
 
+  it('the context menu (a right click, or its key) offers the share too, for those who cannot hold a finger down', async () => {
+    await app().getByTestId('program').filter({ hasText: /^shared car$/ }).click({ button: 'right' })
+    await app().getByRole('button', { name: 'Share', exact: true }).waitFor()
+    await app().getByRole('button', { name: 'Cancel' }).tap()
+    await expect.poll(() => app().locator('.base-modal').filter({ visible: true }).count()).toBe(0)
+    expect(await app().getByTestId('add').isVisible()).toBe(true)
+  })
+
   it('a name clash offers replace, which keeps one program of that name', async () => {
     const before = await programs()
     await importFile(fixture('good.mivo.json'))
