@@ -1,4 +1,4 @@
-import type { ListenOptions, SpeechEventHandler, SpeechEventName, SpeechService } from '../platform'
+import { createSpeechEvents, type ListenOptions, type SpeechEventHandler, type SpeechEventName, type SpeechService } from '../platform'
 
 export interface SimulatedSpeech extends SpeechService {
   /** Handlers by event name, in the order they were added. */
@@ -16,34 +16,21 @@ export const simulatedRecognisedText = 'test'
  * call returns, so a handler added after the call misses both.
  */
 export function createSimulatedSpeech(): SimulatedSpeech {
-  const eventHandlers = new Map<SpeechEventName, SpeechEventHandler[]>()
-
-  function fire(name: SpeechEventName) {
-    // A copy: a handler that removes itself must not make the next one be skipped.
-    for (const handler of [...(eventHandlers.get(name) ?? [])]) handler()
-  }
+  const events = createSpeechEvents()
 
   return {
-    eventHandlers,
+    eventHandlers: events.handlers,
     startListening(_options, onResult) {
       onResult(simulatedRecognisedText)
     },
     stopListening() {},
     startSpeaking() {
-      fire('SpeakBegin')
-      fire('SpeakCompleted')
+      events.emit('SpeakBegin')
+      events.emit('SpeakCompleted')
     },
     stopSpeaking() {},
-    addEventListener(name, handler) {
-      const handlers = eventHandlers.get(name) ?? []
-      if (!handlers.includes(handler)) handlers.push(handler)
-      eventHandlers.set(name, handlers)
-    },
-    removeEventListener(name, handler) {
-      const handlers = eventHandlers.get(name)
-      const index = handlers?.indexOf(handler) ?? -1
-      if (index >= 0) handlers?.splice(index, 1)
-    },
+    addEventListener: events.addEventListener,
+    removeEventListener: events.removeEventListener,
     registerListenerCallback() {},
     unregisterListenerCallback() {},
   }

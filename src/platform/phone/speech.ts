@@ -1,4 +1,4 @@
-import type { SpeechEventHandler, SpeechEventName, SpeechService } from '..'
+import { createSpeechEvents, type SpeechService } from '..'
 import type { PhoneHost } from './cordova'
 import { ignore, requirePlugin } from './plugins'
 
@@ -15,10 +15,8 @@ const languageTag = (code: string) => code.replace('_', '-').replace(/-(\w+)$/, 
  * tells ends by named events, so this adapter raises them.
  */
 export function createPhoneSpeech(host: Pick<PhoneHost, 'plugins' | 'TTS'>): SpeechService {
-  const listeners = new Map<SpeechEventName, SpeechEventHandler[]>()
-  const emit = (name: SpeechEventName, event?: unknown) => {
-    for (const handler of [...(listeners.get(name) ?? [])]) handler(event)
-  }
+  const events = createSpeechEvents()
+  const emit = events.emit
   // The result callback of the listening under way; dropped when the app gives up on it.
   let onHeard: ((text: string) => void) | undefined
 
@@ -60,16 +58,8 @@ export function createPhoneSpeech(host: Pick<PhoneHost, 'plugins' | 'TTS'>): Spe
       )
     },
 
-    addEventListener(name, handler) {
-      const handlers = listeners.get(name) ?? []
-      if (!handlers.includes(handler)) listeners.set(name, [...handlers, handler])
-    },
-
-    removeEventListener(name, handler) {
-      const handlers = listeners.get(name) ?? []
-      const at = handlers.indexOf(handler)
-      if (at >= 0) listeners.set(name, handlers.filter((_, index) => index !== at))
-    },
+    addEventListener: events.addEventListener,
+    removeEventListener: events.removeEventListener,
 
     unregisterListenerCallback() {
       onHeard = undefined
