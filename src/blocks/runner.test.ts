@@ -1,6 +1,6 @@
 import Interpreter from 'js-interpreter'
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
-import type { ListenOptions, SpeechEventHandler, SpeechEventName, SpeechService } from '../platform'
+import { createSpeechEvents, type ListenOptions, type SpeechEventName, type SpeechService } from '../platform'
 import { CodeRunner, type HighlightingWorkspace, type RunnerServices } from './runner'
 import { createTurnScheduler, type TurnScheduler } from './scheduler'
 
@@ -33,7 +33,7 @@ function manualScheduler() {
 }
 
 function fakeSpeech() {
-  const handlers = new Map<SpeechEventName, SpeechEventHandler[]>()
+  const events = createSpeechEvents()
   const results: ((text: string) => void)[] = []
   const speech = {
     listened: [] as ListenOptions[],
@@ -44,18 +44,11 @@ function fakeSpeech() {
       results.push(onResult)
     },
     startSpeaking: (text, options) => void speech.spoken.push([text, options]),
-    addEventListener(name, handler) {
-      const list = handlers.get(name) ?? []
-      if (!list.includes(handler)) handlers.set(name, [...list, handler])
-    },
-    removeEventListener(name, handler) {
-      const list = handlers.get(name) ?? []
-      const at = list.indexOf(handler)
-      if (at >= 0) list.splice(at, 1)
-    },
+    addEventListener: events.addEventListener,
+    removeEventListener: events.removeEventListener,
     unregisterListenerCallback: (name) => void speech.unregistered.push(name),
-    fire: (name: SpeechEventName, event?: unknown) => [...(handlers.get(name) ?? [])].forEach((handler) => handler(event)),
-    handlerCount: (name: SpeechEventName) => handlers.get(name)?.length ?? 0,
+    fire: (name: SpeechEventName, event?: unknown) => events.emit(name, event),
+    handlerCount: (name: SpeechEventName) => events.handlers.get(name)?.length ?? 0,
     /** The recogniser's result for the listen call with this index. */
     recognise: (text: string, call = results.length - 1) => results[call]?.(text),
   } satisfies SpeechService & Record<string, unknown>
