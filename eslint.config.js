@@ -1,6 +1,7 @@
 import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
 import { withVueTs, vueTsConfigs } from '@vue/eslint-config-typescript'
+import skipFormatting from '@vue/eslint-config-prettier/skip-formatting'
 import layers from './eslint/layers.js'
 
 // Layers, top to bottom: screens, composables, app (the composition root), the domain folders,
@@ -19,11 +20,36 @@ const layerZones = [
     packages: ['vue', 'vue-router', 'pinia', 'vue-i18n'],
     message: 'domain code is plain TypeScript and receives what it needs; it never reaches up.',
   },
-  { from: ['src/blocks'], except: tests, forbid: ['src/models'], message: "a model brings its own block definer: the block set never names a model." },
-  { from: ['src/platform'], except: tests, forbid: [...above, ...domain, 'src/desktop', 'src/testing'], message: 'the platform layer is the bottom one.' },
-  { from: ['src/desktop'], except: [...tests, ...entries], forbid: [...above, 'src/testing'], message: 'the simulation is a platform: the app is handed it.' },
-  { from: ['src/screens'], except: tests, forbid: ['src/app', 'src/testing'], message: 'screens reach the single objects through src/composables.' },
-  { from: ['src/composables'], except: tests, forbid: ['src/screens', 'src/testing'], message: 'composables serve screens; they never import one.' },
+  {
+    from: ['src/blocks'],
+    except: tests,
+    forbid: ['src/models'],
+    message: 'a model brings its own block definer: the block set never names a model.',
+  },
+  {
+    from: ['src/platform'],
+    except: tests,
+    forbid: [...above, ...domain, 'src/desktop', 'src/testing'],
+    message: 'the platform layer is the bottom one.',
+  },
+  {
+    from: ['src/desktop'],
+    except: [...tests, ...entries],
+    forbid: [...above, 'src/testing'],
+    message: 'the simulation is a platform: the app is handed it.',
+  },
+  {
+    from: ['src/screens'],
+    except: tests,
+    forbid: ['src/app', 'src/testing'],
+    message: 'screens reach the single objects through src/composables.',
+  },
+  {
+    from: ['src/composables'],
+    except: tests,
+    forbid: ['src/screens', 'src/testing'],
+    message: 'composables serve screens; they never import one.',
+  },
   {
     from: ['src/app'],
     except: tests,
@@ -50,12 +76,10 @@ export default withVueTs(
   },
   pluginVue.configs['flat/recommended'],
   vueTsConfigs.recommended,
+  // Layout is Prettier's business (npm run format); the linter leaves it alone.
+  skipFormatting,
   {
-    // Layout of the markup is a formatter's business, not a linter's.
     rules: {
-      'vue/max-attributes-per-line': 'off',
-      'vue/singleline-html-element-content-newline': 'off',
-      'vue/html-self-closing': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       // The product's own name for the four-motor pad.
       'vue/multi-word-component-names': ['error', { ignores: ['Wheel'] }],

@@ -1,4 +1,4 @@
-// Runs every check in order: type check, lint, unit tests, the generated phone project, then the
+// Runs every check in order: formatting, type check, lint, unit tests, the generated phone project, then the
 // browser tests on the built pages.
 import { rmSync } from 'node:fs'
 import { ensureChromium } from './chromium.mjs'
@@ -15,6 +15,7 @@ function step(name, args, env) {
   return passed
 }
 
+step('formatting', ['run', 'format:check'])
 step('type check', ['run', 'typecheck'])
 step('lint', ['run', 'lint'])
 step('unit tests', ['run', 'test:unit'])
