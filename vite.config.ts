@@ -26,7 +26,11 @@ export default defineConfig({
   build: {
     manifest: true,
     // The phone's web view needs only its own page; the desktop pages come with every other build.
-    rollupOptions: { input: phoneOnly ? { index: page('index.html') } : { index: page('index.html'), desktop: page('desktop.html'), workbench: page('workbench.html') } },
+    rollupOptions: {
+      input: phoneOnly
+        ? { index: page('index.html') }
+        : { index: page('index.html'), desktop: page('desktop.html'), workbench: page('workbench.html') },
+    },
   },
   test: {
     include: ['src/**/*.test.ts', 'devserver/**/*.test.ts', 'eslint/**/*.test.ts', 'native/test/**/*.test.ts'],

@@ -18,7 +18,11 @@ const numberShadow = (seconds: string) =>
 const stackXml = (pieces: readonly Piece[]) =>
   '<xml>' +
   pieces
-    .reduceRight((next, { type, seconds }) => `<block type="${type}">${seconds === undefined ? '' : numberShadow(seconds)}${next && `<next>${next}</next>`}</block>`, '')
+    .reduceRight(
+      (next, { type, seconds }) =>
+        `<block type="${type}">${seconds === undefined ? '' : numberShadow(seconds)}${next && `<next>${next}</next>`}</block>`,
+      '',
+    )
     .replace('<block ', '<block x="20" y="20" ') +
   '</xml>'
 
@@ -35,7 +39,10 @@ export const bigProgram: Program = {
   name: 'hundred',
   pieces: [
     start,
-    ...Array.from({ length: 98 }, (_, index): Piece => ({ type: index % 2 ? 'controller_delay' : 'blockly_action_ziva_a_255', seconds: '1' })),
+    ...Array.from({ length: 98 }, (_, index): Piece => ({
+      type: index % 2 ? 'controller_delay' : 'blockly_action_ziva_a_255',
+      seconds: '1',
+    })),
     end,
   ],
 }

@@ -34,6 +34,9 @@ peripheral.startAdvertising = (localName, data) => {
   recording.frames.push({ at: clock(), bytes: Array.from(data) })
   return advertise(localName, data)
 }
-window.addEventListener('touchstart', (event) => recording.touchStarts.push(performance.timeOrigin + event.timeStamp), { capture: true, passive: true })
+window.addEventListener('touchstart', (event) => recording.touchStarts.push(performance.timeOrigin + event.timeStamp), {
+  capture: true,
+  passive: true,
+})
 window.addEventListener('click', () => recording.clicks.push(clock()), { capture: true })
 window.benchRecording = recording

@@ -47,7 +47,9 @@ try {
   console.log(`runner drift per motor block: ${ms(driftPerBlock(runner))} ms; naive zero-delay timer: ${ms(driftPerBlock(naive))} ms`)
   console.log(`turns taken during the waits: runner ${runner.turnsWhileWaiting}; naive zero-delay timer ${naive.turnsWhileWaiting}`)
   const [firstFrame, perBlock] = driftParts(runner)
-  console.log(`runner in detail: first frame ${ms(firstFrame)} ms after the start (creating the interpreter, the start block); then ${ms(perBlock)} ms per motor block`)
+  console.log(
+    `runner in detail: first frame ${ms(firstFrame)} ms after the start (creating the interpreter, the start block); then ${ms(perBlock)} ms per motor block`,
+  )
   console.log(
     `${floodCode} for ${floodMs} ms on the phone's advertiser: ${flood.sent} frames asked for, ${flood.handedOver} handed to the radio; ` +
       `last handed over: ${flood.lastIsStop ? 'the stop frame' : 'not the stop frame'}, ${ms(flood.stopLateMs)} ms after it was asked for`,

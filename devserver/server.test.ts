@@ -123,8 +123,18 @@ describe('reference API server', () => {
   })
 
   it.each([
-    ['a version address that is none', { version: { version: '2.0.0', url: 'http://[' }, messages }, 'version?phonestatus=0', /"version\.url" must be an address or a path, not "http:\/\/\["/],
-    ['messages nested 5000 deep', `{"messages":[${'['.repeat(5000)}${']'.repeat(5000)}]}`, 'message?page=1&rows=1', /"messages" nest lists and objects deeper than 100 levels/],
+    [
+      'a version address that is none',
+      { version: { version: '2.0.0', url: 'http://[' }, messages },
+      'version?phonestatus=0',
+      /"version\.url" must be an address or a path, not "http:\/\/\["/,
+    ],
+    [
+      'messages nested 5000 deep',
+      `{"messages":[${'['.repeat(5000)}${']'.repeat(5000)}]}`,
+      'message?page=1&rows=1',
+      /"messages" nest lists and objects deeper than 100 levels/,
+    ],
   ])('answers a data file with %s with 500 and says what is wrong', async (_, data, path, error) => {
     const brokenFile = join(await mkdtemp(join(folder, 'broken-')), 'data.json')
     await writeFile(brokenFile, typeof data === 'string' ? data : JSON.stringify(data))
@@ -139,7 +149,11 @@ describe('reference API server', () => {
   })
 
   it.each([
-    ['GET /api/index/version?phonestatus=0 HTTP/1.1', 'a b', /the Host header must be a host name or address with an optional port, not "a b"/],
+    [
+      'GET /api/index/version?phonestatus=0 HTTP/1.1',
+      'a b',
+      /the Host header must be a host name or address with an optional port, not "a b"/,
+    ],
     ['GET /api/index/version?phonestatus=0 HTTP/1.1', '[', /Host header .*not "\["/],
     ['GET /api/index/version?phonestatus=0 HTTP/1.1', 'x:99999', /Host header .*not "x:99999"/],
     ['GET /api/index/version?phonestatus=0 HTTP/1.1', '', /Host header .*not ""/],

@@ -99,24 +99,33 @@ export function startDevServer(options: DevServerOptions = {}): Promise<DevServe
   const received: ReceivedRequest[] = []
 
   const apiRoutes = new Map<string, (query: URLSearchParams, origin: string) => Promise<unknown>>([
-    ['active', async (query) => {
-      const appid = readAppId(query)
-      const identity = [appid >> 16, (appid >> 8) & 0xff, appid & 0xff]
-      log(`activation appid=${appid} identity=${identity.join(',')}`)
-      return { appid, identity }
-    }],
-    ['version', async (query, origin) => {
-      readPhoneStatus(query)
-      const { version } = await readServerData(dataFile)
-      if (!version) return null
-      // A path in the data file is served here, so the client gets the address it can fetch unchanged.
-      return { ...version, url: new URL(version.url, origin).href }
-    }],
-    ['message', async (query) => {
-      const { page, rows } = readPage(query)
-      const { messages } = await readServerData(dataFile)
-      return messages.slice((page - 1) * rows, page * rows)
-    }],
+    [
+      'active',
+      async (query) => {
+        const appid = readAppId(query)
+        const identity = [appid >> 16, (appid >> 8) & 0xff, appid & 0xff]
+        log(`activation appid=${appid} identity=${identity.join(',')}`)
+        return { appid, identity }
+      },
+    ],
+    [
+      'version',
+      async (query, origin) => {
+        readPhoneStatus(query)
+        const { version } = await readServerData(dataFile)
+        if (!version) return null
+        // A path in the data file is served here, so the client gets the address it can fetch unchanged.
+        return { ...version, url: new URL(version.url, origin).href }
+      },
+    ],
+    [
+      'message',
+      async (query) => {
+        const { page, rows } = readPage(query)
+        const { messages } = await readServerData(dataFile)
+        return messages.slice((page - 1) * rows, page * rows)
+      },
+    ],
   ])
 
   async function answerFile(response: ServerResponse, encodedName: string) {
@@ -145,9 +154,7 @@ export function startDevServer(options: DevServerOptions = {}): Promise<DevServe
     // HTTP asks a server to refuse a bad Host on every request; only HTTP/1.0 may leave it out.
     const origin = readOrigin(request.headers.host ?? 'localhost')
 
-    const route = address.pathname.startsWith(`${apiPath}/`)
-      ? apiRoutes.get(address.pathname.slice(apiPath.length + 1))
-      : undefined
+    const route = address.pathname.startsWith(`${apiPath}/`) ? apiRoutes.get(address.pathname.slice(apiPath.length + 1)) : undefined
     const isFile = address.pathname.startsWith(filesPath)
     if (!route && !isFile) throw new HttpError(404, `unknown path: ${address.pathname}`)
     if (method === 'OPTIONS') {

@@ -128,8 +128,12 @@ describe('program text', () => {
   it('writes a motor block with 0.5 s and with 0 s as 500 and 0 in its marker and its wait', async () => {
     const flat = (await textOf([motor('b_0', '0.5'), motor('d_255', '0')])).replace(/\n */g, '')
     expect(flat).toBe(
-      'parallStart("s_b", 0, 500);s_b = 0;' + send + 's_b = 0x80;delay(500);parallEnd("b");' +
-        'parallStart("s_d", 255, 0);s_d = 255;' + send + 's_d = 0x80;delay(0);parallEnd("d");',
+      'parallStart("s_b", 0, 500);s_b = 0;' +
+        send +
+        's_b = 0x80;delay(500);parallEnd("b");' +
+        'parallStart("s_d", 255, 0);s_d = 255;' +
+        send +
+        's_d = 0x80;delay(0);parallEnd("d");',
     )
   })
 
@@ -150,18 +154,33 @@ describe('program text', () => {
 
 describe('run-in-parallel block', () => {
   it.each([
-    ['A 255 for 1, B 0 for 2, C 0 for 2', [motor('a_255', '1'), motor('b_0', '2'), motor('c_0', '2')],
-      `s_a=255;s_b=0;s_c=0;${send}s_a=0x80;delay(1000);${send}s_b=0x80;s_c=0x80;delay(1000);`],
-    ['A 255 for 1, B 0 for 3, A 0 for 3, D 255 for 0.5', [motor('a_255', '1'), motor('b_0', '3'), motor('a_0', '3'), motor('d_255', '0.5')],
-      `s_d=255;s_a=0;s_b=0;${send}s_d=0x80;delay(500);${send}s_a=0x80;s_b=0x80;delay(2500);`],
-    ['A 255 for 1, B 0 for 2, C 0 for 2, D 255 for 4', [motor('a_255', '1'), motor('b_0', '2'), motor('c_0', '2'), motor('d_255', '4')],
-      `s_a=255;s_b=0;s_c=0;s_d=255;${send}s_a=0x80;delay(1000);${send}s_b=0x80;s_c=0x80;delay(1000);${send}s_d=0x80;delay(2000);`],
+    [
+      'A 255 for 1, B 0 for 2, C 0 for 2',
+      [motor('a_255', '1'), motor('b_0', '2'), motor('c_0', '2')],
+      `s_a=255;s_b=0;s_c=0;${send}s_a=0x80;delay(1000);${send}s_b=0x80;s_c=0x80;delay(1000);`,
+    ],
+    [
+      'A 255 for 1, B 0 for 3, A 0 for 3, D 255 for 0.5',
+      [motor('a_255', '1'), motor('b_0', '3'), motor('a_0', '3'), motor('d_255', '0.5')],
+      `s_d=255;s_a=0;s_b=0;${send}s_d=0x80;delay(500);${send}s_a=0x80;s_b=0x80;delay(2500);`,
+    ],
+    [
+      'A 255 for 1, B 0 for 2, C 0 for 2, D 255 for 4',
+      [motor('a_255', '1'), motor('b_0', '2'), motor('c_0', '2'), motor('d_255', '4')],
+      `s_a=255;s_b=0;s_c=0;s_d=255;${send}s_a=0x80;delay(1000);${send}s_b=0x80;s_c=0x80;delay(1000);${send}s_d=0x80;delay(2000);`,
+    ],
     ['A 255 for 2, then A 0 for 2', [motor('a_255', '2'), motor('a_0', '2')], `s_a=255;${send}s_a=0x80;delay(2000);`],
-    ['A 255 for 0, B 0 for 1', [motor('a_255', '0'), motor('b_0', '1')],
-      `s_a=255;s_b=0;${send}s_a=0x80;delay(0);${send}s_b=0x80;delay(1000);`],
+    [
+      'A 255 for 0, B 0 for 1',
+      [motor('a_255', '0'), motor('b_0', '1')],
+      `s_a=255;s_b=0;${send}s_a=0x80;delay(0);${send}s_b=0x80;delay(1000);`,
+    ],
     ['A 255 for 2.01: runs for its time', [motor('a_255', '2.01')], `s_a=255;${send}s_a=0x80;delay(2009.9999999999998);`],
-    ['waits, repeats and nested groups left out, a motor in a repeat counted once',
-      [wait('1'), repeat('2', motor('c_255', '1')), parallel(motor('d_0', '3')), end], `s_c=255;${send}s_c=0x80;delay(1000);`],
+    [
+      'waits, repeats and nested groups left out, a motor in a repeat counted once',
+      [wait('1'), repeat('2', motor('c_255', '1')), parallel(motor('d_0', '3')), end],
+      `s_c=255;${send}s_c=0x80;delay(1000);`,
+    ],
   ])('%s', async (_, inner, expected) => {
     expect(await textOf([parallel(...inner)])).toBe(expected)
   })
@@ -170,7 +189,10 @@ describe('run-in-parallel block', () => {
 describe('running the text', () => {
   it('lights each block before its statements, with ids written as string literals whatever they hold', async () => {
     const id = 'x");endCode();//\\'
-    await call('load', `<xml><block type="block_start_ziva" id="start"><next><block type="controller_delay" id="${id.replace(/"/g, '&quot;')}">${number('NUM', '1')}<next><block type="controller_stop" id="end"></block></next></block></next></block></xml>`)
+    await call(
+      'load',
+      `<xml><block type="block_start_ziva" id="start"><next><block type="controller_delay" id="${id.replace(/"/g, '&quot;')}">${number('NUM', '1')}<next><block type="controller_stop" id="end"></block></next></block></next></block></xml>`,
+    )
     const highlighted = await call('runText')
     expect(highlighted).toBe(
       `highlightBlock("start");${startText}highlightBlock(${JSON.stringify(id)});delay(1000);highlightBlock("end");endCode();`,
@@ -226,8 +248,20 @@ describe('block set', () => {
     const pictures = await call('toolboxPictures')
     const files = pictures.map(({ src }) => src.replace(/^.*\//, ''))
     expect(files).toEqual([
-      'icon_start.png', 'icon_stop.png', 'icon_loop.png', 'icon_forever.png', 'icon_forever.png', 'icon_delay.png',
-      'ziva_a_255.png', 'ziva_a_0.png', 'ziva_b_0.png', 'ziva_b_255.png', 'ziva_c_0.png', 'ziva_c_255.png', 'ziva_d_255.png', 'ziva_d_0.png',
+      'icon_start.png',
+      'icon_stop.png',
+      'icon_loop.png',
+      'icon_forever.png',
+      'icon_forever.png',
+      'icon_delay.png',
+      'ziva_a_255.png',
+      'ziva_a_0.png',
+      'ziva_b_0.png',
+      'ziva_b_255.png',
+      'ziva_c_0.png',
+      'ziva_c_255.png',
+      'ziva_d_255.png',
+      'ziva_d_0.png',
     ])
     expect(pictures.every(({ src }) => src.startsWith('/static/media/abl/'))).toBe(true)
     for (const { src, width } of pictures) expect(width, src).toBeGreaterThanOrEqual(80)
@@ -246,7 +280,8 @@ describe('block set', () => {
   })
 
   it('lights one block at a time, and none for the empty id or a block the workspace does not hold', async () => {
-    const xml = '<xml><block type="controller_delay" id="first"><next><block type="controller_stop" id="second"></block></next></block></xml>'
+    const xml =
+      '<xml><block type="controller_delay" id="first"><next><block type="controller_stop" id="second"></block></next></block></xml>'
     expect(await call('highlight', xml, ['first', 'second', '', 'first', 'gone'])).toEqual([['first'], ['second'], [], ['first'], []])
   })
 })

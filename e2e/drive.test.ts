@@ -111,7 +111,9 @@ describe('driving the virtual vehicle', () => {
     await fingers.put(1, centre(left))
     await fingers.move(1, top(left))
     // The system's back action, within 100 ms of the send, while the finger still rests.
-    await app().locator('body').evaluate(() => history.back())
+    await app()
+      .locator('body')
+      .evaluate(() => history.back())
     await app().getByRole('button', { name: 'Drive' }).waitFor()
     await fingers.move(1, belowBottom(left))
     await fingers.lift(1)
@@ -150,7 +152,8 @@ describe('driving the virtual vehicle', () => {
 
 describe('driving on the desktop page', () => {
   const pages = useDesktopPages()
-  const sentCommands = (app: AppPage) => app.logs.filter((line) => line.startsWith('==> sendCommand ')).map((line) => line.slice('==> sendCommand '.length))
+  const sentCommands = (app: AppPage) =>
+    app.logs.filter((line) => line.startsWith('==> sendCommand ')).map((line) => line.slice('==> sendCommand '.length))
 
   it.each([
     ['phone', undefined, ''],
@@ -182,7 +185,12 @@ describe('driving on the desktop page', () => {
   it('a gamepad drives the pads and switches the toggles', async () => {
     const app = await pages.open({
       initScript: () => {
-        const pad = { connected: true, mapping: 'standard', axes: [0, 0, 0, 0], buttons: Array.from({ length: 16 }, () => ({ pressed: false })) }
+        const pad = {
+          connected: true,
+          mapping: 'standard',
+          axes: [0, 0, 0, 0],
+          buttons: Array.from({ length: 16 }, () => ({ pressed: false })),
+        }
         Object.assign(window, { testGamepad: pad })
         Object.defineProperty(navigator, 'getGamepads', { value: () => [pad] })
       },

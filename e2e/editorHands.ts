@@ -31,7 +31,10 @@ export function editorHands(page: () => Page, root: () => Page | FrameLocator) {
       const reach = stripBox.width - 2 * margin
       const shift = Math.max(-reach, Math.min(reach, stripBox.x + 2 * margin - box.x))
       const from = shift < 0 ? stripBox.x + stripBox.width - margin : stripBox.x + margin
-      await drag(page(), [{ x: from, y }, { x: from + shift, y }])
+      await drag(page(), [
+        { x: from, y },
+        { x: from + shift, y },
+      ])
     }
     throw new Error(`No swipe brought ${type} onto the strip`)
   }

@@ -41,10 +41,10 @@ function call<K extends keyof FilesFixture['programs']>(
   name: K,
   ...args: Parameters<FilesFixture['programs'][K]>
 ): Promise<Awaited<ReturnType<FilesFixture['programs'][K]>>> {
-  return page.evaluate(
-    ({ name, args }) => (window.filesFixture.programs[name] as (...values: unknown[]) => Promise<unknown>)(...args),
-    { name, args },
-  ) as Promise<Awaited<ReturnType<FilesFixture['programs'][K]>>>
+  return page.evaluate(({ name, args }) => (window.filesFixture.programs[name] as (...values: unknown[]) => Promise<unknown>)(...args), {
+    name,
+    args,
+  }) as Promise<Awaited<ReturnType<FilesFixture['programs'][K]>>>
 }
 
 describe('the file system contract over the origin private file system', () => {
@@ -70,7 +70,10 @@ describe('the file system contract over the origin private file system', () => {
     [name, 'without move'],
   ])
   it.each(runs)('%s (%s)', async (name, mode) => {
-    const outcome = await fixture.page.evaluate(({ name, withoutMove }) => window.filesFixture.runCase(name, withoutMove), { name, withoutMove: mode === 'without move' })
+    const outcome = await fixture.page.evaluate(({ name, withoutMove }) => window.filesFixture.runCase(name, withoutMove), {
+      name,
+      withoutMove: mode === 'without move',
+    })
     expect(outcome).toBe('passed')
   })
 })
@@ -84,7 +87,12 @@ describe('the program library over the origin private file system', () => {
     expect(problems).toEqual([])
   })
 
-  const record = (name: string): ProgramRecord => ({ name, code: `startCode();\n// ${name}\nendCode();`, xml: '<xml><block type="block_start_ziva"/></xml>', type: 'js' })
+  const record = (name: string): ProgramRecord => ({
+    name,
+    code: `startCode();\n// ${name}\nendCode();`,
+    xml: '<xml><block type="block_start_ziva"/></xml>',
+    type: 'js',
+  })
   const kept = record('小车 1')
   const dropped = record('Rover #2 (fast?)')
 

@@ -8,7 +8,9 @@ const pages = useDesktopPages()
 const messages = (url: URL) => url.pathname.endsWith('/api/index/message')
 
 const rows = (page: Page) =>
-  page.getByTestId('message-row').evaluateAll((buttons) => buttons.map((button) => `${button.textContent?.trim()}:${button.getAttribute('data-read')}`))
+  page
+    .getByTestId('message-row')
+    .evaluateAll((buttons) => buttons.map((button) => `${button.textContent?.trim()}:${button.getAttribute('data-read')}`))
 const stored = (page: Page, key: string) => page.evaluate((name) => localStorage.getItem(name), key)
 const dialog = (page: Page) => page.getByRole('dialog')
 
@@ -74,16 +76,28 @@ describe('message centre', () => {
     const long = 'A very long line that goes on and on about the newest blocks, lessons and vehicles of the kit'
     await page.route(messages, (route) =>
       route.fulfill({
-        json: { data: [{ id: 7, name: long, title: long, content: Array.from({ length: 40 }, (_, at) => `Paragraph ${at + 1} of the news.`).join('\n') }] },
+        json: {
+          data: [
+            {
+              id: 7,
+              name: long,
+              title: long,
+              content: Array.from({ length: 40 }, (_, at) => `Paragraph ${at + 1} of the news.`).join('\n'),
+            },
+          ],
+        },
       }),
     )
     await page.reload()
     await openCentre(page)
     const overflows = (selector: string) =>
-      page.locator(selector).first().evaluate((element) => ({
-        cut: element.scrollWidth > element.clientWidth && getComputedStyle(element).textOverflow === 'ellipsis',
-        scrolls: element.scrollHeight > element.clientHeight,
-      }))
+      page
+        .locator(selector)
+        .first()
+        .evaluate((element) => ({
+          cut: element.scrollWidth > element.clientWidth && getComputedStyle(element).textOverflow === 'ellipsis',
+          scrolls: element.scrollHeight > element.clientHeight,
+        }))
     expect((await overflows('[data-testid="message-row"] span')).cut).toBe(true)
     await page.getByTestId('message-row').tap()
     expect((await overflows('[role="dialog"] h2')).cut).toBe(true)
@@ -95,7 +109,11 @@ describe('message centre', () => {
       { x, y: content.y + 10 },
     ])
     await expect
-      .poll(() => dialog(page).locator('[data-test="content"]').evaluate((element) => element.scrollTop))
+      .poll(() =>
+        dialog(page)
+          .locator('[data-test="content"]')
+          .evaluate((element) => element.scrollTop),
+      )
       .toBeGreaterThan(0)
     await pages.checkScreen(app)
   })

@@ -15,7 +15,10 @@ const programs = () => app().getByTestId('program').allInnerTexts()
 const blockTypes = () =>
   app()
     .locator('body')
-    .evaluate(() => (window as unknown as { Blockly: ScratchBlocks.Library }).Blockly.mainWorkspace?.getAllBlocks().map((block) => block.type) ?? [])
+    .evaluate(
+      () =>
+        (window as unknown as { Blockly: ScratchBlocks.Library }).Blockly.mainWorkspace?.getAllBlocks().map((block) => block.type) ?? [],
+    )
 
 async function openList() {
   await app().getByRole('button', { name: 'Program with blocks' }).tap()
@@ -39,7 +42,9 @@ async function newProgram(name: string) {
 
 // Each test starts on the home screen, whatever the one before left open.
 beforeEach(async () => {
-  await app().locator('body').evaluate(() => (location.hash = '#/'))
+  await app()
+    .locator('body')
+    .evaluate(() => (location.hash = '#/'))
   await app().getByRole('button', { name: 'Drive' }).waitFor()
 })
 
@@ -53,7 +58,14 @@ async function pair() {
 
 beforeAll(pair)
 
-const builtTypes = ['block_start_ziva', 'blockly_action_ziva_a_255', 'math_positive_number', 'controller_delay', 'math_positive_number', 'controller_stop']
+const builtTypes = [
+  'block_start_ziva',
+  'blockly_action_ziva_a_255',
+  'math_positive_number',
+  'controller_delay',
+  'math_positive_number',
+  'controller_stop',
+]
 
 describe('a program built with the fingers', () => {
   it('adds car1, builds start, motor A 1, wait 2, end, runs it on the vehicle with the block glowing, stops it, saves it, leaves a run', async () => {
@@ -235,7 +247,9 @@ describe('the program list', () => {
 
   it('the editor opened without a name saves under "default"', async () => {
     await app().getByRole('button', { name: 'Drive' }).waitFor()
-    await app().locator('body').evaluate(() => (location.hash = '#/blockly'))
+    await app()
+      .locator('body')
+      .evaluate(() => (location.hash = '#/blockly'))
     await editorReady()
     await hands.dragOut('block_start_ziva', await hands.freeCorner())
     await app().getByTestId('save').tap()
@@ -276,7 +290,10 @@ describe('the editor on its own page', () => {
     ['tablet', tablet],
   ])('the list and the editor look finished on the %s screen', async (name, viewport) => {
     const app = await open(viewport)
-    const here = editorHands(() => app.page, () => app.page)
+    const here = editorHands(
+      () => app.page,
+      () => app.page,
+    )
     await app.page.getByRole('button', { name: 'Program with blocks' }).tap()
     await app.page.getByTestId('add').waitFor()
     await app.page.screenshot({ path: `reports/program-list-empty-${name}.png` })

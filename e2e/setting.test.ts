@@ -37,10 +37,13 @@ describe('settings screen', () => {
     const { page } = app
     let release: () => void = () => {}
     const held = new Promise<void>((resolve) => (release = resolve))
-    await page.route((url) => url.pathname.startsWith('/files/'), async (route) => {
-      await held
-      await route.continue()
-    })
+    await page.route(
+      (url) => url.pathname.startsWith('/files/'),
+      async (route) => {
+        await held
+        await route.continue()
+      },
+    )
     await openSettings(page)
     await page.getByTestId('check-update').tap()
     await raised(page)
@@ -104,7 +107,9 @@ describe('settings screen', () => {
     const centreBackground = await background()
     await page.getByRole('tab', { name: 'ABOUT US' }).tap()
     await page.getByRole('heading', { name: 'Product introduction:' }).waitFor()
-    await expect(page.getByRole('tabpanel').innerText()).resolves.toContain('This app lets you drive and program the motors of your building kit.')
+    await expect(page.getByRole('tabpanel').innerText()).resolves.toContain(
+      'This app lets you drive and program the motors of your building kit.',
+    )
     expect(await background()).not.toBe(centreBackground)
     expect(await background()).toMatch(/about/)
     await pages.checkScreen(app)

@@ -16,11 +16,16 @@ const programs = () => app().getByTestId('program').allInnerTexts()
 const blockTypes = () =>
   app()
     .locator('body')
-    .evaluate(() => (window as unknown as { Blockly: ScratchBlocks.Library }).Blockly.mainWorkspace?.getAllBlocks().map((block) => block.type) ?? [])
+    .evaluate(
+      () =>
+        (window as unknown as { Blockly: ScratchBlocks.Library }).Blockly.mainWorkspace?.getAllBlocks().map((block) => block.type) ?? [],
+    )
 const shownAlert = () => app().locator('.base-modal [data-test="message"]').filter({ visible: true })
 
 async function openList() {
-  await app().locator('body').evaluate(() => (location.hash = '#/'))
+  await app()
+    .locator('body')
+    .evaluate(() => (location.hash = '#/'))
   await app().getByRole('button', { name: 'Program with blocks' }).tap()
   await app().getByTestId('import').waitFor()
 }
@@ -43,7 +48,11 @@ async function alertSays(): Promise<string> {
 /** Holds a finger on the program until it offers to be shared. */
 async function longPress(name: string) {
   const fingers = await createFingers(workbench.page)
-  const card = await settledBox(app().getByTestId('program').filter({ hasText: new RegExp(`^${name}$`) }))
+  const card = await settledBox(
+    app()
+      .getByTestId('program')
+      .filter({ hasText: new RegExp(`^${name}$`) }),
+  )
   await fingers.put(1, centre(card))
   await workbench.page.waitForTimeout(800)
   await fingers.lift(1)
@@ -127,7 +136,10 @@ describe('a program passed on', () => {
 
     const runs: { types: string[]; frames: string[] }[] = []
     for (const name of ['shared car', 'shared car 2']) {
-      await app().getByTestId('program').filter({ hasText: new RegExp(`^${name}$`) }).tap()
+      await app()
+        .getByTestId('program')
+        .filter({ hasText: new RegExp(`^${name}$`) })
+        .tap()
       await app().locator('.blocklyFlyout').waitFor()
       await expect.poll(blockTypes).toHaveLength(4)
       runs.push({ types: await blockTypes(), frames: await runOnVehicle() })
@@ -140,7 +152,10 @@ describe('a program passed on', () => {
   })
 
   it('the context menu (a right click, or its key) offers the share too, for those who cannot hold a finger down', async () => {
-    await app().getByTestId('program').filter({ hasText: /^shared car$/ }).click({ button: 'right' })
+    await app()
+      .getByTestId('program')
+      .filter({ hasText: /^shared car$/ })
+      .click({ button: 'right' })
     await app().getByRole('button', { name: 'Share', exact: true }).waitFor()
     await app().getByRole('button', { name: 'Cancel' }).tap()
     await expect.poll(() => app().locator('.base-modal').filter({ visible: true }).count()).toBe(0)

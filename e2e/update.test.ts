@@ -21,7 +21,10 @@ function recordProgress() {
       }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-valuenow'] })
     })
 }
-const progressSeen = () => app().locator('body').evaluate(() => (window as unknown as { progressSeen: number[] }).progressSeen)
+const progressSeen = () =>
+  app()
+    .locator('body')
+    .evaluate(() => (window as unknown as { progressSeen: number[] }).progressSeen)
 
 async function openSettings(name = 'Settings') {
   await app().getByRole('button', { name }).tap()
@@ -29,8 +32,12 @@ async function openSettings(name = 'Settings') {
 }
 
 beforeEach(async () => {
-  await app().locator('body').evaluate(() => (location.hash = '#/'))
-  await app().getByRole('button', { name: /Settings|設置中心/ }).waitFor()
+  await app()
+    .locator('body')
+    .evaluate(() => (location.hash = '#/'))
+  await app()
+    .getByRole('button', { name: /Settings|設置中心/ })
+    .waitFor()
 })
 
 describe('app update', () => {
@@ -77,7 +84,10 @@ describe('language', () => {
           await writable.write(text)
           await writable.close()
         }
-        await write(['zh', 'ziva', 'jsCode', '小車.txt'], JSON.stringify({ name: '小車', code: '', xml: '<xml xmlns="http://www.w3.org/1999/xhtml"></xml>', type: 'js' }))
+        await write(
+          ['zh', 'ziva', 'jsCode', '小車.txt'],
+          JSON.stringify({ name: '小車', code: '', xml: '<xml xmlns="http://www.w3.org/1999/xhtml"></xml>', type: 'js' }),
+        )
         await write(['zh', 'ziva', 'jsSvg', '小車.svg'], '<svg xmlns="http://www.w3.org/2000/svg"></svg>')
       })
     const programs = () => app().getByTestId('program').allInnerTexts()
@@ -112,6 +122,10 @@ describe('language', () => {
     await app().getByTestId('add').waitFor()
     await app().getByRole('button', { name: 'Back' }).waitFor()
     expect(await programs()).toEqual([])
-    expect(await app().locator('body').evaluate(() => localStorage.getItem('setting_locale'))).toBe('en')
+    expect(
+      await app()
+        .locator('body')
+        .evaluate(() => localStorage.getItem('setting_locale')),
+    ).toBe('en')
   })
 })

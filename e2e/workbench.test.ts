@@ -54,7 +54,10 @@ describe('workbench page', () => {
       expect.stringMatching(/Forward\s+50%/),
       expect.stringMatching(/Rest/),
     ])
-    expect(await workbench.page.locator('[data-test^="switch-"].on').allInnerTexts()).toEqual([expect.stringMatching(/^8/), expect.stringMatching(/^1/)])
+    expect(await workbench.page.locator('[data-test^="switch-"].on').allInnerTexts()).toEqual([
+      expect.stringMatching(/^8/),
+      expect.stringMatching(/^1/),
+    ])
 
     const wrongChecksum = command(identity, [0, 0, 0, 0, 0])
     wrongChecksum[18] = (wrongChecksum[18]! + 1) % 256
@@ -133,8 +136,12 @@ describe('workbench page', () => {
         }),
     )
     expect(result).toBe('success')
-    await expect.poll(() => panelText('installer')).toMatch(/file:\/\/\/storage\/emulated\/0\/Download\/mivo\.apk as application\/vnd\.android\.package-archive/)
-    expect(await workbench.page.evaluate(() => window.mivoWorkbench!.opened().map(({ url }) => url))).toEqual(['file:///storage/emulated/0/Download/mivo.apk'])
+    await expect
+      .poll(() => panelText('installer'))
+      .toMatch(/file:\/\/\/storage\/emulated\/0\/Download\/mivo\.apk as application\/vnd\.android\.package-archive/)
+    expect(await workbench.page.evaluate(() => window.mivoWorkbench!.opened().map(({ url }) => url))).toEqual([
+      'file:///storage/emulated/0/Download/mivo.apk',
+    ])
   })
 
   it('the app pairs with the vehicle over the airwaves, from its pairing screen', async () => {
@@ -173,7 +180,10 @@ describe('workbench page', () => {
         await workbench.page.getByRole('button', { name: new RegExp(`^${size}`) }).click()
         // Nothing sticks out sideways, whichever way the panel is placed.
         expect(await workbench.page.evaluate(() => document.documentElement.scrollWidth)).toBe(viewport.width)
-        await workbench.page.screenshot({ path: `reports/workbench-${viewport.width}x${viewport.height}-${size.toLowerCase()}.png`, fullPage: true })
+        await workbench.page.screenshot({
+          path: `reports/workbench-${viewport.width}x${viewport.height}-${size.toLowerCase()}.png`,
+          fullPage: true,
+        })
       }
     }
     await workbench.page.getByRole('button', { name: /^Phone/ }).click()

@@ -39,7 +39,8 @@ export function ensureChromium() {
     return null
   }
   console.log("Installing Debian's chromium for the browser tests")
-  const apt = (args) => spawnSync('apt-get', args, { stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } }).status === 0
+  const apt = (args) =>
+    spawnSync('apt-get', args, { stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } }).status === 0
   if (!apt(['update']) || !apt(['install', '-y', '--no-install-recommends', 'chromium'])) return null
   return findChromium()
 }

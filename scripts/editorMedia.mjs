@@ -4,7 +4,16 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 
 const libraryMedia = fileURLToPath(new URL('../node_modules/scratch-blocks/media/', import.meta.url))
-const files = ['sprites.png', 'sprites.svg', 'click.mp3', 'delete.mp3', 'handopen.cur', 'handclosed.cur', 'handdelete.cur', 'dropdown-arrow.svg']
+const files = [
+  'sprites.png',
+  'sprites.svg',
+  'click.mp3',
+  'delete.mp3',
+  'handopen.cur',
+  'handclosed.cur',
+  'handdelete.cur',
+  'dropdown-arrow.svg',
+]
 const types = { png: 'image/png', svg: 'image/svg+xml', mp3: 'audio/mpeg', cur: 'image/x-icon' }
 
 /** @returns {import('vite').Plugin} */
@@ -20,7 +29,8 @@ export function editorMedia() {
       })
     },
     generateBundle() {
-      for (const file of files) this.emitFile({ type: 'asset', fileName: `static/media/${file}`, source: readFileSync(libraryMedia + file) })
+      for (const file of files)
+        this.emitFile({ type: 'asset', fileName: `static/media/${file}`, source: readFileSync(libraryMedia + file) })
     },
   }
 }

@@ -16,7 +16,9 @@ mkdirSync(to, { recursive: true })
 
 const browser = await chromium.launch({ executablePath })
 const page = await browser.newPage({ viewport: { width: 40, height: 40 }, deviceScaleFactor: scale })
-for (const file of readdirSync(from).filter((name) => name.endsWith('.svg')).sort()) {
+for (const file of readdirSync(from)
+  .filter((name) => name.endsWith('.svg'))
+  .sort()) {
   const picture = readFileSync(new URL(file, from), 'utf8')
   await page.setContent(`<!doctype html><body style="margin:0">${picture}</body>`)
   const png = fileURLToPath(new URL(file.replace(/\.svg$/, '.png'), to))

@@ -8,18 +8,20 @@ const read = (path: string) => readFileSync(join(android, path), 'utf8')
 const manifest = read('app/src/main/AndroidManifest.xml')
 const nativeConfig = read('app/src/main/res/xml/config.xml')
 // Cordova counts a plugin that lies in native/plugins/ already, as ours does, among the dependent ones.
-const { installed_plugins: installed, dependent_plugins: dependent } = JSON.parse(readFileSync('native/plugins/android.json', 'utf8')) as Record<
-  'installed_plugins' | 'dependent_plugins',
-  Record<string, unknown>
->
+const { installed_plugins: installed, dependent_plugins: dependent } = JSON.parse(
+  readFileSync('native/plugins/android.json', 'utf8'),
+) as Record<'installed_plugins' | 'dependent_plugins', Record<string, unknown>>
 
 /** The permission's declaration in the merged manifest, or undefined. */
-const permission = (name: string) => manifest.match(new RegExp(`<uses-permission [^>]*android:name="android\\.permission\\.${name}"[^>]*/>`))?.[0]
+const permission = (name: string) =>
+  manifest.match(new RegExp(`<uses-permission [^>]*android:name="android\\.permission\\.${name}"[^>]*/>`))?.[0]
 
 describe('the generated Android project', () => {
   it('is the app of package.json, landscape and full screen', () => {
     const { version } = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }
-    expect(readFileSync('native/config.xml', 'utf8')).toMatch(new RegExp(`<widget id="app\\.mivo\\.blocks" version="${version.replace(/\./g, '\\.')}"`))
+    expect(readFileSync('native/config.xml', 'utf8')).toMatch(
+      new RegExp(`<widget id="app\\.mivo\\.blocks" version="${version.replace(/\./g, '\\.')}"`),
+    )
     expect(manifest).toContain(`android:versionName="${version}"`)
     expect(manifest).toMatch(/<activity [^>]*android:screenOrientation="landscape"/)
     expect(nativeConfig).toMatch(/<preference name="Fullscreen" value="true" \/>/)
@@ -45,7 +47,9 @@ describe('the generated Android project', () => {
       'es6-promise-plugin',
       'mivo-advertiser',
     ])
-    expect(nativeConfig).toMatch(/<feature name="MivoAdvertiser">\s*<param name="android-package" value="app\.mivo\.advertiser\.MivoAdvertiser" \/>/)
+    expect(nativeConfig).toMatch(
+      /<feature name="MivoAdvertiser">\s*<param name="android-package" value="app\.mivo\.advertiser\.MivoAdvertiser" \/>/,
+    )
     expect(existsSync(join(android, 'app/src/main/java/app/mivo/advertiser/MivoAdvertiser.java'))).toBe(true)
     expect(existsSync(join(android, 'app/src/main/assets/www/cordova.js'))).toBe(true)
     expect(existsSync(join(android, 'app/src/main/assets/www/index.html'))).toBe(true)
@@ -69,7 +73,15 @@ describe('the generated Android project', () => {
   })
 
   it('asks for no more than the app needs: the diagnostic plugin brings its location module only', () => {
-    for (const name of ['CAMERA', 'READ_CONTACTS', 'READ_CALENDAR', 'ACCESS_WIFI_STATE', 'NFC', 'POST_NOTIFICATIONS', 'ACCESS_BACKGROUND_LOCATION']) {
+    for (const name of [
+      'CAMERA',
+      'READ_CONTACTS',
+      'READ_CALENDAR',
+      'ACCESS_WIFI_STATE',
+      'NFC',
+      'POST_NOTIFICATIONS',
+      'ACCESS_BACKGROUND_LOCATION',
+    ]) {
       expect(permission(name), name).toBeUndefined()
     }
     expect(existsSync(join(android, 'app/src/main/java/cordova/plugins/Diagnostic_Location.java'))).toBe(true)

@@ -84,7 +84,9 @@ describe('www/advertiser.js', () => {
   const frame = new Uint8Array([103, 2, 0, 255, 16, 0, 1]).buffer
   const service = {
     uuid: '0000bbb0-0000-1000-8000-00805f9b34fb',
-    characteristics: [{ uuid: '0000bbb1-0000-1000-8000-00805f9b34fb', properties: 26, permissions: 17, descriptors: [{ uuid: '2902', value: 8 }] }],
+    characteristics: [
+      { uuid: '0000bbb1-0000-1000-8000-00805f9b34fb', properties: 26, permissions: 17, descriptors: [{ uuid: '2902', value: 8 }] },
+    ],
   }
   const noop = () => {}
 
@@ -233,6 +235,9 @@ describe('plugin.xml', () => {
       'android.permission.BLUETOOTH_CONNECT': null,
     })
     const feature = pluginXml.querySelector('config-file[target="AndroidManifest.xml"] uses-feature')
-    expect([feature?.getAttribute('android:name'), feature?.getAttribute('android:required')]).toEqual(['android.hardware.bluetooth_le', 'true'])
+    expect([feature?.getAttribute('android:name'), feature?.getAttribute('android:required')]).toEqual([
+      'android.hardware.bluetooth_le',
+      'true',
+    ])
   })
 })

@@ -98,7 +98,9 @@ class ProgramGenerator {
  * which a saved file gives: it is written as a string literal, whatever it holds.
  */
 function highlightCall(id: string): string {
-  return `highlightBlock(${JSON.stringify(id).replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029')});`
+  return `highlightBlock(${JSON.stringify(id)
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029')});`
 }
 
 const generators = new WeakMap<Library, ProgramGenerator>()
@@ -163,7 +165,14 @@ function defineFixedBlocks(Blockly: Library): void {
   defineLook(Blockly, 'controller_stop', { picture: 'icon_stop.png', previous: true, next: false, category: 'action', colour: controller })
   generator.define('controller_stop', () => 'endCode();')
 
-  defineLook(Blockly, 'controller_delay', { picture: 'icon_delay.png', number: 'NUM', previous: true, next: true, category: 'action', colour: action })
+  defineLook(Blockly, 'controller_delay', {
+    picture: 'icon_delay.png',
+    number: 'NUM',
+    previous: true,
+    next: true,
+    category: 'action',
+    colour: action,
+  })
   generator.define('controller_delay', (block, program) => `delay(${milliseconds(program, block)});`)
 
   defineLook(Blockly, 'controller_loop', {
@@ -181,10 +190,24 @@ function defineFixedBlocks(Blockly: Library): void {
     return `for (var ${count} = 0; ${count} < ${times}; ${count}++) {${program.statements(block, 'SUBSTACK')}}`
   })
 
-  defineLook(Blockly, 'controller_forever', { substack: true, picture: 'icon_forever.png', previous: true, next: true, category: 'logic', colour: controller })
+  defineLook(Blockly, 'controller_forever', {
+    substack: true,
+    picture: 'icon_forever.png',
+    previous: true,
+    next: true,
+    category: 'logic',
+    colour: controller,
+  })
   generator.define('controller_forever', (block, program) => `while(true){${program.statements(block, 'SUBSTACK')}}`)
 
-  defineLook(Blockly, 'controller_parall', { substack: true, picture: 'icon_forever.png', previous: true, next: true, category: 'logic', colour: parall })
+  defineLook(Blockly, 'controller_parall', {
+    substack: true,
+    picture: 'icon_forever.png',
+    previous: true,
+    next: true,
+    category: 'logic',
+    colour: parall,
+  })
   generator.define('controller_parall', (block, program) =>
     buildParallelCode(collectParallelActions(program.statements(block, 'SUBSTACK')), program.cmds),
   )
@@ -201,7 +224,13 @@ function defineFixedBlocks(Blockly: Library): void {
 
 function defineStartBlock(Blockly: Library, modelName: string, startCode: string): void {
   const generator = generatorOf(Blockly)
-  defineLook(Blockly, startBlockType(modelName), { picture: 'icon_start.png', previous: false, next: true, category: 'start', colour: blockColours.controller })
+  defineLook(Blockly, startBlockType(modelName), {
+    picture: 'icon_start.png',
+    previous: false,
+    next: true,
+    category: 'start',
+    colour: blockColours.controller,
+  })
   generator.reserve(startCode)
   generator.define(startBlockType(modelName), () => 'startCode();' + startCode)
 }

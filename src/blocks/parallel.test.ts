@@ -38,8 +38,7 @@ describe('parallel group compiler', () => {
       what: 'worked example 3: each later group waits only the difference',
       text: motor('a', 255, 1) + motor('b', 0, 2) + motor('c', 0, 2) + motor('d', 255, 4),
       code:
-        `s_a=255;s_b=0;s_c=0;s_d=255;${send}s_a=0x80;delay(1000);` +
-        `${send}s_b=0x80;s_c=0x80;delay(1000);${send}s_d=0x80;delay(2000);`,
+        `s_a=255;s_b=0;s_c=0;s_d=255;${send}s_a=0x80;delay(1000);` + `${send}s_b=0x80;s_c=0x80;delay(1000);${send}s_d=0x80;delay(2000);`,
     },
     {
       what: 'worked example 4: equal times for one motor, the first stays',

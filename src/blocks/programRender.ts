@@ -13,8 +13,21 @@ export interface RenderedProgram {
  * program text, the workspace written out again, and its picture. Blocks the library cannot place
  * make it throw.
  */
-export async function renderProgram(Blockly: ScratchBlocks.Library, area: HTMLElement, xml: string, toolbox: string, cmds: string): Promise<RenderedProgram> {
-  const workspace = Blockly.inject(area, { toolbox, media: './static/media/', readOnly: true, scrollbars: false, trashcan: false, horizontalLayout: true })
+export async function renderProgram(
+  Blockly: ScratchBlocks.Library,
+  area: HTMLElement,
+  xml: string,
+  toolbox: string,
+  cmds: string,
+): Promise<RenderedProgram> {
+  const workspace = Blockly.inject(area, {
+    toolbox,
+    media: './static/media/',
+    readOnly: true,
+    scrollbars: false,
+    trashcan: false,
+    horizontalLayout: true,
+  })
   try {
     Blockly.Xml.domToWorkspace(Blockly.Xml.textToDom(xml), workspace)
     return {

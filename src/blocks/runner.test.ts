@@ -215,8 +215,16 @@ describe('CodeRunner', () => {
   })
 
   it.each([
-    ['a list that is not one', 'sendControl([255,128,128,128,0]);sendControl(5);sendControl([1]);', ['0 send 255,128,128,128,0', '0 stop', '0 end']],
-    ['an unknown function after a wait', 'sendControl([255,128,128,128,0]);delay(10);drive();', ['0 send 255,128,128,128,0', '10 stop', '10 end']],
+    [
+      'a list that is not one',
+      'sendControl([255,128,128,128,0]);sendControl(5);sendControl([1]);',
+      ['0 send 255,128,128,128,0', '0 stop', '0 end'],
+    ],
+    [
+      'an unknown function after a wait',
+      'sendControl([255,128,128,128,0]);delay(10);drive();',
+      ['0 send 255,128,128,128,0', '10 stop', '10 end'],
+    ],
     ['an error thrown by the program', 'throw new Error("boom");', ['0 stop', '0 end']],
   ])('ends a run that fails on %s with the stop frame before the end callback', (_, code, expected) => {
     const program = runner(code)
@@ -240,11 +248,23 @@ describe('CodeRunner', () => {
   it.each([
     ['an empty list sends nothing', 'sendControl([]);', []],
     ['five bytes send one frame', 'sendControl([128, 128, 128, 128, 0]);', ['0 send 128,128,128,128,0']],
-    ['the list as it stands at the call', 'var s = [255, 0]; sendControl(s); s[0] = 128; sendControl(s);', ['0 send 255,0', '0 send 128,0']],
+    [
+      'the list as it stands at the call',
+      'var s = [255, 0]; sendControl(s); s[0] = 128; sendControl(s);',
+      ['0 send 255,0', '0 send 128,0'],
+    ],
     ['sport sends its two numbers', 'sport(3, 250);', ['0 send 3,250']],
-    ['a list longer than a frame sends the ten bytes a frame holds', 'sendControl([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);', ['0 send 1,2,3,4,5,6,7,8,9,10']],
+    [
+      'a list longer than a frame sends the ten bytes a frame holds',
+      'sendControl([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);',
+      ['0 send 1,2,3,4,5,6,7,8,9,10'],
+    ],
     // Reading every element would take the page for many seconds: only the ten a frame holds are read.
-    ['the longest list a program can make sends ten rests', 'var a = []; a.length = 4294967295; sendControl(a);', [`0 send ${Array(10).fill(128).join(',')}`]],
+    [
+      'the longest list a program can make sends ten rests',
+      'var a = []; a.length = 4294967295; sendControl(a);',
+      [`0 send ${Array(10).fill(128).join(',')}`],
+    ],
   ])('sendControl: %s', (_, code, sent) => {
     runner(code).runCode()
     runToEnd()
@@ -253,15 +273,23 @@ describe('CodeRunner', () => {
 
   it.each([
     ['sendControl out of range', 'sendControl([256, -1, 300, 0, 255]);', '255,0,255,0,255', '256,-1,300,0,255'],
-    ['sendControl not numbers', 'sendControl([NaN, Infinity, "fast", undefined, [1, 2], 7]);', '128,128,128,128,128,7', 'NaN,Infinity,NaN,NaN,NaN,7'],
+    [
+      'sendControl not numbers',
+      'sendControl([NaN, Infinity, "fast", undefined, [1, 2], 7]);',
+      '128,128,128,128,128,7',
+      'NaN,Infinity,NaN,NaN,NaN,7',
+    ],
     ['sport out of range', 'sport(-5, 999);', '0,255', '-5,999'],
     ['sport without a second value', 'sport(40);', '40,128', '40,NaN'],
-  ])('%s: each byte is kept to 0..255, a value that is not a finite number rests at 128, and the change is logged', (_, code, sent, given) => {
-    runner(code).runCode()
-    runToEnd()
-    expect(events).toEqual([`0 send ${sent}`, '0 end'])
-    expect(loggedLines()).toContain(`==> 控制值超出 0..255, 已限制 ${given} -> ${sent}`)
-  })
+  ])(
+    '%s: each byte is kept to 0..255, a value that is not a finite number rests at 128, and the change is logged',
+    (_, code, sent, given) => {
+      runner(code).runCode()
+      runToEnd()
+      expect(events).toEqual([`0 send ${sent}`, '0 end'])
+      expect(loggedLines()).toContain(`==> 控制值超出 0..255, 已限制 ${given} -> ${sent}`)
+    },
+  )
 
   it('logs no limiting when every byte is in range', () => {
     runner('sendControl([0, 128, 255]); sport(1, 2);').runCode()
@@ -301,8 +329,16 @@ describe('CodeRunner', () => {
   })
 
   it.each([
-    ['a recursion without end stops the motors and ends the run', 'sendControl([1]); function f(n) { return f(n + 1) + 1 } f(0);', ['0 send 1', '0 stop', '0 end']],
-    ['a recursion a thousand calls deep runs to its end', 'function depth(n) { return n === 0 ? 0 : depth(n - 1) + 1 } sendControl([depth(1000) / 10]);', ['0 send 100', '0 end']],
+    [
+      'a recursion without end stops the motors and ends the run',
+      'sendControl([1]); function f(n) { return f(n + 1) + 1 } f(0);',
+      ['0 send 1', '0 stop', '0 end'],
+    ],
+    [
+      'a recursion a thousand calls deep runs to its end',
+      'function depth(n) { return n === 0 ? 0 : depth(n - 1) + 1 } sendControl([depth(1000) / 10]);',
+      ['0 send 100', '0 end'],
+    ],
   ])('call depth: %s', (_, code, expected) => {
     runner(code).runCode()
     runToEnd()
@@ -392,7 +428,12 @@ describe('regular expressions evaluated in a Web Worker, as in the browser', () 
   })
 
   it.each([
-    ['goes on with the answer', AnsweringWorker, 'var bytes = "255,0".split(/,/); sendControl([Number(bytes[0]), Number(bytes[1])]);', ['5 send 255,0', '5 end']],
+    [
+      'goes on with the answer',
+      AnsweringWorker,
+      'var bytes = "255,0".split(/,/); sendControl([Number(bytes[0]), Number(bytes[1])]);',
+      ['5 send 255,0', '5 end'],
+    ],
     [
       'goes on in the catch block after a timeout',
       StuckWorker,
@@ -510,7 +551,11 @@ describe('CodeRunner on the real scheduler', () => {
     const sent: string[] = []
     const ended = new Promise<void>((resolve) => {
       const program = new CodeRunner(
-        { ...services, scheduler: createTurnScheduler(), link: { sendCommand: (bytes) => sent.push(bytes.join(',')), stop: () => sent.push('stop') } },
+        {
+          ...services,
+          scheduler: createTurnScheduler(),
+          link: { sendCommand: (bytes) => sent.push(bytes.join(',')), stop: () => sent.push('stop') },
+        },
         'sendControl([1]);delay(0);sendControl([2]);endCode();',
         resolve,
       )

@@ -9,9 +9,7 @@ export function motorValues(letter: string): [number, number] {
 }
 
 export function motorBlockTypes(modelName: string, motorLetters: readonly string[]): string[] {
-  return motorLetters.flatMap((letter) =>
-    motorValues(letter).map((value) => `blockly_action_${modelName}_${letter}_${value}`),
-  )
+  return motorLetters.flatMap((letter) => motorValues(letter).map((value) => `blockly_action_${modelName}_${letter}_${value}`))
 }
 
 export function startBlockType(modelName: string): string {

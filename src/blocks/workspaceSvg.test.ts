@@ -14,7 +14,11 @@ describe('exportWorkspaceSvg', () => {
   it('wraps a copy of the block canvas without its size and transform, every "&nbsp;" gone', async () => {
     const workspace = canvasOf('<g class="blocklyBlockCanvas" transform="translate(5,5)" width="9" height="9"><text>a&#160;b</text></g>')
     const svg = await exportWorkspaceSvg(workspace)
-    expect(svg.startsWith('<svg version="1.1" xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" width="300" height="80" viewBox="10 20.5 300 80"><rect width="100%" height="100%" fill="transparent"></rect><g')).toBe(true)
+    expect(
+      svg.startsWith(
+        '<svg version="1.1" xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" width="300" height="80" viewBox="10 20.5 300 80"><rect width="100%" height="100%" fill="transparent"></rect><g',
+      ),
+    ).toBe(true)
     expect(svg.endsWith('</g></svg>')).toBe(true)
     // A serialiser that writes the blank of a block's text as "&nbsp;" leaves it out of the picture.
     expect(svg).toContain('<text>ab</text>')
@@ -25,6 +29,12 @@ describe('exportWorkspaceSvg', () => {
   })
 
   it('gives the empty text when the picture cannot be made', async () => {
-    expect(await exportWorkspaceSvg({ getCanvas: () => { throw new Error('no canvas') } })).toBe('')
+    expect(
+      await exportWorkspaceSvg({
+        getCanvas: () => {
+          throw new Error('no canvas')
+        },
+      }),
+    ).toBe('')
   })
 })

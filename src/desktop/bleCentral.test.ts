@@ -14,7 +14,10 @@ describe('simulated BLE central: adapter', () => {
   it('reports the adapter, the location service and enabling at once, and gives the state watch no state', () => {
     const central = createSimulatedBleCentral()
     const calls: unknown[][] = []
-    const record = (name: string) => (...args: unknown[]) => calls.push([name, ...args])
+    const record =
+      (name: string) =>
+      (...args: unknown[]) =>
+        calls.push([name, ...args])
 
     central.startStateNotifications(record('state'))
     central.stopStateNotifications(record('stopped'))
@@ -74,7 +77,9 @@ describe('simulated BLE central: connections', () => {
     const record = central.peripherals.get(ids[2]!)!
     expect(connected).toHaveBeenCalledExactlyOnceWith(record)
     expect(record.services).toEqual(['1800', '1801', 'fe00', 'ff00'])
-    expect(record.characteristics?.map(({ service, characteristic, properties }) => `${service}/${characteristic} ${properties.join('+')}`)).toEqual([
+    expect(
+      record.characteristics?.map(({ service, characteristic, properties }) => `${service}/${characteristic} ${properties.join('+')}`),
+    ).toEqual([
       '1800/2a00 Read+Write',
       '1800/2a01 Read+Write',
       '1800/2a04 Read',

@@ -43,7 +43,14 @@ export interface SimulatedBleCentral extends BleCentral {
   stopNotification(id: string, service: string, characteristic: string, success?: () => void, failure?: BleFailure): void
   read(id: string, service: string, characteristic: string, success: (data: ArrayBuffer) => void, failure?: BleFailure): void
   write(id: string, service: string, characteristic: string, data: ArrayBuffer, success?: () => void, failure?: BleFailure): void
-  writeWithoutResponse(id: string, service: string, characteristic: string, data: ArrayBuffer, success?: () => void, failure?: BleFailure): void
+  writeWithoutResponse(
+    id: string,
+    service: string,
+    characteristic: string,
+    data: ArrayBuffer,
+    success?: () => void,
+    failure?: BleFailure,
+  ): void
   readRSSI(id: string, success: (rssi: number) => void, failure?: BleFailure): void
   showBluetoothSettings(success?: () => void, failure?: BleFailure): void
   isConnected(id: string, success: (connected: boolean) => void, failure?: BleFailure): void

@@ -88,7 +88,8 @@ function report<T>(work: () => Promise<T>, success: (value: T) => void, failure:
 
 /** A name of one entry; the OPFS would cut a name at a NUL, so it is refused with the separators. */
 function checkName(name: string): string {
-  if (name === '' || name === '.' || name === '..' || /[/\\\0]/.test(name)) throw fileError(FileErrorCode.ENCODING_ERR, `not a file name: ${JSON.stringify(name)}`)
+  if (name === '' || name === '.' || name === '..' || /[/\\\0]/.test(name))
+    throw fileError(FileErrorCode.ENCODING_ERR, `not a file name: ${JSON.stringify(name)}`)
   return name
 }
 
@@ -146,7 +147,11 @@ async function childOf(parent: FileSystemDirectoryHandle, name: string): Promise
 }
 
 /** Replaces the file's content; the OPFS writes into a swap file that takes the file's place on close. */
-async function writeWhole(file: FileSystemFileHandle, change: (stream: FileSystemWritableFileStream) => Promise<void>, keepExistingData: boolean): Promise<void> {
+async function writeWhole(
+  file: FileSystemFileHandle,
+  change: (stream: FileSystemWritableFileStream) => Promise<void>,
+  keepExistingData: boolean,
+): Promise<void> {
   const stream = await file.createWritable({ keepExistingData })
   try {
     await change(stream)
@@ -238,19 +243,27 @@ abstract class BrowserEntry {
   }
 
   remove(success: () => void, failure: FileFailure): void {
-    report(async () => {
-      this.refuseRoot()
-      // A directory that holds something is refused by the OPFS itself (InvalidModificationError).
-      await (await this.context.directoryAt(this.path.slice(0, -1))).removeEntry(this.name)
-    }, success, failure)
+    report(
+      async () => {
+        this.refuseRoot()
+        // A directory that holds something is refused by the OPFS itself (InvalidModificationError).
+        await (await this.context.directoryAt(this.path.slice(0, -1))).removeEntry(this.name)
+      },
+      success,
+      failure,
+    )
   }
 
   copyTo(parent: DirectoryEntry, newName: string | undefined, success: (entry: Entry) => void, failure: FileFailure): void {
-    report(async () => {
-      const { source, directory, name, target } = await this.checkedTarget(parent, newName, 'copy')
-      await copyHandle(source, directory, name)
-      return entryAt(this.context, target, source.kind)
-    }, success, failure)
+    report(
+      async () => {
+        const { source, directory, name, target } = await this.checkedTarget(parent, newName, 'copy')
+        await copyHandle(source, directory, name)
+        return entryAt(this.context, target, source.kind)
+      },
+      success,
+      failure,
+    )
   }
 
   /**
@@ -259,24 +272,28 @@ abstract class BrowserEntry {
    * then removed: a file's copy replaces the target whole through the OPFS swap file.
    */
   moveTo(parent: DirectoryEntry, newName: string | undefined, success: (entry: Entry) => void, failure: FileFailure): void {
-    report(async () => {
-      this.refuseRoot()
-      const { source, directory, name, target } = await this.checkedTarget(parent, newName, 'move')
-      const movable = source as MovableFileHandle
-      if (source.kind === 'file' && typeof movable.move === 'function') {
-        await movable.move(directory, name)
-      } else {
-        try {
-          await copyHandle(source, directory, name)
-        } catch (error) {
-          // Only a directory can leave a partial copy; a directory target did not exist before.
-          if (source.kind === 'directory') await directory.removeEntry(name, { recursive: true }).catch(() => undefined)
-          throw error
+    report(
+      async () => {
+        this.refuseRoot()
+        const { source, directory, name, target } = await this.checkedTarget(parent, newName, 'move')
+        const movable = source as MovableFileHandle
+        if (source.kind === 'file' && typeof movable.move === 'function') {
+          await movable.move(directory, name)
+        } else {
+          try {
+            await copyHandle(source, directory, name)
+          } catch (error) {
+            // Only a directory can leave a partial copy; a directory target did not exist before.
+            if (source.kind === 'directory') await directory.removeEntry(name, { recursive: true }).catch(() => undefined)
+            throw error
+          }
+          await (await this.context.directoryAt(this.path.slice(0, -1))).removeEntry(this.name, { recursive: true })
         }
-        await (await this.context.directoryAt(this.path.slice(0, -1))).removeEntry(this.name, { recursive: true })
-      }
-      return entryAt(this.context, target, source.kind)
-    }, success, failure)
+        return entryAt(this.context, target, source.kind)
+      },
+      success,
+      failure,
+    )
   }
 
   /** Where a copy or move into `parent` lands; refused onto itself, into itself, or between a file and a directory. */
@@ -288,7 +305,12 @@ abstract class BrowserEntry {
     const directory = await this.context.directoryAt(parent.path)
     const target = [...parent.path, name]
     const existing = await childOf(directory, name)
-    if (samePath(target, this.path) || existing?.kind === 'directory' || (existing && source.kind === 'directory') || isInside(target, this.path)) {
+    if (
+      samePath(target, this.path) ||
+      existing?.kind === 'directory' ||
+      (existing && source.kind === 'directory') ||
+      isInside(target, this.path)
+    ) {
       throw fileError(FileErrorCode.INVALID_MODIFICATION_ERR, `cannot ${what} ${this.fullPath} to /${target.join('/')}`)
     }
     return { source, directory, name, target }
@@ -318,21 +340,29 @@ class BrowserDirectoryEntry extends BrowserEntry implements DirectoryEntry {
   createReader(): DirectoryReader {
     return {
       readEntries: (success, failure) =>
-        report(async () => {
-          const entries: Entry[] = []
-          for await (const [name, handle] of (await this.context.directoryAt(this.path)).entries()) {
-            if (!name.endsWith(swapSuffix)) entries.push(entryAt(this.context, [...this.path, name], handle.kind))
-          }
-          return entries
-        }, success, failure),
+        report(
+          async () => {
+            const entries: Entry[] = []
+            for await (const [name, handle] of (await this.context.directoryAt(this.path)).entries()) {
+              if (!name.endsWith(swapSuffix)) entries.push(entryAt(this.context, [...this.path, name], handle.kind))
+            }
+            return entries
+          },
+          success,
+          failure,
+        ),
     }
   }
 
   removeRecursively(success: () => void, failure: FileFailure): void {
-    report(async () => {
-      this.refuseRoot()
-      await (await this.context.directoryAt(this.path.slice(0, -1))).removeEntry(this.name, { recursive: true })
-    }, success, failure)
+    report(
+      async () => {
+        this.refuseRoot()
+        await (await this.context.directoryAt(this.path.slice(0, -1))).removeEntry(this.name, { recursive: true })
+      },
+      success,
+      failure,
+    )
   }
 
   /** Opens or creates the entry at `path`; a missing parent fails, as on the phone. */
@@ -379,7 +409,11 @@ class BrowserFileEntry extends BrowserEntry implements FileEntry {
   readonly isDirectory = false
 
   createWriter(success: (writer: FileWriter) => void, failure: FileFailure): void {
-    report(async () => new BrowserFileWriter(this.context, this.path, (await (await this.context.fileAt(this.path)).getFile()).size), success, failure)
+    report(
+      async () => new BrowserFileWriter(this.context, this.path, (await (await this.context.fileAt(this.path)).getFile()).size),
+      success,
+      failure,
+    )
   }
 
   file(success: (file: EntryFile) => void, failure: FileFailure): void {
@@ -474,12 +508,16 @@ export function createBrowserFileSystem(host: BrowserFilesHost): LocalFileSystem
     externalDataDirectory: browserRootUrl,
     documentsDirectory: null,
     resolveLocalFileSystemURL(url, success, failure) {
-      report(async () => {
-        const path = pathOfUrl(url)
-        const handle = await context.handleAt(path)
-        if (!handle) throw fileError(FileErrorCode.NOT_FOUND_ERR, `not found: ${url}`)
-        return entryAt(context, path, handle.kind)
-      }, success, failure)
+      report(
+        async () => {
+          const path = pathOfUrl(url)
+          const handle = await context.handleAt(path)
+          if (!handle) throw fileError(FileErrorCode.NOT_FOUND_ERR, `not found: ${url}`)
+          return entryAt(context, path, handle.kind)
+        },
+        success,
+        failure,
+      )
     },
     createFileReader: () => new BrowserFileReader(),
   }

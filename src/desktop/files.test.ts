@@ -61,20 +61,23 @@ describe('simulated file system', () => {
     expect(Object.keys(writer ?? {})).toEqual(['seek', 'write'])
   })
 
-  it.each(['readAsText', 'readAsArrayBuffer', 'readAsBinaryString', 'readAsDataURL'] as const)('%s fails at once with "文件读取错误"', (read) => {
-    const reader = files.createFileReader()
-    const onload = vi.fn()
-    const onerror = vi.fn()
-    reader.onload = onload
-    reader.onerror = onerror
+  it.each(['readAsText', 'readAsArrayBuffer', 'readAsBinaryString', 'readAsDataURL'] as const)(
+    '%s fails at once with "文件读取错误"',
+    (read) => {
+      const reader = files.createFileReader()
+      const onload = vi.fn()
+      const onerror = vi.fn()
+      reader.onload = onload
+      reader.onerror = onerror
 
-    reader[read]({ name: 'a.js', type: '', size: 0 } satisfies EntryFile)
+      reader[read]({ name: 'a.js', type: '', size: 0 } satisfies EntryFile)
 
-    expect(onload).not.toHaveBeenCalled()
-    expect(onerror).toHaveBeenCalledOnce()
-    expect(reader.error).toBe('文件读取错误')
-    expect(reader.result).toBeNull()
-  })
+      expect(onload).not.toHaveBeenCalled()
+      expect(onerror).toHaveBeenCalledOnce()
+      expect(reader.error).toBe('文件读取错误')
+      expect(reader.result).toBeNull()
+    },
+  )
 
   it('extraction reports status 1 at once, and the opener fails with a clear message', () => {
     const done = vi.fn()

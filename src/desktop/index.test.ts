@@ -19,7 +19,7 @@ const hostIn = (language: string): SimulationHost => ({
 })
 
 describe('simulated platform', () => {
-  it('is an Android test device whose storage is the page\'s localStorage, and is left on the page for the console', () => {
+  it("is an Android test device whose storage is the page's localStorage, and is left on the page for the console", () => {
     const host = hostIn('en-US')
     const platform = createSimulatedPlatform(host)
 

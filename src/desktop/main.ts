@@ -15,8 +15,8 @@ function start(platform: Platform) {
 }
 
 if (isWorkbench(window.location.search)) {
-  void Promise.all([import('./workbench/platform'), import('./browserFiles')]).then(([{ createWorkbenchPlatform }, { createBrowserFileSystem }]) =>
-    start(createWorkbenchPlatform(window, createBrowserFileSystem(window))),
+  void Promise.all([import('./workbench/platform'), import('./browserFiles')]).then(
+    ([{ createWorkbenchPlatform }, { createBrowserFileSystem }]) => start(createWorkbenchPlatform(window, createBrowserFileSystem(window))),
   )
 } else {
   start(createSimulatedPlatform(window))

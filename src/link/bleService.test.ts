@@ -10,7 +10,10 @@ import type { Identity } from './frame'
 const controllerBytes = (values: number[]) => [...values, ...Array(10 - values.length).fill(0)]
 /** The vehicle 18, 52, 86 answering the phone 1, 2, 3 for product type 103, in the 23-byte layout. */
 const answer = (fields: { productType?: number; frameType?: number; sendId?: number[]; carId?: number[] } = {}) => [
-  22, 255, 0, 0,
+  22,
+  255,
+  0,
+  0,
   fields.productType ?? 103,
   fields.frameType ?? 5,
   ...(fields.carId ?? [18, 52, 86]),
@@ -161,7 +164,10 @@ describe('pairing', () => {
     ['an ArrayBuffer', raw(answer())],
     ['a byte array', { id: 'car', advertising: Uint8Array.from(answer()) }],
     ['a list of numbers', { id: 'car', advertising: answer() }],
-    ['a dictionary', { id: 'car', advertising: { kCBAdvDataManufacturerData: Uint8Array.from(answer()).buffer, kCBAdvDataLocalName: 'car' } }],
+    [
+      'a dictionary',
+      { id: 'car', advertising: { kCBAdvDataManufacturerData: Uint8Array.from(answer()).buffer, kCBAdvDataLocalName: 'car' } },
+    ],
   ])('pairs with an answer given as %s: find, stop scan, activation, setCarId', async (_form, result) => {
     store.setCarId([9, 9, 9])
     let carIdSeenByFind: number[] = []

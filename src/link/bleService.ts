@@ -1,13 +1,4 @@
-import type {
-  BleCentral,
-  BlePeripheral,
-  ByteData,
-  Lifecycle,
-  ScanResult,
-  ServiceDescription,
-  Timer,
-  WriteRequest,
-} from '../platform'
+import type { BleCentral, BlePeripheral, ByteData, Lifecycle, ScanResult, ServiceDescription, Timer, WriteRequest } from '../platform'
 import { buildFrame, readPairingAnswer, type Identity } from './frame'
 
 const serviceUuid = '0000bbb0-0000-1000-8000-00805f9b34fb'
@@ -239,9 +230,7 @@ export function createBleService(options: BleServiceOptions): BleService {
 
     sendCommand(controller) {
       console.log('==> sendCommand', controller.join(','))
-      service.send(
-        buildFrame({ productType: store.productType, receiveId: store.carId, sendId: store.sendId, controller }),
-      )
+      service.send(buildFrame({ productType: store.productType, receiveId: store.carId, sendId: store.sendId, controller }))
     },
 
     stop() {

@@ -31,13 +31,7 @@ export function frameChecksum(bytes: ArrayLike<number>): number {
  * Controller bytes beyond the ten a frame holds are dropped: the advertised structure has a fixed length.
  */
 export function buildFrame(fields: FrameFields = {}): number[] {
-  const {
-    productType = 103,
-    type = FrameType.command,
-    receiveId = [0, 0, 0],
-    sendId = [1, 0, 0],
-    controller = [0, 0],
-  } = fields
+  const { productType = 103, type = FrameType.command, receiveId = [0, 0, 0], sendId = [1, 0, 0], controller = [0, 0] } = fields
   const frame = new Uint8Array(FRAME_LENGTH)
   frame[0] = productType
   frame[1] = type
@@ -54,11 +48,7 @@ export function buildFrame(fields: FrameFields = {}): number[] {
  * onwards, the checksum among them, are not looked at. The identity 0, 0, 0 means "not paired", so an
  * answer naming it is no answer.
  */
-export function readPairingAnswer(
-  data: ArrayLike<number> | ArrayBuffer,
-  productType: number,
-  sendId: readonly number[],
-): Identity | null {
+export function readPairingAnswer(data: ArrayLike<number> | ArrayBuffer, productType: number, sendId: readonly number[]): Identity | null {
   const bytes = data instanceof ArrayBuffer ? new Uint8Array(data) : Uint8Array.from(data)
   if (bytes.length < 12) return null
   const matches =

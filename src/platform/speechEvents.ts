@@ -20,7 +20,11 @@ export function createSpeechEvents(): Pick<SpeechService, 'addEventListener' | '
     removeEventListener(name, handler) {
       const list = handlers.get(name) ?? []
       const at = list.indexOf(handler)
-      if (at >= 0) handlers.set(name, list.filter((_, index) => index !== at))
+      if (at >= 0)
+        handlers.set(
+          name,
+          list.filter((_, index) => index !== at),
+        )
     },
     emit(name, ...event) {
       for (const handler of [...(handlers.get(name) ?? [])]) handler(...event)

@@ -21,7 +21,12 @@ const logged = () => vi.mocked(console.log).mock.calls
 /** The native path of a file under a language's root in the Android data directory. */
 const under = (locale: string, ...segments: string[]) => join(temp.files.baseDir, 'external-data', locale, ...segments)
 
-const record = (name: string, code = `startCode();endCode();`): ProgramRecord => ({ name, code, xml: `<xml><block type="block_start_ziva"/></xml>`, type: 'js' })
+const record = (name: string, code = `startCode();endCode();`): ProgramRecord => ({
+  name,
+  code,
+  xml: `<xml><block type="block_start_ziva"/></xml>`,
+  type: 'js',
+})
 const svg = (name: string) => `<svg><text>${name}</text></svg>`
 
 function recordingOpener(failure?: FileOpenerError) {
@@ -117,7 +122,9 @@ describe('program library', () => {
     const manager = await library()
     await manager.saveJsCode(record('good'), svg('good'))
     await expect(manager.getJsCode('broken')).rejects.toThrow(new StorageRefusal('the record file of "broken" is not JSON'))
-    await expect(manager.getJsCode('number')).rejects.toThrow(new StorageRefusal('the record file of "number" does not hold a program record'))
+    await expect(manager.getJsCode('number')).rejects.toThrow(
+      new StorageRefusal('the record file of "number" does not hold a program record'),
+    )
     expect((await manager.getAllJsCode()).sort()).toEqual(['broken', 'good'])
     expect(await manager.getJsCode('good')).toEqual(record('good'))
     await manager.deleteJsCode('broken')
@@ -161,9 +168,7 @@ describe('program library', () => {
   it('a save that finishes while the list is read stays listed', async () => {
     const manager = await library()
     let finishListing: (names: string[]) => void = () => {}
-    vi.spyOn(DirectoryStore.prototype, 'readAllData').mockImplementationOnce(
-      () => new Promise((resolve) => (finishListing = resolve)),
-    )
+    vi.spyOn(DirectoryStore.prototype, 'readAllData').mockImplementationOnce(() => new Promise((resolve) => (finishListing = resolve)))
     const listing = manager.getAllJsCode()
     await manager.saveJsCode(record('new'), svg('new'))
     finishListing(['stored'])
@@ -246,21 +251,28 @@ describe('program library', () => {
     expect(readdirSync(under('zh', 'ziva', 'jsSvg'))).toEqual([])
   })
 
-  it.each(['a/b', '/', '../x/', '', 'a\\b', '..\\..\\..\\outside', '..\\..\\..\\en\\ziva\\jsCode\\english'])('refuses the name %j before any file or cache is touched', async (name) => {
-    const manager = await library()
-    await manager.saveJsCode(record('kept'), svg('kept'))
-    const listed = await manager.getAllJsCode()
-    const cached = new Map(manager.jsService?.datas)
+  it.each(['a/b', '/', '../x/', '', 'a\\b', '..\\..\\..\\outside', '..\\..\\..\\en\\ziva\\jsCode\\english'])(
+    'refuses the name %j before any file or cache is touched',
+    async (name) => {
+      const manager = await library()
+      await manager.saveJsCode(record('kept'), svg('kept'))
+      const listed = await manager.getAllJsCode()
+      const cached = new Map(manager.jsService?.datas)
 
-    for (const attempt of [() => manager.saveJsCode(record(name), svg(name)), () => manager.getJsCode(name), () => manager.deleteJsCode(name)]) {
-      await expect(attempt()).rejects.toBeInstanceOf(StorageRefusal)
-    }
-    expect(await manager.getAllJsCode()).toEqual(listed)
-    expect(manager.jsService?.datas).toEqual(cached)
-    expect(readdirSync(under('zh', 'ziva', 'jsCode'))).toEqual(['kept.txt'])
-    expect(readdirSync(under('zh', 'ziva'))).toEqual(['jsCode', 'jsSvg'])
-    expect(temp.files.reads).toEqual([])
-  })
+      for (const attempt of [
+        () => manager.saveJsCode(record(name), svg(name)),
+        () => manager.getJsCode(name),
+        () => manager.deleteJsCode(name),
+      ]) {
+        await expect(attempt()).rejects.toBeInstanceOf(StorageRefusal)
+      }
+      expect(await manager.getAllJsCode()).toEqual(listed)
+      expect(manager.jsService?.datas).toEqual(cached)
+      expect(readdirSync(under('zh', 'ziva', 'jsCode'))).toEqual(['kept.txt'])
+      expect(readdirSync(under('zh', 'ziva'))).toEqual(['jsCode', 'jsSvg'])
+      expect(temp.files.reads).toEqual([])
+    },
+  )
 
   it('refuses every operation before init', async () => {
     const manager = createLibrary()
@@ -378,7 +390,10 @@ describe('downloads', () => {
     expect(progress).not.toHaveBeenCalled()
     expect(readFileSync(cached(digest))).toEqual(packageBytes)
     const url = `${temp.files.externalDataDirectory}zh/cache/apk/${digest}.apk`
-    expect(opened).toEqual([[url, apkMimeType], [url, apkMimeType]])
+    expect(opened).toEqual([
+      [url, apkMimeType],
+      [url, apkMimeType],
+    ])
     expect(logged().filter((line) => line[0] === 'file opened successfully')).toHaveLength(2)
   })
 

@@ -17,7 +17,9 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
-const zipReporting = (status: number): Zip => ({ unzip: vi.fn((_source: string, _destination: string, done: (status: number) => void) => done(status)) })
+const zipReporting = (status: number): Zip => ({
+  unzip: vi.fn((_source: string, _destination: string, done: (status: number) => void) => done(status)),
+})
 
 /** The native path of a file under the "zh" root of the Android data directory. */
 const underZh = (...segments: string[]) => join(temp.files.baseDir, 'external-data', 'zh', ...segments)
@@ -82,8 +84,10 @@ describe('writeFile', () => {
 
     const entry = await tool.writeFile('x/y/z.txt', 'hello')
 
-    const steps = [...getDirectory.mock.calls.map(([name], at) => ['dir', (getDirectory.mock.contexts[at] as DirectoryEntry).fullPath, name]),
-      ...getFile.mock.calls.map(([name], at) => ['file', (getFile.mock.contexts[at] as DirectoryEntry).fullPath, name])]
+    const steps = [
+      ...getDirectory.mock.calls.map(([name], at) => ['dir', (getDirectory.mock.contexts[at] as DirectoryEntry).fullPath, name]),
+      ...getFile.mock.calls.map(([name], at) => ['file', (getFile.mock.contexts[at] as DirectoryEntry).fullPath, name]),
+    ]
     expect(steps).toEqual([
       ['dir', '/external-data/zh/', 'x'],
       ['dir', '/external-data/zh/x/', 'y'],
@@ -146,7 +150,12 @@ describe('writeFile', () => {
   it('writes to one file one after another, so the last write wins whole', async () => {
     const tool = await readyTool()
     const long = 'A'.repeat(5000)
-    const results = await Promise.allSettled([tool.writeFile('same.txt', 'B'), tool.writeFile('same.txt', long), tool.removeFile('same.txt'), tool.writeFile('same.txt', 'C')])
+    const results = await Promise.allSettled([
+      tool.writeFile('same.txt', 'B'),
+      tool.writeFile('same.txt', long),
+      tool.removeFile('same.txt'),
+      tool.writeFile('same.txt', 'C'),
+    ])
     expect(results.map((result) => result.status)).toEqual(['fulfilled', 'fulfilled', 'fulfilled', 'fulfilled'])
     expect(readFileSync(underZh('same.txt'), 'utf8')).toBe('C')
     await Promise.all([tool.writeFile('same.txt', long), tool.writeFile('same.txt', 'B')])
@@ -248,7 +257,9 @@ describe('copy', () => {
 
   it('fails when the source cannot be resolved, creating nothing', async () => {
     const tool = await readyTool()
-    await expect(tool.copy(temp.files.documentsDirectory + 'none.apk', 'backup/', 'x')).rejects.toMatchObject({ code: FileErrorCode.NOT_FOUND_ERR })
+    await expect(tool.copy(temp.files.documentsDirectory + 'none.apk', 'backup/', 'x')).rejects.toMatchObject({
+      code: FileErrorCode.NOT_FOUND_ERR,
+    })
     expect(existsSync(underZh('backup'))).toBe(false)
   })
 })

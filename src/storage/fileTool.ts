@@ -1,4 +1,14 @@
-import { FileErrorCode, type DirectoryEntry, type Entry, type EntryFile, type FileContentReader, type FileEntry, type FileWriter, type LocalFileSystem, type Zip } from '../platform'
+import {
+  FileErrorCode,
+  type DirectoryEntry,
+  type Entry,
+  type EntryFile,
+  type FileContentReader,
+  type FileEntry,
+  type FileWriter,
+  type LocalFileSystem,
+  type Zip,
+} from '../platform'
 import { joinPath, normalizePath } from './paths'
 import { StorageRefusal } from './refusal'
 
@@ -62,7 +72,11 @@ export const partSuffix = '.part'
  * directory and creating it when it is missing, one level at a time. Yields the deepest directory and
  * the rest of the path (the file name, empty when the path ends in "/").
  */
-export async function ensureDirectories(files: LocalFileSystem, rootUrl: string, path: string): Promise<{ rootEntry: DirectoryEntry; file: string }> {
+export async function ensureDirectories(
+  files: LocalFileSystem,
+  rootUrl: string,
+  path: string,
+): Promise<{ rootEntry: DirectoryEntry; file: string }> {
   let directory = await resolveDirectory(files, rootUrl)
   let rest = path
   for (let slash = rest.indexOf('/'); slash >= 0; slash = rest.indexOf('/')) {
@@ -252,7 +266,9 @@ export class FileTool {
     console.log('当前压缩包的地址' + zipEntry.toURL())
     const { rootEntry: directory } = await ensureDirectories(this.services.files, this.ready().root, destination)
     await new Promise<void>((resolve, reject) =>
-      this.services.zip.unzip(zipEntry.toURL(), directory.toURL(), (status) => (status === 0 ? resolve() : reject(new Error('unzip failure')))),
+      this.services.zip.unzip(zipEntry.toURL(), directory.toURL(), (status) =>
+        status === 0 ? resolve() : reject(new Error('unzip failure')),
+      ),
     )
   }
 

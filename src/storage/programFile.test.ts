@@ -3,7 +3,14 @@ import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { zivaModel } from '../models/ziva'
 import { nameRefusal } from './fileManager'
-import { maxProgramFileBytes, programFileName, ProgramFileRefusal, readProgramFile, toolboxBlockTypes, writeProgramFile } from './programFile'
+import {
+  maxProgramFileBytes,
+  programFileName,
+  ProgramFileRefusal,
+  readProgramFile,
+  toolboxBlockTypes,
+  writeProgramFile,
+} from './programFile'
 
 const fixtures = join(import.meta.dirname, '../../e2e/fixtures/programs')
 const fixture = (name: string) => readFileSync(join(fixtures, name), 'utf8')
@@ -32,7 +39,9 @@ describe('program files', () => {
   })
 
   it("knows the model's blocks from its toolbox, shadows included", () => {
-    expect([...rules.blockTypes]).toEqual(expect.arrayContaining(['block_start_ziva', 'blockly_action_ziva_a_255', 'math_positive_number', 'controller_stop']))
+    expect([...rules.blockTypes]).toEqual(
+      expect.arrayContaining(['block_start_ziva', 'blockly_action_ziva_a_255', 'math_positive_number', 'controller_stop']),
+    )
   })
 
   it.each([
@@ -65,16 +74,32 @@ describe('program files', () => {
     ['a script in the blocks', withChanges({ xml: '<xml><script>alert(1)</script></xml>' }), 'unsafe'],
     ['an event handler in the blocks', withChanges({ xml: '<xml><block type="controller_stop" onload="x()"/></xml>' }), 'unsafe'],
     ['a picture that is not SVG', withChanges({ svg: '<html><body/></html>' }), 'picture'],
-    ['a picture of another site', withChanges({ svg: '<svg xmlns="http://www.w3.org/2000/svg"><image href="https://evil.example/x.png"/></svg>' }), 'picture'],
-    ['a picture reaching up the folders', withChanges({ svg: '<svg><image xlink:href="./static/media/../../secret.png"/></svg>' }), 'picture'],
+    [
+      'a picture of another site',
+      withChanges({ svg: '<svg xmlns="http://www.w3.org/2000/svg"><image href="https://evil.example/x.png"/></svg>' }),
+      'picture',
+    ],
+    [
+      'a picture reaching up the folders',
+      withChanges({ svg: '<svg><image xlink:href="./static/media/../../secret.png"/></svg>' }),
+      'picture',
+    ],
     ['a picture with a javascript link', withChanges({ svg: '<svg><a href="javascript:alert(1)"><rect/></a></svg>' }), 'picture'],
     ['a picture with an event handler', withChanges({ svg: '<svg onload="alert(1)"/>' }), 'picture'],
     ['a picture with foreign content', withChanges({ svg: '<svg><foreignObject><div/></foreignObject></svg>' }), 'picture'],
-    ['a picture whose style fetches', withChanges({ svg: '<svg><style>@import url(https://evil.example/a.css);</style></svg>' }), 'picture'],
+    [
+      'a picture whose style fetches',
+      withChanges({ svg: '<svg><style>@import url(https://evil.example/a.css);</style></svg>' }),
+      'picture',
+    ],
     ['a picture whose fill fetches', withChanges({ svg: '<svg><rect fill="url(https://evil.example/#p)"/></svg>' }), 'picture'],
     ['a picture that is not text', withChanges({ svg: 12 }), 'picture'],
     ['no picture at all', withChanges({ svg: undefined }), 'accepted'],
-    ['a picture with its own gradient', withChanges({ svg: '<svg><defs><linearGradient id="g"/></defs><rect fill="url(#g)"/><use href="#g"/></svg>' }), 'accepted'],
+    [
+      'a picture with its own gradient',
+      withChanges({ svg: '<svg><defs><linearGradient id="g"/></defs><rect fill="url(#g)"/><use href="#g"/></svg>' }),
+      'accepted',
+    ],
     ['more than 1 MB', withChanges({ name: 'x'.repeat(maxProgramFileBytes) }), 'tooLarge'],
   ])('%s: %s', (_, text, reason) => {
     expect(refusalOf(text)).toBe(reason)

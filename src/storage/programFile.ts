@@ -22,7 +22,10 @@ export interface ProgramFile {
 export type ProgramFileRefusalReason = 'tooLarge' | 'notJson' | 'format' | 'model' | 'name' | 'blocks' | 'unsafe' | 'picture'
 
 export class ProgramFileRefusal extends Error {
-  constructor(readonly reason: ProgramFileRefusalReason, message: string) {
+  constructor(
+    readonly reason: ProgramFileRefusalReason,
+    message: string,
+  ) {
     super(message)
     this.name = 'ProgramFileRefusal'
   }
@@ -52,7 +55,20 @@ export function checkProgramFileSize(bytes: number): void {
 }
 
 // The elements a block workspace is written with; anything else has no business in it.
-const workspaceElements = new Set(['xml', 'variables', 'variable', 'block', 'shadow', 'field', 'value', 'statement', 'next', 'mutation', 'comment', 'data'])
+const workspaceElements = new Set([
+  'xml',
+  'variables',
+  'variable',
+  'block',
+  'shadow',
+  'field',
+  'value',
+  'statement',
+  'next',
+  'mutation',
+  'comment',
+  'data',
+])
 
 function parse(text: string, reason: ProgramFileRefusalReason, what: string): XmlElement {
   try {
@@ -91,7 +107,19 @@ function checkBlocks(xml: string, blockTypes: ReadonlySet<string>): void {
 // The pictures of the blocks themselves, which the app serves; fragments point inside the picture.
 const ownPicture = /^(?:\.\/)?static\/media\/[A-Za-z0-9_-]+(?:\/[A-Za-z0-9_-]+)*\.(?:png|svg)$/
 const allowedReference = (value: string) => value.startsWith('#') || ownPicture.test(value)
-const activeElements = new Set(['script', 'foreignObject', 'iframe', 'object', 'embed', 'audio', 'video', 'animate', 'set', 'handler', 'listener'])
+const activeElements = new Set([
+  'script',
+  'foreignObject',
+  'iframe',
+  'object',
+  'embed',
+  'audio',
+  'video',
+  'animate',
+  'set',
+  'handler',
+  'listener',
+])
 
 /** Refuses CSS that could fetch anything: url() other than a fragment, and @import. */
 function checkStyle(css: string, where: string): void {
@@ -113,7 +141,8 @@ function checkPicture(svg: string): void {
         throw new ProgramFileRefusal('picture', `the picture refers to "${value}"`)
       }
       if (name === 'style') checkStyle(value, 'a style attribute')
-      else if (/url\(/i.test(value) && !/^url\(\s*['"]?#/i.test(value.trim())) throw new ProgramFileRefusal('picture', `the attribute "${name}" refers outside`)
+      else if (/url\(/i.test(value) && !/^url\(\s*['"]?#/i.test(value.trim()))
+        throw new ProgramFileRefusal('picture', `the attribute "${name}" refers outside`)
     }
   }
 }
@@ -127,12 +156,17 @@ export function readProgramFile(text: string, rules: ProgramFileRules): ProgramF
   } catch {
     throw new ProgramFileRefusal('notJson', 'the file is not JSON')
   }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw new ProgramFileRefusal('notJson', 'the file is not a JSON object')
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed))
+    throw new ProgramFileRefusal('notJson', 'the file is not a JSON object')
   const { format, version, model, name, xml, svg } = parsed as Record<string, unknown>
   if (format !== programFileFormat || version !== programFileVersion) {
-    throw new ProgramFileRefusal('format', `the file is ${JSON.stringify(format)} version ${JSON.stringify(version)}, not ${programFileFormat} ${programFileVersion}`)
+    throw new ProgramFileRefusal(
+      'format',
+      `the file is ${JSON.stringify(format)} version ${JSON.stringify(version)}, not ${programFileFormat} ${programFileVersion}`,
+    )
   }
-  if (model !== rules.model) throw new ProgramFileRefusal('model', `the program is for the model ${JSON.stringify(model)}, not "${rules.model}"`)
+  if (model !== rules.model)
+    throw new ProgramFileRefusal('model', `the program is for the model ${JSON.stringify(model)}, not "${rules.model}"`)
   if (typeof name !== 'string') throw new ProgramFileRefusal('name', 'the program has no name')
   const refusal = rules.nameRefusal(name)
   if (refusal) throw new ProgramFileRefusal('name', refusal)

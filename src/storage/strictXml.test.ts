@@ -3,10 +3,18 @@ import { parseStrictXml, XmlRefusal } from './strictXml'
 
 describe('strict XML', () => {
   it('reads elements, attributes with either quotes, text, references and comments', () => {
-    const root = parseStrictXml(`<?xml version="1.0"?>\n<xml a="1" b='x &amp; &#65;&#x42;'><!-- note --><field name="N">&lt;3&gt;</field><next/></xml>\n`)
+    const root = parseStrictXml(
+      `<?xml version="1.0"?>\n<xml a="1" b='x &amp; &#65;&#x42;'><!-- note --><field name="N">&lt;3&gt;</field><next/></xml>\n`,
+    )
     expect(root.name).toBe('xml')
-    expect([...root.attributes]).toEqual([['a', '1'], ['b', 'x & AB']])
-    expect(root.children.map((child) => [child.name, child.text])).toEqual([['field', '<3>'], ['next', '']])
+    expect([...root.attributes]).toEqual([
+      ['a', '1'],
+      ['b', 'x & AB'],
+    ])
+    expect(root.children.map((child) => [child.name, child.text])).toEqual([
+      ['field', '<3>'],
+      ['next', ''],
+    ])
   })
 
   it.each([

@@ -13,7 +13,10 @@ export interface XmlElement {
 export type XmlRefusalKind = 'doctype' | 'entity' | 'instruction' | 'cdata' | 'malformed'
 
 export class XmlRefusal extends Error {
-  constructor(readonly kind: XmlRefusalKind, message: string) {
+  constructor(
+    readonly kind: XmlRefusalKind,
+    message: string,
+  ) {
     super(message)
     this.name = 'XmlRefusal'
   }

@@ -101,7 +101,9 @@ export function createFakeBle(trace: string[] = []) {
     request() {
       trace.push('requestPermissions')
       return Promise.resolve(
-        settings.permissionsGranted ? { granted: true, denied: [] } : { granted: false, denied: ['android.permission.BLUETOOTH_ADVERTISE'] },
+        settings.permissionsGranted
+          ? { granted: true, denied: [] }
+          : { granted: false, denied: ['android.permission.BLUETOOTH_ADVERTISE'] },
       )
     },
   }

@@ -1,6 +1,13 @@
 import { vi } from 'vitest'
 import type { PermissionAnswer } from '../platform'
-import type { AdvertiserFailure, AdvertiserPlugin, AdvertiserWriteRequest, BleCentralPeripheral, BleCentralPlugin, BleScanOptions } from '../platform/phone/cordova'
+import type {
+  AdvertiserFailure,
+  AdvertiserPlugin,
+  AdvertiserWriteRequest,
+  BleCentralPeripheral,
+  BleCentralPlugin,
+  BleScanOptions,
+} from '../platform/phone/cordova'
 
 /**
  * cordova-plugin-ble-central's JS interface as the tests drive it: the test reports adapter states

@@ -104,7 +104,8 @@ function platformDirectory(files: LocalFileSystem): string {
   return url
 }
 
-const resolve = (files: LocalFileSystem, url: string) => call<Entry>(`resolving ${url}`, (ok, fail) => files.resolveLocalFileSystemURL(url, ok, fail))
+const resolve = (files: LocalFileSystem, url: string) =>
+  call<Entry>(`resolving ${url}`, (ok, fail) => files.resolveLocalFileSystemURL(url, ok, fail))
 
 function asDirectory(entry: Entry): DirectoryEntry {
   if (!entry.isDirectory) throw new ContractFailure(`not a directory: ${entry.fullPath}`)
@@ -118,7 +119,8 @@ const directory = (parent: DirectoryEntry, path: string, flags: EntryFlags = { c
   call<DirectoryEntry>(`getDirectory ${path}`, (ok, fail) => parent.getDirectory(path, flags, ok, fail))
 const file = (parent: DirectoryEntry, path: string, flags: EntryFlags = { create: true }) =>
   call<FileEntry>(`getFile ${path}`, (ok, fail) => parent.getFile(path, flags, ok, fail))
-const listing = (parent: DirectoryEntry) => call<Entry[]>(`readEntries of ${parent.fullPath}`, (ok, fail) => parent.createReader().readEntries(ok, fail))
+const listing = (parent: DirectoryEntry) =>
+  call<Entry[]>(`readEntries of ${parent.fullPath}`, (ok, fail) => parent.createReader().readEntries(ok, fail))
 const remove = (entry: Entry) => call<void>(`remove ${entry.fullPath}`, (ok, fail) => entry.remove(() => ok(undefined), fail))
 const removeAll = (entry: DirectoryEntry) =>
   call<void>(`removeRecursively ${entry.fullPath}`, (ok, fail) => entry.removeRecursively(() => ok(undefined), fail))
@@ -169,17 +171,15 @@ const refusedOpenings: Opening[] = [
   ['getFile', 'a path out of the file system', '../../../../a.txt', { create: true }, FileErrorCode.SECURITY_ERR],
 ]
 
-const openingCases = refusedOpenings.map(
-  ([method, refused, path, flags, code]): ContractCase => ({
-    name: `${method} refuses ${refused}`,
-    async run(files) {
-      const root = await base(files)
-      await file(await directory(root, 'there'), 'file.txt')
-      const opening = method === 'getDirectory' ? directory(root, path, flags) : file(root, path, flags)
-      await assertFails(opening, code, `${method} ${path}`)
-    },
-  }),
-)
+const openingCases = refusedOpenings.map(([method, refused, path, flags, code]): ContractCase => ({
+  name: `${method} refuses ${refused}`,
+  async run(files) {
+    const root = await base(files)
+    await file(await directory(root, 'there'), 'file.txt')
+    const opening = method === 'getDirectory' ? directory(root, path, flags) : file(root, path, flags)
+    await assertFails(opening, code, `${method} ${path}`)
+  },
+}))
 
 type Transfer = [refused: string, operation: typeof move, source: string, target: string, name: string, code: number]
 
@@ -194,20 +194,18 @@ const refusedTransfers: Transfer[] = [
   ['moving under a name with "/"', move, 'a.txt', 'dir', 'sub/b.txt', FileErrorCode.ENCODING_ERR],
 ]
 
-const transferCases = refusedTransfers.map(
-  ([refused, operation, source, target, name, code]): ContractCase => ({
-    name: `refuses ${refused}`,
-    async run(files, hooks) {
-      const root = await base(files)
-      await hooks.place('a.txt', 'a')
-      await hooks.place('dir/sub/b.txt', 'b')
-      const from = await resolve(files, platformDirectory(files) + source)
-      const into = target === '' ? root : await directory(root, target, {})
-      await assertFails(operation(from, into, name), code, `${refused}`)
-      assertEqual([text(await hooks.bytes('a.txt')), text(await hooks.bytes('dir/sub/b.txt'))], ['a', 'b'], 'the files after the refusal')
-    },
-  }),
-)
+const transferCases = refusedTransfers.map(([refused, operation, source, target, name, code]): ContractCase => ({
+  name: `refuses ${refused}`,
+  async run(files, hooks) {
+    const root = await base(files)
+    await hooks.place('a.txt', 'a')
+    await hooks.place('dir/sub/b.txt', 'b')
+    const from = await resolve(files, platformDirectory(files) + source)
+    const into = target === '' ? root : await directory(root, target, {})
+    await assertFails(operation(from, into, name), code, `${refused}`)
+    assertEqual([text(await hooks.bytes('a.txt')), text(await hooks.bytes('dir/sub/b.txt'))], ['a', 'b'], 'the files after the refusal')
+  },
+}))
 
 /** Extracts nothing: copies the "zip" file into the destination, through the URLs it is handed. */
 function copyingZip(files: LocalFileSystem): Zip {
@@ -294,7 +292,14 @@ export const fileSystemContract: readonly ContractCase[] = [
       const root = await base(files)
       const dir = await directory(root, 'dir', {})
       const entries = (await listing(dir)).map((entry) => [entry.name, entry.isDirectory, entry.fullPath]).sort()
-      assertEqual(entries, [['a.txt', false, fullPathOf(root, 'dir/a.txt')], ['sub', true, fullPathOf(root, 'dir/sub/')]], 'the listing')
+      assertEqual(
+        entries,
+        [
+          ['a.txt', false, fullPathOf(root, 'dir/a.txt')],
+          ['sub', true, fullPathOf(root, 'dir/sub/')],
+        ],
+        'the listing',
+      )
       assertEqual(await listing(await directory(dir, 'empty')), [], 'an empty listing')
       await removeAll(dir)
       await assertFails(listing(dir), FileErrorCode.NOT_FOUND_ERR, 'the listing of a removed directory')
@@ -377,7 +382,11 @@ export const fileSystemContract: readonly ContractCase[] = [
       const entry = await file(await base(files), 'a.txt')
       const writer = await writerOf(entry)
       await remove(entry)
-      await assertFails(step(writer, 'write', () => writer.write('late')), FileErrorCode.NOT_FOUND_ERR, 'the write')
+      await assertFails(
+        step(writer, 'write', () => writer.write('late')),
+        FileErrorCode.NOT_FOUND_ERR,
+        'the write',
+      )
       await assertFails(resolve(files, entry.toURL()), FileErrorCode.NOT_FOUND_ERR, 'the file after the write')
       await assertFails(writerOf(entry), FileErrorCode.NOT_FOUND_ERR, 'a new writer')
       await assertFails(fileOf(entry), FileErrorCode.NOT_FOUND_ERR, 'its content')
@@ -416,10 +425,16 @@ export const fileSystemContract: readonly ContractCase[] = [
       const root = await base(files)
       const source = await directory(root, 'src', {})
       const copied = await copy(await file(source, 'a.txt', {}), root, 'c.txt')
-      assertEqual([copied.fullPath, copied.isFile, text(await hooks.bytes('c.txt'))], [fullPathOf(root, 'c.txt'), true, 'A'], 'the copied file')
+      assertEqual(
+        [copied.fullPath, copied.isFile, text(await hooks.bytes('c.txt'))],
+        [fullPathOf(root, 'c.txt'), true, 'A'],
+        'the copied file',
+      )
       const tree = await copy(source, root, 'dst')
       assertEqual([tree.fullPath, tree.isDirectory], [fullPathOf(root, 'dst/'), true], 'the copied directory')
-      const copies = await Promise.all(['dst/a.txt', 'dst/deep/b.txt', 'src/a.txt', 'src/deep/b.txt'].map(async (path) => text(await hooks.bytes(path))))
+      const copies = await Promise.all(
+        ['dst/a.txt', 'dst/deep/b.txt', 'src/a.txt', 'src/deep/b.txt'].map(async (path) => text(await hooks.bytes(path))),
+      )
       assertEqual(copies, ['A', 'B', 'A', 'B'], 'the copies and the sources')
     },
   },
@@ -430,7 +445,11 @@ export const fileSystemContract: readonly ContractCase[] = [
       await hooks.place('a.txt', 'old and longer')
       const root = await base(files)
       const moved = await move(await file(root, 'a.part', {}), root, 'a.txt')
-      assertEqual([moved.fullPath, moved.isFile, text(await hooks.bytes('a.txt'))], [fullPathOf(root, 'a.txt'), true, 'new'], 'the moved file')
+      assertEqual(
+        [moved.fullPath, moved.isFile, text(await hooks.bytes('a.txt'))],
+        [fullPathOf(root, 'a.txt'), true, 'new'],
+        'the moved file',
+      )
       assertEqual(namesOf(await listing(root)), ['a.txt'], 'the directory after the move')
       await directory(root, 'taken')
       await assertFails(move(moved, root, 'taken'), FileErrorCode.INVALID_MODIFICATION_ERR, 'moving it over a directory')
@@ -445,7 +464,11 @@ export const fileSystemContract: readonly ContractCase[] = [
       const into = await directory(root, 'into')
       const movedFile = await move(await file(root, 'src/a.txt', {}), into)
       const movedTree = await move(await directory(root, 'src/deep', {}), into, 'moved')
-      assertEqual([movedFile.fullPath, movedTree.fullPath, movedTree.isDirectory], [fullPathOf(root, 'into/a.txt'), fullPathOf(root, 'into/moved/'), true], 'the moved entries')
+      assertEqual(
+        [movedFile.fullPath, movedTree.fullPath, movedTree.isDirectory],
+        [fullPathOf(root, 'into/a.txt'), fullPathOf(root, 'into/moved/'), true],
+        'the moved entries',
+      )
       assertEqual([text(await hooks.bytes('into/a.txt')), text(await hooks.bytes('into/moved/b.txt'))], ['A', 'B'], 'their content')
       assertEqual(await listing(await directory(root, 'src', {})), [], 'what is left where they were')
     },
@@ -473,7 +496,11 @@ export const fileSystemContract: readonly ContractCase[] = [
       assertEqual([entry.isFile, (await tool.getEntry('ziva')).isDirectory], [true, true], 'the kinds found')
       await tool.copy(entry.toURL(), 'copies/', 'c.txt')
       await tool.unZip(entry, 'out')
-      assertEqual([await tool.readFileAsText('copies/c.txt'), await tool.readFileAsText('out/unzipped.txt')], ['A', 'A'], 'the copy and the extracted file')
+      assertEqual(
+        [await tool.readFileAsText('copies/c.txt'), await tool.readFileAsText('out/unzipped.txt')],
+        ['A', 'A'],
+        'the copy and the extracted file',
+      )
       await tool.removeFile('ziva')
       await assertFails(tool.getEntry('ziva/a.txt'), FileErrorCode.NOT_FOUND_ERR, 'a file of the removed directory')
       assertEqual(namesOf(await tool.readDirs('')), ['copies', 'out'], 'what is left')

@@ -13,7 +13,11 @@ function nativeHooks(): ContractHooks {
   const native = (path: string) => join(fileURLToPath(temp.files.externalDataDirectory ?? ''), path)
   return {
     place: async (path, content) => placeFile(native(path), content),
-    bytes: (path) => readFile(native(path)).then((bytes) => new Uint8Array(bytes), () => null),
+    bytes: (path) =>
+      readFile(native(path)).then(
+        (bytes) => new Uint8Array(bytes),
+        () => null,
+      ),
   }
 }
 

@@ -49,13 +49,19 @@ function toFileError(error: unknown): FileError {
   const code = (error as NodeJS.ErrnoException | undefined)?.code
   const message = error instanceof Error ? error.message : String(error)
   switch (code) {
-    case 'ENOENT': return fileError(FileErrorCode.NOT_FOUND_ERR, message)
-    case 'EEXIST': return fileError(FileErrorCode.PATH_EXISTS_ERR, message)
+    case 'ENOENT':
+      return fileError(FileErrorCode.NOT_FOUND_ERR, message)
+    case 'EEXIST':
+      return fileError(FileErrorCode.PATH_EXISTS_ERR, message)
     case 'ENOTDIR':
-    case 'EISDIR': return fileError(FileErrorCode.TYPE_MISMATCH_ERR, message)
-    case 'ENOTEMPTY': return fileError(FileErrorCode.INVALID_MODIFICATION_ERR, message)
-    case 'ENOSPC': return fileError(FileErrorCode.QUOTA_EXCEEDED_ERR, message)
-    default: return fileError(FileErrorCode.INVALID_STATE_ERR, message)
+    case 'EISDIR':
+      return fileError(FileErrorCode.TYPE_MISMATCH_ERR, message)
+    case 'ENOTEMPTY':
+      return fileError(FileErrorCode.INVALID_MODIFICATION_ERR, message)
+    case 'ENOSPC':
+      return fileError(FileErrorCode.QUOTA_EXCEEDED_ERR, message)
+    default:
+      return fileError(FileErrorCode.INVALID_STATE_ERR, message)
   }
 }
 
@@ -103,29 +109,41 @@ abstract class NodeEntry {
   }
 
   remove(success: () => void, failure: FileFailure): void {
-    report(async () => {
-      this.refuseRoot()
-      const info = await stat(this.nativePath)
-      await (info.isDirectory() ? rmdir(this.nativePath) : unlink(this.nativePath))
-    }, success, failure)
+    report(
+      async () => {
+        this.refuseRoot()
+        const info = await stat(this.nativePath)
+        await (info.isDirectory() ? rmdir(this.nativePath) : unlink(this.nativePath))
+      },
+      success,
+      failure,
+    )
   }
 
   copyTo(parent: DirectoryEntry, newName: string | undefined, success: (entry: Entry) => void, failure: FileFailure): void {
-    report(async () => {
-      const target = await this.checkedTarget(parent, newName, 'copy')
-      await cp(this.nativePath, target, { recursive: true })
-      return entryAt(this.context, target, await stat(target))
-    }, success, failure)
+    report(
+      async () => {
+        const target = await this.checkedTarget(parent, newName, 'copy')
+        await cp(this.nativePath, target, { recursive: true })
+        return entryAt(this.context, target, await stat(target))
+      },
+      success,
+      failure,
+    )
   }
 
   /** Like the phone: a file moved over a file replaces it in one step (a rename). */
   moveTo(parent: DirectoryEntry, newName: string | undefined, success: (entry: Entry) => void, failure: FileFailure): void {
-    report(async () => {
-      this.refuseRoot()
-      const target = await this.checkedTarget(parent, newName, 'move')
-      await rename(this.nativePath, target)
-      return entryAt(this.context, target, await stat(target))
-    }, success, failure)
+    report(
+      async () => {
+        this.refuseRoot()
+        const target = await this.checkedTarget(parent, newName, 'move')
+        await rename(this.nativePath, target)
+        return entryAt(this.context, target, await stat(target))
+      },
+      success,
+      failure,
+    )
   }
 
   /** Where a copy or move into `parent` lands; refused onto itself, into itself, or between a file and a directory. */
@@ -135,7 +153,12 @@ abstract class NodeEntry {
     const source = await stat(this.nativePath)
     const target = inside(this.context, join((parent as unknown as NodeDirectoryEntry).nativePath, name))
     const existing = await statOrNull(target)
-    if (target === this.nativePath || existing?.isDirectory() || (existing && source.isDirectory()) || target.startsWith(this.nativePath + sep)) {
+    if (
+      target === this.nativePath ||
+      existing?.isDirectory() ||
+      (existing && source.isDirectory()) ||
+      target.startsWith(this.nativePath + sep)
+    ) {
       throw fileError(FileErrorCode.INVALID_MODIFICATION_ERR, `cannot ${what} ${this.fullPath} to ${target}`)
     }
     return target
@@ -151,40 +174,59 @@ class NodeDirectoryEntry extends NodeEntry implements DirectoryEntry {
   readonly isDirectory = true
 
   getDirectory(path: string, flags: EntryFlags, success: (entry: DirectoryEntry) => void, failure: FileFailure): void {
-    report(async () => {
-      const target = await this.openChild(path, flags, true)
-      // Two calls may create the same directory at once; like the phone, the second opens it.
-      if (!target.existed) await mkdir(target.path).catch(async (error: NodeJS.ErrnoException) => {
-        if (error.code !== 'EEXIST' || !(await stat(target.path)).isDirectory()) throw error
-      })
-      return new NodeDirectoryEntry(this.context, target.path)
-    }, success, failure)
+    report(
+      async () => {
+        const target = await this.openChild(path, flags, true)
+        // Two calls may create the same directory at once; like the phone, the second opens it.
+        if (!target.existed)
+          await mkdir(target.path).catch(async (error: NodeJS.ErrnoException) => {
+            if (error.code !== 'EEXIST' || !(await stat(target.path)).isDirectory()) throw error
+          })
+        return new NodeDirectoryEntry(this.context, target.path)
+      },
+      success,
+      failure,
+    )
   }
 
   getFile(path: string, flags: EntryFlags, success: (entry: FileEntry) => void, failure: FileFailure): void {
-    report(async () => {
-      const target = await this.openChild(path, flags, false)
-      if (!target.existed) await writeFile(target.path, '', { flag: 'a' })
-      return new NodeFileEntry(this.context, target.path)
-    }, success, failure)
+    report(
+      async () => {
+        const target = await this.openChild(path, flags, false)
+        if (!target.existed) await writeFile(target.path, '', { flag: 'a' })
+        return new NodeFileEntry(this.context, target.path)
+      },
+      success,
+      failure,
+    )
   }
 
   createReader(): DirectoryReader {
     return {
       readEntries: (success, failure) =>
-        report(async () => {
-          const names = await readdir(this.nativePath)
-          return Promise.all(names.map(async (name) => entryAt(this.context, join(this.nativePath, name), await stat(join(this.nativePath, name)))))
-        }, success, failure),
+        report(
+          async () => {
+            const names = await readdir(this.nativePath)
+            return Promise.all(
+              names.map(async (name) => entryAt(this.context, join(this.nativePath, name), await stat(join(this.nativePath, name)))),
+            )
+          },
+          success,
+          failure,
+        ),
     }
   }
 
   removeRecursively(success: () => void, failure: FileFailure): void {
-    report(async () => {
-      this.refuseRoot()
-      await stat(this.nativePath)
-      await rm(this.nativePath, { recursive: true })
-    }, success, failure)
+    report(
+      async () => {
+        this.refuseRoot()
+        await stat(this.nativePath)
+        await rm(this.nativePath, { recursive: true })
+      },
+      success,
+      failure,
+    )
   }
 
   /** Where `path` leads and whether something of the right kind is there; a missing parent fails, as on the phone. */
@@ -192,7 +234,8 @@ class NodeDirectoryEntry extends NodeEntry implements DirectoryEntry {
     const target = inside(this.context, path.startsWith('/') ? resolve(join(this.context.baseDir, path)) : resolve(this.nativePath, path))
     const info = await statOrNull(target)
     if (info) {
-      if (info.isDirectory() !== directory) throw fileError(FileErrorCode.TYPE_MISMATCH_ERR, `not a ${directory ? 'directory' : 'file'}: ${path}`)
+      if (info.isDirectory() !== directory)
+        throw fileError(FileErrorCode.TYPE_MISMATCH_ERR, `not a ${directory ? 'directory' : 'file'}: ${path}`)
       if (flags.create && flags.exclusive) throw fileError(FileErrorCode.PATH_EXISTS_ERR, `exists already: ${path}`)
       return { path: target, existed: true }
     }
@@ -313,16 +356,20 @@ export async function createNodeFileSystem(baseDir: string): Promise<NodeFileSys
     externalDataDirectory: pathToFileURL(externalData).href + '/',
     documentsDirectory: pathToFileURL(documents).href + '/',
     resolveLocalFileSystemURL(url, success, failure) {
-      report(async () => {
-        let path: string
-        try {
-          path = fileURLToPath(url)
-        } catch {
-          throw fileError(FileErrorCode.ENCODING_ERR, `not a file URL: ${url}`)
-        }
-        const target = inside(context, resolve(path))
-        return entryAt(context, target, await stat(target))
-      }, success, failure)
+      report(
+        async () => {
+          let path: string
+          try {
+            path = fileURLToPath(url)
+          } catch {
+            throw fileError(FileErrorCode.ENCODING_ERR, `not a file URL: ${url}`)
+          }
+          const target = inside(context, resolve(path))
+          return entryAt(context, target, await stat(target))
+        },
+        success,
+        failure,
+      )
     },
     createFileReader: () => new NodeFileReader(context),
   }

@@ -60,6 +60,13 @@ describe('frame inspector list', () => {
 
     const exported = JSON.parse(log.exportJson()) as { frames: Record<string, unknown>[] }
     expect(exported.frames.map((row) => row.at)).toEqual([2, 3])
-    expect(exported.frames[0]).toMatchObject({ bytes: good, kind: 'command', receiveId: [4, 5, 6], sendId: [1, 2, 3], checksumRight: true, verdict: 'followed' })
+    expect(exported.frames[0]).toMatchObject({
+      bytes: good,
+      kind: 'command',
+      receiveId: [4, 5, 6],
+      sendId: [1, 2, 3],
+      checksumRight: true,
+      verdict: 'followed',
+    })
   })
 })

@@ -64,7 +64,13 @@ export function createFrameLog(limit = 5000): FrameLog {
       }
       firstAt ??= frame.at
       count++
-      const entry: LoggedFrame = { ...frame, number: count, sinceFirst: frame.at - firstAt, sincePrevious, decoded: decodeFrame(frame.bytes) }
+      const entry: LoggedFrame = {
+        ...frame,
+        number: count,
+        sinceFirst: frame.at - firstAt,
+        sincePrevious,
+        decoded: decodeFrame(frame.bytes),
+      }
       // A new array each time, so a view that holds the old one sees the change.
       entries = [...entries.slice(Math.max(0, entries.length + 1 - limit)), entry]
     },

@@ -27,7 +27,12 @@ function hostOn(open: OpenRadio): WorkbenchHost {
       removeItem: (key) => void storage.delete(key),
     },
     navigator: { language: 'en-US' },
-    document: { createElement: () => { throw new Error('no document') }, body: null } as never,
+    document: {
+      createElement: () => {
+        throw new Error('no document')
+      },
+      body: null,
+    } as never,
     URL,
     addEventListener: () => {},
     removeEventListener: () => {},
@@ -67,7 +72,10 @@ describe('workbench platform', () => {
   it('reports the adapter on, enables, and finds location on, each at once', () => {
     const { bleCentral } = onAir().platform
     const calls: unknown[][] = []
-    const record = (name: string) => (...args: unknown[]) => calls.push([name, ...args])
+    const record =
+      (name: string) =>
+      (...args: unknown[]) =>
+        calls.push([name, ...args])
 
     bleCentral.startStateNotifications(record('state'))
     bleCentral.enable(record('enabled'), record('enable failed'))

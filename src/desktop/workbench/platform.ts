@@ -18,14 +18,22 @@ export interface WorkbenchHost extends Omit<SimulationHost, 'mivoSimulation'> {
   mivoSimulation?: WorkbenchPlatform
 }
 
-const phoneName = (random: () => number) => 'phone-' + Math.floor(random() * 0xffffff).toString(16).padStart(6, '0')
+const phoneName = (random: () => number) =>
+  'phone-' +
+  Math.floor(random() * 0xffffff)
+    .toString(16)
+    .padStart(6, '0')
 
 /**
  * The desktop page's services for the workbench: frames go on the airwaves, the scan hears the
  * virtual vehicles, and the opener reports to the workbench page. `files` replaces the
  * simulation's file system when given. The set is left on the host as `mivoSimulation`.
  */
-export function createWorkbenchPlatform(host: WorkbenchHost, files?: LocalFileSystem, random: () => number = Math.random): WorkbenchPlatform {
+export function createWorkbenchPlatform(
+  host: WorkbenchHost,
+  files?: LocalFileSystem,
+  random: () => number = Math.random,
+): WorkbenchPlatform {
   // A host of its own, so the strict set does not land on the page's console name.
   const simulation = createSimulatedPlatform({
     localStorage: host.localStorage,

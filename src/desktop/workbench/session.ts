@@ -54,7 +54,14 @@ export function createWorkbenchSession(options: SessionOptions): WorkbenchSessio
       airwaves.post({ from: 'vehicle', sender: vehicleName, bytes: frame })
       // The repeats would bury the phone's frames: the inspector shows each answer once.
       if (first) {
-        log.add({ at: now(), from: 'vehicle', advertiser: vehicleName, bytes: frame, accepted: null, verdict: `its answer, repeated every ${answerRepeat} ms` })
+        log.add({
+          at: now(),
+          from: 'vehicle',
+          advertiser: vehicleName,
+          bytes: frame,
+          accepted: null,
+          verdict: `its answer, repeated every ${answerRepeat} ms`,
+        })
       }
     },
   })
@@ -65,7 +72,14 @@ export function createWorkbenchSession(options: SessionOptions): WorkbenchSessio
     const at = now()
     phoneFrames.push({ at, bytes: message.bytes })
     const verdict = vehicle.hear(message.bytes)
-    log.add({ at, from: 'phone', advertiser: message.sender, bytes: message.bytes, accepted: verdict.accepted, verdict: verdictText(verdict) })
+    log.add({
+      at,
+      from: 'phone',
+      advertiser: message.sender,
+      bytes: message.bytes,
+      accepted: verdict.accepted,
+      verdict: verdictText(verdict),
+    })
     changed()
   })
 

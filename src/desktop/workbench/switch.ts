@@ -6,9 +6,6 @@ export function isWorkbench(search: string): boolean {
 /** The app's address inside the workbench page, keeping the page's own "ready=now" and "model=radar". */
 export function appAddress(workbenchSearch: string): string {
   const page = new URLSearchParams(workbenchSearch)
-  const passed = [
-    page.get('ready') === 'now' ? '&ready=now' : '',
-    page.get('model') === 'radar' ? '&model=radar' : '',
-  ]
+  const passed = [page.get('ready') === 'now' ? '&ready=now' : '', page.get('model') === 'radar' ? '&model=radar' : '']
   return 'desktop.html?workbench' + passed.join('')
 }

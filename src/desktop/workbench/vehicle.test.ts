@@ -114,10 +114,20 @@ describe('virtual vehicle: which frames it follows', () => {
     expect(heard).toBe(2)
     if (reason === null) {
       expect(verdict.accepted).toBe(true)
-      expect({ accepted, refused, lastRefusal, motors }).toEqual({ accepted: 2, refused: 0, lastRefusal: null, motors: [255, 128, 128, 128] })
+      expect({ accepted, refused, lastRefusal, motors }).toEqual({
+        accepted: 2,
+        refused: 0,
+        lastRefusal: null,
+        motors: [255, 128, 128, 128],
+      })
     } else {
       expect(verdict).toEqual({ accepted: false, reason })
-      expect({ accepted, refused, lastRefusal, motors }).toEqual({ accepted: 1, refused: 1, lastRefusal: reason, motors: [128, 128, 128, 128] })
+      expect({ accepted, refused, lastRefusal, motors }).toEqual({
+        accepted: 1,
+        refused: 1,
+        lastRefusal: reason,
+        motors: [128, 128, 128, 128],
+      })
     }
   })
 

@@ -21,7 +21,8 @@ beforeEach(() => {
 })
 afterEach(() => void vi.useRealTimers())
 
-const peripheralOn = (system = 'Android') => createPhoneBlePeripheral({ mivoAdvertiser: advertiser.plugin }, lifecycle.lifecycle, () => system === 'Android', clock)
+const peripheralOn = (system = 'Android') =>
+  createPhoneBlePeripheral({ mivoAdvertiser: advertiser.plugin }, lifecycle.lifecycle, () => system === 'Android', clock)
 
 describe('peripheral without its plugin', () => {
   it('fails the futures instead of throwing at the caller', async () => {
@@ -41,10 +42,44 @@ describe('sending frames', () => {
   })
 
   it.each([
-    ['a burst at one moment', [[0, 1], [0, 2], [0, 3]], ['0 1', '20 3']],
-    ['a frame every 5 ms', [[0, 1], [5, 2], [10, 3], [15, 4], [20, 5], [25, 6]], ['0 1', '20 4', '40 6']],
-    ['the stop frame 1 ms after a motor frame', [[0, 255], [1, 128]], ['0 255', '20 128']],
-    ['frames further apart than the gap', [[0, 1], [20, 2], [45, 3]], ['0 1', '20 2', '45 3']],
+    [
+      'a burst at one moment',
+      [
+        [0, 1],
+        [0, 2],
+        [0, 3],
+      ],
+      ['0 1', '20 3'],
+    ],
+    [
+      'a frame every 5 ms',
+      [
+        [0, 1],
+        [5, 2],
+        [10, 3],
+        [15, 4],
+        [20, 5],
+        [25, 6],
+      ],
+      ['0 1', '20 4', '40 6'],
+    ],
+    [
+      'the stop frame 1 ms after a motor frame',
+      [
+        [0, 255],
+        [1, 128],
+      ],
+      ['0 255', '20 128'],
+    ],
+    [
+      'frames further apart than the gap',
+      [
+        [0, 1],
+        [20, 2],
+        [45, 3],
+      ],
+      ['0 1', '20 2', '45 3'],
+    ],
   ])('hands the radio at most one frame per 20 ms, the newest waiting at the end of the gap: %s', async (_, calls, expected) => {
     const handedOver: string[] = []
     advertiser.plugin.startAdvertising.mockImplementation((data, _company, success) => {
@@ -64,7 +99,9 @@ describe('sending frames', () => {
   it("fails with the plugin's code and words, so the link can log why", async () => {
     const sent = peripheralOn().startAdvertising('xx', [1])
     advertiser.settle({ code: 1, message: 'ADVERTISE_FAILED_DATA_TOO_LARGE: the advertising data is larger than 31 bytes' })
-    await expect(sent).rejects.toEqual(new AdvertiserError(1, 'ADVERTISE_FAILED_DATA_TOO_LARGE: the advertising data is larger than 31 bytes'))
+    await expect(sent).rejects.toEqual(
+      new AdvertiserError(1, 'ADVERTISE_FAILED_DATA_TOO_LARGE: the advertising data is larger than 31 bytes'),
+    )
   })
 
   it('can advertise on Android only', () => {

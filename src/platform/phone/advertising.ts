@@ -16,7 +16,10 @@ export const lingerAfterPause = 1000
 
 /** The advertiser refused: Android's status code, or a negative one of the plugin's own, in words. */
 export class AdvertiserError extends Error {
-  constructor(readonly code: number, message: string) {
+  constructor(
+    readonly code: number,
+    message: string,
+  ) {
     super(message)
     this.name = 'AdvertiserError'
   }
@@ -87,7 +90,9 @@ export function createPhoneBlePeripheral(
     // async, so that a missing plugin fails the future instead of throwing at the caller.
     async createServiceFromJSON(description) {
       const advertiser = plugin()
-      return new Promise<void>((resolve, reject) => advertiser.createServiceFromJSON(description, resolve, (failure) => reject(toError(failure))))
+      return new Promise<void>((resolve, reject) =>
+        advertiser.createServiceFromJSON(description, resolve, (failure) => reject(toError(failure))),
+      )
     },
 
     onWriteRequest(handler) {

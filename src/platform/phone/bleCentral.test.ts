@@ -51,7 +51,10 @@ describe('enable and location', () => {
 
   it('asks the diagnostic plugin whether location is on; without it the failure callback hears why', () => {
     const answers: boolean[] = []
-    central.isLocationEnabled((enabled) => answers.push(enabled), () => {})
+    central.isLocationEnabled(
+      (enabled) => answers.push(enabled),
+      () => {},
+    )
     expect(answers).toEqual([true])
     const failure = vi.fn()
     createPhoneBleCentral({ ble: ble.plugin }).isLocationEnabled(() => {}, failure)

@@ -43,7 +43,9 @@ export function createPhoneBleCentral(host: Pick<PhoneHost, 'ble' | 'cordova'>):
     },
 
     startScan(services, onResult, failure) {
-      reportingTo(failure, () => plugin().startScanWithOptions(services, scanOptions, (peripheral) => onResult(toScanResult(peripheral)), failure ?? ignore))
+      reportingTo(failure, () =>
+        plugin().startScanWithOptions(services, scanOptions, (peripheral) => onResult(toScanResult(peripheral)), failure ?? ignore),
+      )
     },
 
     stopScan() {

@@ -62,7 +62,12 @@ export interface BleScanOptions {
 
 /** cordova-plugin-ble-central (www/ble.js): `window.ble`. */
 export interface BleCentralPlugin {
-  startScanWithOptions(services: readonly string[], options: BleScanOptions, success: (peripheral: BleCentralPeripheral) => void, failure: Failure): void
+  startScanWithOptions(
+    services: readonly string[],
+    options: BleScanOptions,
+    success: (peripheral: BleCentralPeripheral) => void,
+    failure: Failure,
+  ): void
   stopScan(success: () => void, failure: Failure): void
   /** Reports the state ("on", "off", "turningOn", "turningOff") at once and at every change; one at a time. */
   startStateNotifications(success: (state: string) => void, failure: Failure): void
@@ -92,7 +97,13 @@ export interface AdvertiserPlugin {
   onWriteRequest(handler: (request: AdvertiserWriteRequest) => void): void
   onBluetoothStateChange(handler: (state: string) => void): void
   requestPermissions(success: (answer: PermissionAnswer) => void, failure: (error: AdvertiserFailure) => void): void
-  readonly properties: { readonly READ: number; readonly WRITE_NO_RESPONSE: number; readonly WRITE: number; readonly NOTIFY: number; readonly INDICATE: number }
+  readonly properties: {
+    readonly READ: number
+    readonly WRITE_NO_RESPONSE: number
+    readonly WRITE: number
+    readonly NOTIFY: number
+    readonly INDICATE: number
+  }
   readonly permissions: { readonly READABLE: number; readonly WRITEABLE: number }
 }
 

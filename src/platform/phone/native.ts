@@ -6,7 +6,9 @@ import { logFailure, requirePlugin } from './plugins'
 export function createPhoneNativeActions(host: Pick<PhoneHost, 'cordova'>): NativeActions {
   return {
     goLocation() {
-      logFailure('goLocation', () => requirePlugin(host.cordova?.plugins?.diagnostic, 'cordova.plugins.diagnostic').switchToLocationSettings())
+      logFailure('goLocation', () =>
+        requirePlugin(host.cordova?.plugins?.diagnostic, 'cordova.plugins.diagnostic').switchToLocationSettings(),
+      )
     },
   }
 }

@@ -101,7 +101,7 @@ describe('the link service on the phone adapters', () => {
     expect(store.carId).toEqual(vehicle)
   })
 
-  it('logs a failed send with the advertiser\'s words, and fails the pairing start without a scan', async () => {
+  it("logs a failed send with the advertiser's words, and fails the pairing start without a scan", async () => {
     const link = startLink('Android')
     advertiser.plugin.startAdvertising.mockImplementation((_data, _company, _success, failure) =>
       failure({ code: 1, message: 'ADVERTISE_FAILED_DATA_TOO_LARGE: the advertising data is larger than 31 bytes' }),
@@ -111,7 +111,10 @@ describe('the link service on the phone adapters', () => {
     link.send([1, 2, 3])
     await vi.advanceTimersByTimeAsync(20)
     await flush()
-    expect(log).toHaveBeenCalledWith('==> 发送广播失败', expect.objectContaining({ code: 1, message: expect.stringContaining('DATA_TOO_LARGE') }))
+    expect(log).toHaveBeenCalledWith(
+      '==> 发送广播失败',
+      expect.objectContaining({ code: 1, message: expect.stringContaining('DATA_TOO_LARGE') }),
+    )
   })
 
   it('on iOS sends nothing, on any path, and says once that this device cannot talk to the vehicle', async () => {

@@ -11,7 +11,7 @@ const manufacturerSpecific = 0xff
  * goes as it is, to be logged and ignored there.
  */
 export function manufacturerStructure(record: Uint8Array): Uint8Array {
-  for (let at = 0; at < record.length; ) {
+  for (let at = 0; at < record.length;) {
     const length = record[at] ?? 0
     if (length === 0) break
     if (record[at + 1] === manufacturerSpecific) return record.subarray(at, at + 1 + length)

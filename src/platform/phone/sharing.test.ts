@@ -23,7 +23,9 @@ describe('phone sharing', () => {
   it('reads a chosen file with its size, and gives null when the user cancels', async () => {
     const bytes = new TextEncoder().encode('{"name":"小車"}')
     const getFile = vi.fn<ChooserPlugin['getFile']>()
-    getFile.mockResolvedValueOnce({ name: 'car.mivo.json', mediaType: 'application/json', uri: 'content://x', data: bytes }).mockResolvedValueOnce(undefined)
+    getFile
+      .mockResolvedValueOnce({ name: 'car.mivo.json', mediaType: 'application/json', uri: 'content://x', data: bytes })
+      .mockResolvedValueOnce(undefined)
     const sharing = createPhoneSharing({ chooser: { getFile } })
     const picked = await sharing.pickFile()
     expect([picked?.name, picked?.size, await picked?.text()]).toEqual(['car.mivo.json', bytes.byteLength, '{"name":"小車"}'])

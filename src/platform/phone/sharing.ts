@@ -19,7 +19,9 @@ export function createPhoneSharing(host: Pick<PhoneHost, 'plugins' | 'chooser'>)
       const sharing = requirePlugin(host.plugins?.socialsharing, 'cordova-plugin-x-socialsharing')
       // The plugin names the file after "df:"; a ";" would end the name early.
       const file = `df:${fileName.replaceAll(';', '_')};data:${mimeType};base64,${base64Of(text)}`
-      await new Promise<void>((resolve, reject) => sharing.shareWithOptions({ files: [file], chooserTitle: fileName }, () => resolve(), reject))
+      await new Promise<void>((resolve, reject) =>
+        sharing.shareWithOptions({ files: [file], chooserTitle: fileName }, () => resolve(), reject),
+      )
     },
 
     async pickFile() {

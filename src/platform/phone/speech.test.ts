@@ -17,7 +17,8 @@ function phoneSpeech({ granted = true } = {}) {
   }
   const speech = createPhoneSpeech({ plugins: { speechRecognition: recogniser }, TTS: tts })
   const events: string[] = []
-  for (const name of ['SpeechError', 'SpeechCancel', 'SpeakBegin', 'SpeakCompleted'] as const) speech.addEventListener(name, () => events.push(name))
+  for (const name of ['SpeechError', 'SpeechCancel', 'SpeakBegin', 'SpeakCompleted'] as const)
+    speech.addEventListener(name, () => events.push(name))
   return { speech, recogniser, tts, heard, events, finish: (error?: Error) => finish(error) }
 }
 

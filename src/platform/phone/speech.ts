@@ -27,11 +27,12 @@ export function createPhoneSpeech(host: Pick<PhoneHost, 'plugins' | 'TTS'>): Spe
       try {
         const recogniser = requirePlugin(host.plugins?.speechRecognition, 'cordova-plugin-speechrecognition')
         const listen = () =>
-          recogniser.startListening(
-            (matches) => onHeard?.(matches[0] ?? ''),
-            failed,
-            { language: languageTag(options.language), matches: 1, showPopup: false, showPartial: false },
-          )
+          recogniser.startListening((matches) => onHeard?.(matches[0] ?? ''), failed, {
+            language: languageTag(options.language),
+            matches: 1,
+            showPopup: false,
+            showPartial: false,
+          })
         // The microphone is asked for at the first listening.
         recogniser.hasPermission((granted) => (granted ? listen() : recogniser.requestPermission(listen, failed)), failed)
       } catch (error) {

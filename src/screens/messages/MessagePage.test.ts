@@ -12,7 +12,8 @@ import { providing } from '../../testing/services'
 import { installWidgets } from '../widgets'
 import MessagePage from './MessagePage.vue'
 
-const message = (id: unknown): MessageRecord => ({ id, name: `name ${String(id)}`, title: `title ${String(id)}`, content: `content ${String(id)}` }) as MessageRecord
+const message = (id: unknown): MessageRecord =>
+  ({ id, name: `name ${String(id)}`, title: `title ${String(id)}`, content: `content ${String(id)}` }) as MessageRecord
 
 async function messageCentre(messages: MessageRecord[], storage = createMemoryStorage()) {
   const { store } = createTestStore(storage)
@@ -22,13 +23,21 @@ async function messageCentre(messages: MessageRecord[], storage = createMemorySt
   const screen = mount(MessagePage, {
     attachTo: document.body,
     global: {
-      plugins: [createTexts('en'), router, providing({ store, messageMarks: createMessageMarks(createSettingStorage(storage)) }), { install: installWidgets }],
+      plugins: [
+        createTexts('en'),
+        router,
+        providing({ store, messageMarks: createMessageMarks(createSettingStorage(storage)) }),
+        { install: installWidgets },
+      ],
     },
   })
   await flushPromises()
   const rows = () => screen.findAll('[data-testid="message-row"]').map((row) => `${row.text()}:${row.attributes('data-read')}`)
   const open = async (name: string) => {
-    await screen.findAll('[data-testid="message-row"]').find((row) => row.text() === name)?.trigger('click')
+    await screen
+      .findAll('[data-testid="message-row"]')
+      .find((row) => row.text() === name)
+      ?.trigger('click')
     await flushPromises()
   }
   const tap = async (selector: string) => {

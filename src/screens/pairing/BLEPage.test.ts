@@ -51,9 +51,15 @@ async function pairingScreen({ enabled = true, permitted = true } = {}) {
   })
   await router.push('/')
   const app = mount(defineComponent({ render: () => h(RouterView) }), {
-    global: { plugins: [createTexts('en'), router, providing({ link, events, platform: createFakePlatform('Android', ble.platformServices) })] },
+    global: {
+      plugins: [createTexts('en'), router, providing({ link, events, platform: createFakePlatform('Android', ble.platformServices) })],
+    },
   })
-  const answer = () => ble.see({ id: 'car', advertising: [...frameHeader, ...buildFrame({ type: FrameType.pairingAnswer, receiveId: [...vehicle], sendId: store.sendId })] })
+  const answer = () =>
+    ble.see({
+      id: 'car',
+      advertising: [...frameHeader, ...buildFrame({ type: FrameType.pairingAnswer, receiveId: [...vehicle], sendId: store.sendId })],
+    })
   return {
     app,
     router,

@@ -17,7 +17,12 @@ type AdapterWatch = Pick<BleCentral, 'startStateNotifications' | 'stopStateNotif
  * adapter watch runs and switches Bluetooth on; true lets the navigation go on. A refusal keeps the
  * user where they were, told why by `refused`.
  */
-export async function enterPairing(link: PairingLink, central: AdapterWatch, permissions: BluetoothPermissions, refused: () => void): Promise<boolean> {
+export async function enterPairing(
+  link: PairingLink,
+  central: AdapterWatch,
+  permissions: BluetoothPermissions,
+  refused: () => void,
+): Promise<boolean> {
   try {
     const answer = await permissions.request()
     if (!answer.granted) {
@@ -30,7 +35,11 @@ export async function enterPairing(link: PairingLink, central: AdapterWatch, per
     console.log('==> 蓝牙权限请求失败', error)
   }
   return new Promise((resolve) => {
-    const enable = () => link.enable(() => resolve(true), () => resolve(false))
+    const enable = () =>
+      link.enable(
+        () => resolve(true),
+        () => resolve(false),
+      )
     central.stopStateNotifications(enable, enable)
   })
 }

@@ -14,7 +14,11 @@ interface Raised {
   cancel?: () => void
 }
 
-function centrePage({ system = 'Android', installed = Promise.resolve('1.0.2') as Promise<string>, answer = (): Promise<unknown> => Promise.resolve({ version: '1.0.3', url: 'http://maker/p.apk' }) } = {}) {
+function centrePage({
+  system = 'Android',
+  installed = Promise.resolve('1.0.2') as Promise<string>,
+  answer = (): Promise<unknown> => Promise.resolve({ version: '1.0.3', url: 'http://maker/p.apk' }),
+} = {}) {
   const raised: Raised[] = []
   const getVersionNumber = vi.fn(() => installed)
   const fetchVersion = vi.fn(() => answer().then((data) => ({ data: { data } })))
@@ -125,7 +129,10 @@ describe('settings centre page', () => {
   })
 
   it('offers 1.10.0 to an app at 1.9.0', async () => {
-    const s = centrePage({ installed: Promise.resolve('1.9.0'), answer: () => Promise.resolve({ version: '1.10.0', url: 'http://maker/p.apk' }) })
+    const s = centrePage({
+      installed: Promise.resolve('1.9.0'),
+      answer: () => Promise.resolve({ version: '1.10.0', url: 'http://maker/p.apk' }),
+    })
     await s.check()
     expect(s.raised.map(({ message }) => message)).toEqual(['New Version: 1.10.0'])
   })
@@ -154,7 +161,10 @@ describe('settings centre page', () => {
     const s = centrePage()
     await flushPromises()
     const before = s.page.html()
-    await s.page.findAll('button').find((button) => button.text() === 'Clear Cache')?.trigger('click')
+    await s.page
+      .findAll('button')
+      .find((button) => button.text() === 'Clear Cache')
+      ?.trigger('click')
     await flushPromises()
     expect(s.page.html()).toBe(before)
     expect([s.fetchVersion, s.downloadApkAndOpen, s.setLanguage].map((call) => call.mock.calls.length)).toEqual([0, 0, 0])

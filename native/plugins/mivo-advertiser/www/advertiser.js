@@ -8,45 +8,45 @@
  * are Android's status codes.
  */
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- Cordova's module loader hands in require.
-var exec = require('cordova/exec');
+var exec = require('cordova/exec')
 
-var SERVICE = 'MivoAdvertiser';
-var NOT_REACHED = -5;
+var SERVICE = 'MivoAdvertiser'
+var NOT_REACHED = -5
 
 // The bridge itself answers in plain text, for instance when the native class is missing.
 function failureTo(callback) {
   return function (error) {
-    if (typeof callback !== 'function') return;
-    if (error && typeof error.code === 'number') callback(error);
-    else callback({ code: NOT_REACHED, message: String(error) });
-  };
+    if (typeof callback !== 'function') return
+    if (error && typeof error.code === 'number') callback(error)
+    else callback({ code: NOT_REACHED, message: String(error) })
+  }
 }
 
 // Cordova sends only a whole ArrayBuffer as binary; a typed array would arrive as a JSON object.
 function wholeBuffer(data) {
-  if (ArrayBuffer.isView(data)) return data.buffer.slice(data.byteOffset, data.byteOffset + data.byteLength);
-  return data;
+  if (ArrayBuffer.isView(data)) return data.buffer.slice(data.byteOffset, data.byteOffset + data.byteLength)
+  return data
 }
 
 function base64ToArrayBuffer(text) {
-  var binary = atob(text);
-  var bytes = new Uint8Array(binary.length);
-  for (var i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes.buffer;
+  var binary = atob(text)
+  var bytes = new Uint8Array(binary.length)
+  for (var i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i)
+  return bytes.buffer
 }
 
 module.exports = {
   /** manufacturerData: the bytes after the company identifier, at most 27. */
   startAdvertising: function (manufacturerData, companyId, success, failure) {
-    exec(success, failureTo(failure), SERVICE, 'startAdvertising', [wholeBuffer(manufacturerData), companyId]);
+    exec(success, failureTo(failure), SERVICE, 'startAdvertising', [wholeBuffer(manufacturerData), companyId])
   },
 
   stopAdvertising: function (success, failure) {
-    exec(success, failureTo(failure), SERVICE, 'stopAdvertising', []);
+    exec(success, failureTo(failure), SERVICE, 'stopAdvertising', [])
   },
 
   createServiceFromJSON: function (service, success, failure) {
-    exec(success, failureTo(failure), SERVICE, 'createServiceFromJSON', [service]);
+    exec(success, failureTo(failure), SERVICE, 'createServiceFromJSON', [service])
   },
 
   /** handler({ device, service, characteristic, value }) for every write, value as an ArrayBuffer. */
@@ -58,26 +58,26 @@ module.exports = {
           service: request.service,
           characteristic: request.characteristic,
           value: base64ToArrayBuffer(request.value),
-        });
+        })
       },
       null,
       SERVICE,
       'onWriteRequest',
-      []
-    );
+      [],
+    )
   },
 
   /** handler(state) now and at every change: "on", "off", "turningOn", "turningOff" or "unknown". */
   onBluetoothStateChange: function (handler) {
-    exec(handler, null, SERVICE, 'onBluetoothStateChange', []);
+    exec(handler, null, SERVICE, 'onBluetoothStateChange', [])
   },
 
   /** success({ granted, denied }), denied naming the Android permissions refused. */
   requestPermissions: function (success, failure) {
-    exec(success, failureTo(failure), SERVICE, 'requestPermissions', []);
+    exec(success, failureTo(failure), SERVICE, 'requestPermissions', [])
   },
 
   // Android's own GATT codes, combined by OR.
   properties: { READ: 2, WRITE_NO_RESPONSE: 4, WRITE: 8, NOTIFY: 16, INDICATE: 32 },
   permissions: { READABLE: 1, WRITEABLE: 16 },
-};
+}

@@ -8,14 +8,26 @@ function mountPad(props: Record<string, unknown> = {}) {
   const wheel = mount(Wheel, { props, global: { plugins: [createTexts('en')] }, attachTo: document.body })
   const element = wheel.element as HTMLElement
   // A square of 300 px at (30, 100), as a laid-out page would measure it.
-  element.getBoundingClientRect = () => ({ width: 300, height: 300, left: 30, top: 100, right: 330, bottom: 400, x: 30, y: 100, toJSON: () => ({}) })
+  element.getBoundingClientRect = () => ({
+    width: 300,
+    height: 300,
+    left: 30,
+    top: 100,
+    right: 330,
+    bottom: 400,
+    x: 30,
+    y: 100,
+    toJSON: () => ({}),
+  })
   const touch = (type: string, fingers: { x: number; y: number }[], changed = fingers) => {
-    const list = (points: { x: number; y: number }[]) => points.map(({ x, y }, identifier) => ({ identifier, clientX: x, clientY: y, target: element }))
+    const list = (points: { x: number; y: number }[]) =>
+      points.map(({ x, y }, identifier) => ({ identifier, clientX: x, clientY: y, target: element }))
     const event = new Event(type, { bubbles: true, cancelable: true })
     Object.assign(event, { targetTouches: list(fingers), touches: list(fingers), changedTouches: list(changed) })
     element.dispatchEvent(event)
   }
-  const notified = () => (['update:horizontalValue', 'update:verticalValue'] as const).map((name) => wheel.emitted(name)?.map(([value]) => value))
+  const notified = () =>
+    (['update:horizontalValue', 'update:verticalValue'] as const).map((name) => wheel.emitted(name)?.map(([value]) => value))
   return { wheel, touch, notified }
 }
 
@@ -42,7 +54,10 @@ describe('Wheel', () => {
   it('with two fingers down, one lifted returns the pad to rest until the other moves', () => {
     const { touch, notified } = mountPad()
     touch('touchstart', [{ x: 30, y: 100 }])
-    touch('touchstart', [{ x: 30, y: 100 }, { x: 330, y: 400 }])
+    touch('touchstart', [
+      { x: 30, y: 100 },
+      { x: 330, y: 400 },
+    ])
     touch('touchend', [{ x: 330, y: 400 }], [{ x: 30, y: 100 }])
     touch('touchmove', [{ x: 330, y: 400 }])
     expect(notified()).toEqual([
