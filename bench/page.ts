@@ -63,6 +63,7 @@ async function flood(): Promise<FloodResult> {
     setTimer: (callback: () => void, ms: number) => setTimeout(callback, ms),
     clearTimer: (timer: unknown) => clearTimeout(timer as number),
     scheduler: createTurnScheduler(),
+    now: () => performance.now(),
   }
   await new Promise<void>((resolve) => {
     const runner = new CodeRunner(services, floodCode, resolve)

@@ -32,6 +32,8 @@ export interface DeviceServices {
 export interface NativeServices extends DeviceServices {
   /** Called after an asynchronous device function has completed, so the program goes on. */
   resume(): void
+  /** Milliseconds from now until a wait of `ms` ends, counted from where the run's previous wait ended. */
+  untilDeadline(ms: number): number
   /** Keeps something to release when the run ends: a pending wait, a speech subscription. */
   onFinish(release: () => void): void
 }
@@ -101,11 +103,10 @@ function highlightBlock({ interpreter, workspace }: NativeContext) {
   })
 }
 
-function delay({ interpreter, setTimer, clearTimer, once, onFinish }: NativeContext) {
+function delay({ interpreter, setTimer, clearTimer, untilDeadline, once, onFinish }: NativeContext) {
   return interpreter.createAsyncFunction((ms: Value, callback: Completion) => {
     console.log('延时开始', ms)
-    const wait = Number(ms)
-    const timer = setTimer(once(callback), wait > 0 ? Math.min(wait, longestTimer) : 0)
+    const timer = setTimer(once(callback), untilDeadline(Number(ms)))
     // A stopped run's wait is dropped at once, and with it the interpreter it would keep alive.
     onFinish(() => clearTimer(timer))
   })

@@ -6,7 +6,15 @@ export type { CommandLink, DeviceServices, HighlightingWorkspace, VoiceSettings 
 
 export interface RunnerServices extends DeviceServices {
   scheduler: TurnScheduler
+  /** Milliseconds on a clock that only goes forward, such as `performance.now()`. */
+  now(): number
 }
+
+/**
+ * How long one turn steps the program before it lets the app's other events in: long enough that
+ * code without a wait runs near the interpreter's own speed, short enough for touches and frames.
+ */
+export const sliceMs = 4
 
 /**
  * The interpreter keeps every nested call as states of its own, about four a call, without a limit:
@@ -39,19 +47,31 @@ class ProgramRun {
   readonly releases: (() => void)[] = []
   private taskTimer: unknown = undefined
   private readonly resume: () => void
+  /**
+   * When the waits so far end: the run's start plus every wait. Each wait ends on it, however
+   * long the steps and the timers before it took, so a long program is no later than a short one.
+   */
+  private deadline: number
+  /** The program waits in `delay`; any other wait (speech, a task, a regular expression) counts anew from its end. */
+  private timedWait = false
 
   /** Throws when the text does not parse. */
   constructor(
     code: string,
     workspace: HighlightingWorkspace | null,
-    private readonly services: DeviceServices,
+    private readonly services: RunnerServices,
     wake: (run: ProgramRun) => void,
   ) {
-    this.resume = () => wake(this)
+    this.deadline = services.now()
+    this.resume = () => {
+      if (!this.timedWait) this.deadline = services.now()
+      wake(this)
+    }
     this.interpreter = new Interpreter(code, (interpreter, globalObject) =>
       installNatives(interpreter, globalObject, workspace, {
         ...services,
         resume: this.resume,
+        untilDeadline: (ms) => this.untilDeadline(ms),
         onFinish: (release) => this.releases.push(release),
       }),
     )
@@ -61,6 +81,8 @@ class ProgramRun {
 
   /** One step of the program; false when it has ended. Throws what ends it as an error. */
   step(): boolean {
+    // A step that goes on after a wait: the wait is over. A completion resumes more than once.
+    if (!this.interpreter.paused_) this.timedWait = false
     const more = this.interpreter.step()
     if (this.interpreter.getStateStack().length > deepestStack) {
       throw new RangeError(`calls nested deeper than ${deepestStack} interpreter states`)
@@ -70,6 +92,13 @@ class ProgramRun {
     const { value } = this.interpreter
     if (!more && value instanceof Error) throw value
     return more
+  }
+
+  /** A wait already past its deadline ends at once, at the next turn. */
+  private untilDeadline(ms: number): number {
+    this.timedWait = true
+    this.deadline += ms > 0 ? Math.min(ms, longestTimer) : 0
+    return Math.min(Math.max(this.deadline - this.services.now(), 0), longestTimer)
   }
 
   /** Wakes the run when the program's next setTimeout or setInterval task is due. */
@@ -91,10 +120,10 @@ class ProgramRun {
 }
 
 /**
- * Runs one program text step by step, one step per turn of the scheduler, so touches and radio
- * callbacks are served in between. While the program waits in `delay` or another asynchronous
- * call, or for a setTimeout task, no turns are taken: the completion, the task's time, or a stop
- * posts the next one.
+ * Runs one program text step by step in slices of about `sliceMs` per turn of the scheduler, so
+ * touches and radio callbacks are served in between. While the program waits in `delay` or another
+ * asynchronous call, or for a setTimeout task, no turns are taken: the completion, the task's time,
+ * or a stop posts the next one.
  */
 export class CodeRunner {
   readonly code: string
@@ -116,7 +145,7 @@ export class CodeRunner {
     return this.run !== undefined && !this.run.stopped
   }
 
-  /** Starts the run, or stops it when it is running. The first step runs before this returns. */
+  /** Starts the run, or stops it when it is running. The first slice runs before this returns. */
   runCode(workspace: HighlightingWorkspace | null = null): void {
     console.log('执行的代码', this.code)
     if (this.isRunning) {
@@ -155,31 +184,42 @@ export class CodeRunner {
     this.services.scheduler.post(() => this.turn(run))
   }
 
+  /** Steps until the program ends, waits or is stopped, or the slice is used up. */
   private turn(run: ProgramRun): void {
     if (this.run !== run) return
     run.posted = false
-    if (run.stopped) {
-      this.finish()
-      return
+    const sliceEnd = this.services.now() + sliceMs
+    for (;;) {
+      // A device function may have stopped the run within this slice.
+      if (run.stopped) {
+        this.finish()
+        return
+      }
+      let more: boolean
+      try {
+        more = run.step()
+      } catch (error) {
+        console.log('==> 程序执行出错', error)
+        // The editor no longer offers Stop once the run has ended: do not leave the motors running.
+        this.services.link.stop()
+        this.finish()
+        return
+      }
+      if (!more) {
+        this.finish()
+        return
+      }
+      const status = run.interpreter.getStatus()
+      if (status === Interpreter.Status.TASK) {
+        run.awaitTask()
+        return
+      }
+      if (status === Interpreter.Status.ASYNC) return
+      if (this.services.now() >= sliceEnd) {
+        this.post(run)
+        return
+      }
     }
-    let more: boolean
-    try {
-      more = run.step()
-    } catch (error) {
-      console.log('==> 程序执行出错', error)
-      // The editor no longer offers Stop once the run has ended: do not leave the motors running.
-      this.services.link.stop()
-      this.finish()
-      return
-    }
-    if (!more) this.finish()
-    else this.next(run)
-  }
-
-  private next(run: ProgramRun): void {
-    const status = run.interpreter.getStatus()
-    if (status === Interpreter.Status.TASK) run.awaitTask()
-    else if (status !== Interpreter.Status.ASYNC) this.post(run)
   }
 
   private finish(): void {
