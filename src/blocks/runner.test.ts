@@ -2,7 +2,7 @@ import Interpreter from 'js-interpreter'
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { createSpeechEvents, type ListenOptions, type SpeechEventName, type SpeechService } from '../platform'
 import { buildParallelCode } from './parallel'
-import { CodeRunner, sliceMs, type HighlightingWorkspace, type RunnerServices } from './runner'
+import { CodeRunner, sliceMs, stepsPerClockRead, type HighlightingWorkspace, type RunnerServices } from './runner'
 import { createTurnScheduler, type TurnScheduler } from './scheduler'
 
 /** Turns wait in a queue until the test runs them. */
@@ -472,13 +472,13 @@ describe('waits against a running deadline', () => {
 })
 
 describe('stepping in slices', () => {
-  /** Every step takes 1 ms of the clock the runner reads. */
+  /** Every step takes an equal share of the slice on the clock the runner reads. */
   function costlySteps() {
     let elapsed = 0
     services.now = () => Date.now() + elapsed
     const step = Interpreter.prototype.step
     return vi.spyOn(Interpreter.prototype, 'step').mockImplementation(function (this: Interpreter) {
-      elapsed++
+      elapsed += sliceMs / stepsPerClockRead
       return step.call(this)
     })
   }
@@ -491,10 +491,10 @@ describe('stepping in slices', () => {
     steps.mockClear()
     const program = runner('for (var i = 0; i < 100; i++) {} sendControl([i]);')
     program.runCode()
-    expect(steps).toHaveBeenCalledTimes(creationSteps + sliceMs)
+    expect(steps).toHaveBeenCalledTimes(creationSteps + stepsPerClockRead)
     expect(scheduler.pending).toBe(1)
     scheduler.runTurn()
-    expect(steps).toHaveBeenCalledTimes(creationSteps + 2 * sliceMs)
+    expect(steps).toHaveBeenCalledTimes(creationSteps + 2 * stepsPerClockRead)
     expect(events).toEqual([])
     runToEnd()
     expect(events).toEqual(['0 send 100', '0 end'])

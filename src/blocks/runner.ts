@@ -16,6 +16,9 @@ export interface RunnerServices extends DeviceServices {
  */
 export const sliceMs = 4
 
+/** Reading the clock costs more than a small step: it is read once per this many steps. */
+export const stepsPerClockRead = 32
+
 /**
  * The interpreter keeps every nested call as states of its own, about four a call, without a limit:
  * a recursion without end would take all memory. Far deeper than a block program nests.
@@ -24,19 +27,29 @@ const deepestStack = 10_000
 
 /**
  * The interpreter's own async functions (regular expressions, in a Web Worker in the browser)
- * resume it by clearing its paused flag from the worker's answer or timeout, telling no one: the
- * flag becomes an accessor, so that the run hears of it as of a device function's completion.
+ * resume it by clearing its paused flag from the worker's answer or timeout, telling no one: both
+ * are wrapped, so that the run hears of them as of a device function's completion. (Watching the
+ * flag itself would slow every step down.)
  */
 function onResume(interpreter: Interpreter, resume: () => void): void {
-  let paused = interpreter.paused_
-  Object.defineProperty(interpreter, 'paused_', {
-    get: () => paused,
-    set: (value: boolean) => {
-      const resumed = paused && !value
-      paused = value
-      if (resumed) resume()
-    },
-  })
+  const { createWorker, regExpTimeout } = Interpreter.prototype
+  interpreter.createWorker = function () {
+    const worker = createWorker.call(this)
+    return {
+      set onmessage(handler: ((event: MessageEvent) => void) | null) {
+        worker.onmessage = handler && ((event) => (handler(event), resume()))
+      },
+      get onmessage() {
+        return worker.onmessage
+      },
+      postMessage: (message) => worker.postMessage(message),
+      terminate: () => worker.terminate(),
+    }
+  }
+  interpreter.regExpTimeout = function (nativeRegExp, worker, callback) {
+    // The timeout's exception is thrown into the program right after the callback, before the next turn.
+    return regExpTimeout.call(this, nativeRegExp, worker, (value) => (callback(value), resume()))
+  }
 }
 
 /** One run: its own interpreter, and whether a turn is already on its way. */
@@ -65,6 +78,7 @@ class ProgramRun {
     this.deadline = services.now()
     this.resume = () => {
       if (!this.timedWait) this.deadline = services.now()
+      this.timedWait = false
       wake(this)
     }
     this.interpreter = new Interpreter(code, (interpreter, globalObject) =>
@@ -81,8 +95,6 @@ class ProgramRun {
 
   /** One step of the program; false when it has ended. Throws what ends it as an error. */
   step(): boolean {
-    // A step that goes on after a wait: the wait is over. A completion resumes more than once.
-    if (!this.interpreter.paused_) this.timedWait = false
     const more = this.interpreter.step()
     if (this.interpreter.getStateStack().length > deepestStack) {
       throw new RangeError(`calls nested deeper than ${deepestStack} interpreter states`)
@@ -189,37 +201,40 @@ export class CodeRunner {
     if (this.run !== run) return
     run.posted = false
     const sliceEnd = this.services.now() + sliceMs
-    for (;;) {
-      // A device function may have stopped the run within this slice.
-      if (run.stopped) {
-        this.finish()
-        return
+    do {
+      for (let steps = 0; steps < stepsPerClockRead; steps++) {
+        if (!this.stepOnce(run)) return
       }
-      let more: boolean
-      try {
-        more = run.step()
-      } catch (error) {
-        console.log('==> 程序执行出错', error)
-        // The editor no longer offers Stop once the run has ended: do not leave the motors running.
-        this.services.link.stop()
-        this.finish()
-        return
-      }
-      if (!more) {
-        this.finish()
-        return
-      }
-      const status = run.interpreter.getStatus()
-      if (status === Interpreter.Status.TASK) {
-        run.awaitTask()
-        return
-      }
-      if (status === Interpreter.Status.ASYNC) return
-      if (this.services.now() >= sliceEnd) {
-        this.post(run)
-        return
-      }
+    } while (this.services.now() < sliceEnd)
+    this.post(run)
+  }
+
+  /** One step; false when the run ended, waits or was stopped (by a device function, say), so the slice ends. */
+  private stepOnce(run: ProgramRun): boolean {
+    if (run.stopped) {
+      this.finish()
+      return false
     }
+    let more: boolean
+    try {
+      more = run.step()
+    } catch (error) {
+      console.log('==> 程序执行出错', error)
+      // The editor no longer offers Stop once the run has ended: do not leave the motors running.
+      this.services.link.stop()
+      this.finish()
+      return false
+    }
+    if (!more) {
+      this.finish()
+      return false
+    }
+    const { interpreter } = run
+    if (interpreter.paused_) return false
+    // The status costs more than most steps: only a program with tasks can be waiting for one.
+    if (interpreter.tasks.length === 0 || interpreter.getStatus() !== Interpreter.Status.TASK) return true
+    run.awaitTask()
+    return false
   }
 
   private finish(): void {
