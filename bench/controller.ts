@@ -5,6 +5,7 @@ import { centre, drag, settledBox, type Point } from '../e2e/touch'
 import { sendWait } from '../src/control/sender'
 import { CONTROLLER_LENGTH } from '../src/link/frame'
 import { zivaModel } from '../src/models/ziva'
+import { addPageScript } from './pageScript'
 import type { Recording } from './recorder'
 
 /** A phone in landscape with touch, as the app runs. */
@@ -15,7 +16,8 @@ export const streamMs = 3000
 export const heapVisits = 30
 
 export interface StreamResult {
-  touchEvents: number
+  /** The moves the page received, not the ones dispatched: the browser merges moves. */
+  movesReceived: number
   framesInStream: number
   mostInOneSecond: number
   firstFrameMs: number
@@ -30,9 +32,9 @@ async function openApp(browser: Browser, origin: string): Promise<Page> {
   return page
 }
 
-/** Stamps what the app hands its advertiser from now on (`bench/recorder.ts`, served by Vite). */
-async function installRecorder(page: Page, origin: string): Promise<void> {
-  await page.addScriptTag({ type: 'module', url: origin + 'bench/recorder.ts' })
+/** Stamps what the app hands its advertiser from now on (`bench/recorder.ts`). */
+async function installRecorder(page: Page): Promise<void> {
+  await addPageScript(page, 'recorder.ts')
   await page.waitForFunction(() => window.benchRecording !== undefined)
 }
 
@@ -66,13 +68,14 @@ const isStopFrame = (bytes: readonly number[]) => bytes.slice(8, 8 + CONTROLLER_
 export async function measureStream(browser: Browser, origin: string): Promise<StreamResult> {
   const page = await openApp(browser, origin)
   try {
-    await installRecorder(page, origin)
+    await installRecorder(page)
     await page.getByRole('button', { name: 'Drive', exact: true }).tap()
     const pad = await settledBox(page.getByTestId('pad-ab'))
     // The tap on Drive is no part of the stream; the frames since entering stay.
     await page.evaluate(() => {
       if (!window.benchRecording) throw new Error('no recording')
       window.benchRecording.touchStarts.length = 0
+      window.benchRecording.touchMoves = 0
       window.benchRecording.clicks.length = 0
     })
     const session = await page.context().newCDPSession(page)
@@ -114,7 +117,7 @@ export async function measureStream(browser: Browser, origin: string): Promise<S
     const last = recording.frames.at(-1)
     const leftAt = recording.clicks.at(-1) ?? Infinity
     return {
-      touchEvents: dispatched.length,
+      movesReceived: recording.touchMoves,
       framesInStream: times.filter((at) => at >= touchedAt && at <= touchedAt + streamMs).length,
       mostInOneSecond: mostInOneSecond(times),
       firstFrameMs: first === undefined ? NaN : first - touchedAt,
