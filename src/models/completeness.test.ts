@@ -45,7 +45,9 @@ function lacks(model: CarModel): string[] {
   )
   const instructions = Array.from({ length: model.packageNum }, (_, index) => index + 1)
   return [
-    ...(controllerRegistry[model.name] ? [] : [`src/screens/drive/controllerRegistry.ts: a controller layout for "${model.name}"`]),
+    ...(Object.hasOwn(controllerRegistry, model.name)
+      ? []
+      : [`src/screens/drive/controllerRegistry.ts: a controller layout for "${model.name}"`]),
     ...(model.toolbox === toolbox ? [] : [`the block definer of "${model.name}": the toolbox its record holds, which the definer makes`]),
     ...offered
       .filter((type) => !described.has(type))
