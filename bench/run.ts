@@ -22,9 +22,17 @@ function lateness(run: RecordedRun, blocks: number, seconds: number): number {
   return last.at - run.startedAt - blocks * seconds * 1000
 }
 
+/** Runs of each timing program: a run's end is one moment, which anything else on the machine can hit. */
+const timingRuns = 3
+
+/** The median lateness of the runs of a timing program. */
 async function timing(page: Page, blocks: number): Promise<number> {
-  const run = await page.evaluate(async (blocks) => (await window.runnerBench).timing(blocks), blocks)
-  return lateness(run, blocks, timingSeconds)
+  const late: number[] = []
+  for (let run = 0; run < timingRuns; run++) {
+    const recorded = await page.evaluate(async (blocks) => (await window.runnerBench).timing(blocks), blocks)
+    late.push(lateness(recorded, blocks, timingSeconds))
+  }
+  return late.sort((a, b) => a - b)[Math.floor(timingRuns / 2)] as number
 }
 
 async function runnerFigures(page: Page): Promise<void> {
