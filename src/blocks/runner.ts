@@ -68,14 +68,15 @@ class ProgramRun {
   /** The program waits in `delay`; any other wait (speech, a task, a regular expression) counts anew from its end. */
   private timedWait = false
 
-  /** Throws when the text does not parse. */
+  /** Throws when the text does not parse. `startedAt`: when Run was asked for, on the services' clock. */
   constructor(
     code: string,
     workspace: HighlightingWorkspace | null,
     private readonly services: RunnerServices,
     wake: (run: ProgramRun) => void,
+    startedAt: number,
   ) {
-    this.deadline = services.now()
+    this.deadline = startedAt
     this.resume = () => {
       if (!this.timedWait) this.deadline = services.now()
       this.timedWait = false
@@ -159,6 +160,8 @@ export class CodeRunner {
 
   /** Starts the run, or stops it when it is running. The first slice runs before this returns. */
   runCode(workspace: HighlightingWorkspace | null = null): void {
+    // The run's time counts from here: logging a long text and creating the interpreter take some.
+    const startedAt = this.services.now()
     console.log('执行的代码', this.code)
     if (this.isRunning) {
       this.stopCode()
@@ -168,7 +171,7 @@ export class CodeRunner {
     if (this.run) this.finish()
     let run: ProgramRun
     try {
-      run = new ProgramRun(this.code, workspace, this.services, (woken) => this.post(woken))
+      run = new ProgramRun(this.code, workspace, this.services, (woken) => this.post(woken), startedAt)
     } catch (error) {
       console.log('==> 程序无法解析', error)
       this.endCallback()
