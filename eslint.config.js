@@ -72,6 +72,8 @@ export default withVueTs(
       'native/www/**',
       'native/plugins/*',
       '!native/plugins/mivo-advertiser',
+      '!native/plugins/mivo-sharing',
+      '!native/plugins/mivo-speech',
     ],
   },
   pluginVue.configs['flat/recommended'],
