@@ -96,6 +96,12 @@ export default withVueTs(
     languageOptions: { globals: globals.node },
   },
   {
+    // Cordova loads its hooks with require().
+    files: ['native/hooks/**/*.js'],
+    languageOptions: { globals: globals.node, sourceType: 'commonjs' },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     // Native plugins and the editor library are untyped: only their boundary may say any.
     files: ['src/platform/**', 'src/**/*.d.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
