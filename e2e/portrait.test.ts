@@ -32,9 +32,10 @@ describe('a tablet in portrait', () => {
     })
     for (const button of await page.getByRole('button').all()) {
       const inside = await button.boundingBox()
-      expect(inside && inside.y >= box.y && inside.y + inside.height <= box.y + box.height, await button.getAttribute('aria-label')).toBe(
-        true,
-      )
+      expect(
+        inside && inside.y >= box.y && inside.y + inside.height <= box.y + box.height,
+        (await button.getAttribute('aria-label')) ?? undefined,
+      ).toBe(true)
     }
     const text = page.getByText(hint)
     expect(await text.isVisible()).toBe(true)
