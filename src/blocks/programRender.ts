@@ -8,28 +8,50 @@ export interface RenderedProgram {
   readonly svg: string
 }
 
+/** Blocks drawn in one turn, so that a program of many stacks never holds the page for long. */
+const blocksPerSlice = 50
+
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
+
+/** Draws the stacks of `blocks` a slice at a time, one turn after another. */
+async function drawInSlices(Blockly: ScratchBlocks.Library, workspace: ScratchBlocks.WorkspaceSvg, blocks: Element): Promise<void> {
+  const emptySlice = () => blocks.cloneNode(false) as Element
+  let slice = emptySlice()
+  let inSlice = 0
+  for (const stack of [...blocks.children]) {
+    slice.append(stack)
+    inSlice += 1 + stack.getElementsByTagName('block').length
+    if (inSlice < blocksPerSlice) continue
+    Blockly.Xml.domToWorkspace(slice, workspace)
+    await nextTurn()
+    slice = emptySlice()
+    inSlice = 0
+  }
+  if (slice.children.length > 0) Blockly.Xml.domToWorkspace(slice, workspace)
+}
+
 /**
- * Puts the blocks on a workspace in `area` (out of sight), and gives what the editor saves: the
- * program text, the workspace written out again, and its picture. Blocks the library cannot place
- * make it throw.
+ * Puts the blocks (the workspace element, as `readProgramXml` gives it) on a workspace in `area`
+ * (out of sight), and gives what the editor saves: the program text, the workspace written out
+ * again, and its picture. Blocks the library cannot place make it throw.
  */
 export async function renderProgram(
   Blockly: ScratchBlocks.Library,
   area: HTMLElement,
-  xml: string,
+  blocks: Element,
   toolbox: string,
   cmds: string,
 ): Promise<RenderedProgram> {
+  // Not read-only: the library writes every block of a read-only workspace out as locked.
   const workspace = Blockly.inject(area, {
     toolbox,
     media: './static/media/',
-    readOnly: true,
     scrollbars: false,
     trashcan: false,
     horizontalLayout: true,
   })
   try {
-    Blockly.Xml.domToWorkspace(Blockly.Xml.textToDom(xml), workspace)
+    await drawInSlices(Blockly, workspace, blocks)
     return {
       code: programText(Blockly, workspace, cmds).replace(/\n/g, ''),
       xml: Blockly.Xml.domToText(Blockly.Xml.workspaceToDom(workspace)),

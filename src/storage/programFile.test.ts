@@ -116,7 +116,7 @@ describe('program files', () => {
     [`${maxProgramBlocks + 1} blocks`, 'tooManyBlocks', withBlocks('<block type="controller_stop"/>'.repeat(maxProgramBlocks + 1))],
     [`${maxProgramBlocks} blocks`, 'accepted', withBlocks('<block type="controller_stop"/>'.repeat(maxProgramBlocks))],
     ['one stack of 2,000 blocks', 'tooManyBlocks', withBlocks(stack(2000))],
-    ['one stack of 3,500 blocks', 'tooDeep', withBlocks(stack(3500))],
+    ['one stack of 3,500 blocks', 'tooManyBlocks', withBlocks(stack(3500))],
     ['70,000 nested elements', 'tooDeep', withBlocks('<next>'.repeat(70000) + '</next>'.repeat(70000))],
     ['a picture nested 70,000 deep', 'tooDeep', withPicture('<g>'.repeat(70000) + '</g>'.repeat(70000))],
     ['a name holding NUL', 'name', withChanges({ name: 'car\u0000' })],

@@ -72,9 +72,9 @@ const workspaceElements = new Set([
   'data',
 ])
 
-function parse(text: string, reason: ProgramFileRefusalReason, what: string): XmlElement {
+function parse(text: string, reason: ProgramFileRefusalReason, what: string, onStartTag?: (name: string) => void): XmlElement {
   try {
-    return parseStrictXml(text)
+    return parseStrictXml(text, onStartTag)
   } catch (error) {
     if (!(error instanceof XmlRefusal)) throw error
     const kinds: Partial<Record<XmlRefusal['kind'], ProgramFileRefusalReason>> = { malformed: reason, tooDeep: 'tooDeep' }
@@ -93,13 +93,15 @@ export function toolboxBlockTypes(toolbox: string): Set<string> {
 }
 
 function checkBlocks(xml: string, blockTypes: ReadonlySet<string>): void {
-  const root = parse(xml, 'blocks', 'the block XML')
-  if (root.name !== 'xml') throw new ProgramFileRefusal('blocks', `the block XML's root is <${root.name}>, not <xml>`)
   let blocks = 0
-  for (const element of allElements(root)) {
-    if (element.name === 'block' && ++blocks > maxProgramBlocks) {
+  // Counted while reading: a file of many thousand blocks is refused after the first thousand.
+  const root = parse(xml, 'blocks', 'the block XML', (name) => {
+    if (name === 'block' && ++blocks > maxProgramBlocks) {
       throw new ProgramFileRefusal('tooManyBlocks', `the program has more than ${maxProgramBlocks} blocks`)
     }
+  })
+  if (root.name !== 'xml') throw new ProgramFileRefusal('blocks', `the block XML's root is <${root.name}>, not <xml>`)
+  for (const element of allElements(root)) {
     if (!workspaceElements.has(element.name)) throw new ProgramFileRefusal('unsafe', `the block XML holds a <${element.name}> element`)
     for (const name of element.attributes.keys()) {
       if (/^(?:on|xlink:|href$|src$)/i.test(name)) throw new ProgramFileRefusal('unsafe', `the block XML holds the attribute "${name}"`)

@@ -61,8 +61,11 @@ interface Building {
   text: string
 }
 
-/** The one root element of the document, or an XmlRefusal saying what was wrong. */
-export function parseStrictXml(source: string): XmlElement {
+/**
+ * The one root element of the document, or an XmlRefusal saying what was wrong. `onStartTag` sees
+ * each element's name as it is met, and may throw to stop the reading there.
+ */
+export function parseStrictXml(source: string, onStartTag?: (name: string) => void): XmlElement {
   const text = source.replace(/^\uFEFF/, '')
   let at = 0
   const open: Building[] = []
@@ -113,6 +116,7 @@ export function parseStrictXml(source: string): XmlElement {
       if (!name) fail('a tag without a name')
       if (root) fail('a second root element')
       if (open.length >= maxXmlDepth) throw new XmlRefusal('tooDeep', `elements nested more than ${maxXmlDepth} deep`)
+      onStartTag?.(name)
       at += name.length
       const attributes = new Map<string, string>()
       for (;;) {
