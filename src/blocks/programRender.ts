@@ -1,4 +1,5 @@
 import { programText } from './blockSet'
+import { unlockBlocks } from './programXml'
 import { exportWorkspaceSvg } from './workspaceSvg'
 
 /** A program as the editor would save it, drawn from its blocks alone. */
@@ -42,21 +43,26 @@ export async function renderProgram(
   toolbox: string,
   cmds: string,
 ): Promise<RenderedProgram> {
-  // Not read-only: the library writes every block of a read-only workspace out as locked.
   const workspace = Blockly.inject(area, {
     toolbox,
     media: './static/media/',
+    readOnly: true,
     scrollbars: false,
     trashcan: false,
     horizontalLayout: true,
   })
   try {
     await drawInSlices(Blockly, workspace, blocks)
-    return {
-      code: programText(Blockly, workspace, cmds).replace(/\n/g, ''),
-      xml: Blockly.Xml.domToText(Blockly.Xml.workspaceToDom(workspace)),
-      svg: await exportWorkspaceSvg(workspace),
-    }
+    // Each a turn of its own: for one long stack, each takes a while.
+    await nextTurn()
+    const code = programText(Blockly, workspace, cmds).replace(/\n/g, '')
+    await nextTurn()
+    // The library writes every block of a read-only workspace out as locked.
+    const written = Blockly.Xml.workspaceToDom(workspace)
+    unlockBlocks(written)
+    const xml = Blockly.Xml.domToText(written)
+    await nextTurn()
+    return { code, xml, svg: await exportWorkspaceSvg(workspace) }
   } finally {
     workspace.dispose()
   }

@@ -30,6 +30,13 @@ export interface ProgramBlocks {
 const isBlock = (element: Element) => element.localName === 'block' || element.localName === 'shadow'
 const childNamed = (element: Element, name: string) => [...element.children].find((child) => child.localName === name)
 
+/** Takes every lock off the blocks and shadows of a workspace element. */
+export function unlockBlocks(dom: Element): void {
+  for (const block of [...dom.getElementsByTagName('*')].filter(isBlock)) {
+    for (const name of lockAttributes) block.removeAttribute(name)
+  }
+}
+
 /**
  * Takes a block out of its stack: the blocks below it move up into its place (where it lay, when it
  * began the stack). What it holds inside goes with it.
@@ -63,9 +70,9 @@ export function readProgramXml(text: string, knownTypes: ReadonlySet<string>): P
   if (count > maxProgramBlocks) {
     throw new ProgramXmlRefusal('tooManyBlocks', `the program has ${count} blocks, more than ${maxProgramBlocks}`)
   }
+  unlockBlocks(dom)
   const unknownTypes = new Set<string>()
   for (const block of [...dom.getElementsByTagName('*')].filter(isBlock)) {
-    for (const name of lockAttributes) block.removeAttribute(name)
     const type = block.getAttribute('type') ?? ''
     if (knownTypes.has(type) || !dom.contains(block)) continue
     unknownTypes.add(type)
