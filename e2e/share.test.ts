@@ -221,6 +221,11 @@ describe('a file that is not a program of this vehicle', () => {
       { xml: `<xml>${'<next>'.repeat(70000)}${'</next>'.repeat(70000)}</xml>` },
       'The blocks in this file are nested too deeply to be read, so it was not imported.',
     ],
+    [
+      'blocks the browser cannot read: an attribute of an undeclared namespace',
+      { xml: '<xml><block type="controller_stop" a:b="1"/></xml>' },
+      'The blocks in this file cannot be read, so it was not imported.',
+    ],
     ['a name holding NUL', { name: 'car\u0000' }, nameRefused],
     [
       'a picture whose style sheet hides @import in an escape',
