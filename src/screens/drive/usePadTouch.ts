@@ -1,4 +1,5 @@
 import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
+import type { BallPosition } from '../../control/geometry'
 
 export interface PadTouchOptions {
   /** A touch or a press has begun on the pad: the moment to measure it. */
@@ -86,3 +87,6 @@ export function useBox(element: Ref<HTMLElement | undefined>) {
   onBeforeUnmount(() => observer?.disconnect())
   return { box, measure }
 }
+
+/** The ball's place as a transform: moving it then needs no new layout of the screen. */
+export const ballTransform = ({ top, left }: BallPosition) => ({ transform: `translate(${left}px, ${top}px)` })
