@@ -1,4 +1,4 @@
-import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
+import { onBeforeUnmount, onMounted, ref, watchEffect, type Ref } from 'vue'
 import type { BallPosition } from '../../control/geometry'
 
 export interface PadTouchOptions {
@@ -88,5 +88,16 @@ export function useBox(element: Ref<HTMLElement | undefined>) {
   return { box, measure }
 }
 
-/** The ball's place as a transform: moving it then needs no new layout of the screen. */
-export const ballTransform = ({ top, left }: BallPosition) => ({ transform: `translate(${left}px, ${top}px)` })
+/**
+ * Keeps the ball where `place` puts it, by a transform set on the element: a touch stream then
+ * needs neither a new layout of the screen nor a redraw of the pad's template.
+ */
+export function useBallPlacement(ball: Ref<HTMLElement | undefined>, place: () => BallPosition) {
+  watchEffect(
+    () => {
+      const { top, left } = place()
+      if (ball.value) ball.value.style.transform = `translate(${left}px, ${top}px)`
+    },
+    { flush: 'post' },
+  )
+}
