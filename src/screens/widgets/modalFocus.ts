@@ -17,7 +17,7 @@ export interface ModalHandlers {
 }
 
 interface OpenModal {
-  /** The frame, a child of the page's body. */
+  /** The frame, on the page's body. */
   readonly frame: HTMLElement
   /** Where the dialog's content lies within the frame. */
   readonly content: HTMLElement
@@ -34,7 +34,7 @@ const focusables = (content: HTMLElement) => [...content.querySelectorAll<HTMLEl
 /** The page's own parts behind the newest dialog become inert; with no dialog, none stays so. */
 function settleInert(): void {
   const top = shown.at(-1)
-  const behind = new Set(top ? [...top.frame.ownerDocument.body.children].filter((element) => element !== top.frame) : [])
+  const behind = new Set(top ? [...top.frame.ownerDocument.body.children].filter((element) => !element.contains(top.frame)) : [])
   for (const element of madeInert) {
     if (behind.has(element)) continue
     element.removeAttribute('inert')
