@@ -6,7 +6,7 @@ import layers from './eslint/layers.js'
 
 // Layers, top to bottom: screens, composables, app (the composition root), the domain folders,
 // platform. An import may only point down; these zones make a wrong-way import a lint error.
-const domain = ['link', 'blocks', 'storage', 'server', 'control', 'models', 'texts'].map((name) => `src/${name}`)
+const domain = ['link', 'blocks', 'storage', 'server', 'control', 'models', 'texts', 'events'].map((name) => `src/${name}`)
 const above = ['src/app', 'src/screens', 'src/composables']
 // Tests may build what they test from any layer; production code never imports a fake.
 const tests = ['\\.test\\.ts$', '^src/testing/']

@@ -1,8 +1,10 @@
 // A lint rule that keeps imports pointing down the layers. It resolves each relative import
 // against the importing file, so "./storage" in src/platform/ is told apart from src/storage/.
 import { dirname, relative, resolve, sep } from 'node:path'
+import { fileURLToPath } from 'node:url'
 
-const root = resolve(dirname(new URL(import.meta.url).pathname), '..')
+// fileURLToPath, not the URL's pathname: a folder named with a space is "%20" in the pathname.
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 
 /** The project path of a file, with "/" between folders. */
 const projectPath = (file) => relative(root, file).split(sep).join('/')

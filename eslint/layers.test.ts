@@ -1,4 +1,8 @@
 // The layer rule as the project's lint runs it: wrong-way imports fail, the allowed ones pass.
+import { copyFile, mkdir, mkdtemp, rm } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { dirname, join } from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
 import { ESLint } from 'eslint'
 import { describe, expect, it } from 'vitest'
 
@@ -35,5 +39,23 @@ describe('layers/only-down', () => {
     ['src/desktop/main.ts', "import { loadApp } from '../app/load'"],
   ])('allows in %s: %s', async (file, line) => {
     expect(await layerErrors(file, `${line}\n`)).toEqual([])
+  })
+})
+
+describe('layers/only-down in a checkout whose path holds a space', () => {
+  it('still resolves imports against the project root', async () => {
+    const project = join(await mkdtemp(join(tmpdir(), 'layers-')), 'a checkout')
+    await mkdir(join(project, 'eslint'), { recursive: true })
+    await copyFile(fileURLToPath(new URL('./layers.js', import.meta.url)), join(project, 'eslint', 'layers.js'))
+    const { default: copied } = (await import(pathToFileURL(join(project, 'eslint', 'layers.js')).href)) as { default: ESLint.Plugin }
+    const zones = [{ from: ['src/link'], forbid: ['src/app'], message: 'no way up' }]
+    const linter = new ESLint({
+      cwd: project,
+      overrideConfigFile: true,
+      overrideConfig: { files: ['**/*.js'], plugins: { layers: copied }, rules: { 'layers/only-down': ['error', { zones }] } },
+    })
+    const [result] = await linter.lintText("import { store } from '../app/store.js'\n", { filePath: join(project, 'src/link/service.js') })
+    expect(result?.messages.map((message) => message.message)).toEqual(['../app/store.js: no way up'])
+    await rm(dirname(project), { recursive: true, force: true })
   })
 })

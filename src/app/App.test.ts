@@ -10,7 +10,7 @@ import { createFakeBle } from '../testing/fakeBle'
 import { createFakePlatform } from '../testing/fakePlatform'
 import { providing } from '../testing/services'
 import App from './App.vue'
-import { createEventBus, type AppEvents } from './eventBus'
+import { createEventBus, type AppEvents } from '../events/eventBus'
 import { createTexts } from './modules/texts'
 
 async function mountShell({ platformName = 'iOS', locationEnabled = true } = {}) {

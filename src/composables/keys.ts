@@ -1,8 +1,8 @@
 // The single objects a screen can ask for, each under its own key. The composition root provides
 // them; a component test provides fakes under the same keys.
 import type { InjectionKey } from 'vue'
-import type { AppEventBus } from '../app/eventBus'
-import type { AlertFunction } from '../app/alert'
+import type { AppEventBus } from '../events/eventBus'
+import type { AlertFunction } from '../events/alert'
 import type { SetLanguage } from '../app/language'
 import type { MessageMarks } from '../app/messageMarks'
 import type { AppStore } from '../app/store'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createEventBus, type AppEvents } from '../app/eventBus'
+import { createEventBus, type AppEvents } from '../events/eventBus'
 import { modelRegistry } from '../models'
 import type { ScanResult } from '../platform'
 import { createFakeBle, type FakeBle } from '../testing/fakeBle'

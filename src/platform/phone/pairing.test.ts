@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createEventBus, type AppEvents } from '../../app/eventBus'
+import { createEventBus, type AppEvents } from '../../events/eventBus'
 import { AdvertisingUnavailable, createBleService } from '../../link/bleService'
 import { buildFrame, frameHeader, FrameType, type Identity } from '../../link/frame'
 import { modelRegistry } from '../../models'

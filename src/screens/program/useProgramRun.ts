@@ -1,0 +1,71 @@
+// Runs the editor's program and stops it: from the Run button, when the app goes to the background
+// and when the screen is left.
+import { onBeforeUnmount, ref, type ShallowRef } from 'vue'
+import { useI18n } from 'vue-i18n'
+import { runText } from '../../blocks/blockSet'
+import { blockHighlighter } from '../../blocks/highlighter'
+import type { CodeRunner } from '../../blocks/runner'
+import { useAlert, useAppStore, useLink, usePlatform } from '../../composables/services'
+import { useRunnerFactory } from '../../composables/useRunnerFactory'
+import { programCode } from './programCode'
+import type { HostedWorkspace } from './useWorkspaceHost'
+
+export function useProgramRun(hosted: ShallowRef<HostedWorkspace | undefined>) {
+  const { t } = useI18n()
+  const store = useAppStore()
+  const link = useLink()
+  const alert = useAlert()
+  const createRunner = useRunnerFactory()
+  const { lifecycle } = usePlatform()
+  const running = ref(false)
+  let runner: CodeRunner | undefined
+  let highlighter: ReturnType<typeof blockHighlighter> | undefined
+
+  function endRun() {
+    runner = undefined
+    running.value = false
+    highlighter?.highlightBlock('')
+  }
+
+  /** Stops the run without its end callback and sends the stop frame at once. */
+  function stopRun() {
+    if (!runner?.isRunning) return
+    console.log('主动停止')
+    runner.callback = null
+    runner.stopCode()
+    endRun()
+    link.stop()
+  }
+
+  function startRun() {
+    const shown = hosted.value
+    const code = shown ? programCode(shown, store.car.cmds) : ''
+    if (!shown || !code.includes('startCode(') || !code.endsWith('endCode();')) {
+      alert(t('blockly.plzAddHeadAndTail'))
+      return
+    }
+    running.value = true
+    highlighter ??= blockHighlighter(shown.workspace)
+    const steps = runText(shown.Blockly, shown.workspace, store.car.cmds).replace(/\n/g, '')
+    runner = createRunner(steps, () => {
+      console.log('运行结束')
+      endRun()
+    })
+    runner.runCode(highlighter)
+  }
+
+  /** The Run button: starts a run, or stops the one going. */
+  function toggleRun() {
+    if (runner?.isRunning) stopRun()
+    else startRun()
+  }
+
+  // The app going to the background during a run stops it as the stop button does.
+  const stopListening = lifecycle.onPause(stopRun)
+  onBeforeUnmount(() => {
+    stopRun()
+    stopListening()
+  })
+
+  return { running, toggleRun }
+}

@@ -1,0 +1,87 @@
+// Hosts the block editor in the screen's area: loads the library, injects the workspace with the
+// captioned toolbox, keeps the strip laid out, and takes it all down when the screen is left.
+import { onBeforeUnmount, onUnmounted, ref, shallowRef, type Ref } from 'vue'
+import { useI18n } from 'vue-i18n'
+import { loadEditorLibrary } from '../../blocks/editorLibrary'
+import { captionToolbox } from '../../blocks/toolboxCaptions'
+import { useAppStore } from '../../composables/services'
+import { modelRegistry } from '../../models'
+import { adjustLayout } from './editorLayout'
+import { makeTouchDraggable } from './touchDraggable'
+
+/** The loaded library and the workspace it drew, for as long as the screen shows them. */
+export interface HostedWorkspace {
+  readonly Blockly: ScratchBlocks.Library
+  readonly workspace: ScratchBlocks.WorkspaceSvg
+}
+
+export function useWorkspaceHost(area: Ref<HTMLElement | undefined>) {
+  const { t } = useI18n()
+  const store = useAppStore()
+  const hosted = shallowRef<HostedWorkspace>()
+  const loadFailed = ref(false)
+  let screenLeft = false
+  const releases: (() => void)[] = []
+
+  /** The library's drawing runs after the current task: the strip is laid out once it has. */
+  function layOutSoon(workspace: ScratchBlocks.WorkspaceSvg, editor: HTMLElement): void {
+    setTimeout(() => !screenLeft && adjustLayout(workspace, editor), 0)
+  }
+
+  function inject(Blockly: ScratchBlocks.Library, editor: HTMLElement): ScratchBlocks.WorkspaceSvg {
+    const workspace = Blockly.inject(editor, {
+      toolbox: captionToolbox(store.toolbox, { logic: t('blockly.logic'), action: t('blockly.action') }),
+      media: './static/media/',
+      comments: false,
+      readOnly: false,
+      scrollbars: false,
+      trashcan: false,
+      grid: { spacing: 16, length: 1, colour: '#2C344A', snap: false },
+      toolboxPosition: 'end',
+      horizontalLayout: true,
+      zoom: { startScale: 0.7 },
+    })
+    setTimeout(() => {
+      if (screenLeft) return
+      // The number pad opens in the library's drop-down; a finger may move it off the blocks.
+      const numberPad = document.querySelector<HTMLElement>('.blocklyDropDownDiv')
+      if (numberPad) releases.push(makeTouchDraggable(numberPad))
+      adjustLayout(workspace, editor)
+    }, 0)
+    // The editor lays itself out again when its size changes (a turned tablet); the strip follows after it.
+    const resized = new ResizeObserver(() => layOutSoon(workspace, editor))
+    resized.observe(editor)
+    releases.push(() => resized.disconnect())
+    return workspace
+  }
+
+  /** Loads the library and draws the workspace; nothing when the load failed or the screen was left meanwhile. */
+  async function open(): Promise<HostedWorkspace | undefined> {
+    let Blockly: ScratchBlocks.Library
+    try {
+      Blockly = await loadEditorLibrary(modelRegistry)
+    } catch (error) {
+      // Offline, say: the screen says so, and opening it again tries what did not load.
+      console.log('==> 积木编辑器加载失败', error)
+      loadFailed.value = true
+      return undefined
+    }
+    if (screenLeft || !area.value) return undefined
+    hosted.value = { Blockly, workspace: inject(Blockly, area.value) }
+    return hosted.value
+  }
+
+  onBeforeUnmount(() => {
+    screenLeft = true
+    hosted.value?.Blockly.DropDownDiv.hideWithoutAnimation()
+    hosted.value?.Blockly.WidgetDiv.hide()
+  })
+  // After every other clean-up of the screen, which may still need the workspace (a run's highlight).
+  onUnmounted(() => {
+    for (const release of releases) release()
+    hosted.value?.workspace.dispose()
+    hosted.value = undefined
+  })
+
+  return { hosted, loadFailed, open }
+}
