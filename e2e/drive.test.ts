@@ -1,13 +1,12 @@
-// Driving with the thumbs: touch streams on the controller screen, watched on air and on the
-// workbench's virtual vehicle.
+// Driving with the thumbs and the keys: touch streams and held arrows on the controller screen,
+// watched on air and on the workbench's virtual vehicle.
 import type { FrameLocator, Page } from 'playwright-core'
 import { beforeAll, describe, expect, it } from 'vitest'
-import { tablet, useDesktopPages, type AppPage } from './browser'
+import { accessibilityViolations, tablet, useDesktopPages, type AppPage } from './browser'
 import { centre, createFingers, type Box, type Point } from './touch'
+import { airFrames, useWorkbench, vehicleState } from './workbenchPage'
 
 type Fingers = Awaited<ReturnType<typeof createFingers>>
-import { accessibilityViolations } from './browser'
-import { airFrames, useWorkbench, vehicleState } from './workbenchPage'
 
 const rest = [128, 128, 128, 128, 0]
 /** The controller bytes of each frame the app put on air from the `from`th on. */
