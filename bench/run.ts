@@ -1,14 +1,16 @@
 // npm run bench, on the production build: the runner's figures in its own built page (drift, the
 // timing of long and short programs at full speed and at 4x CPU, code without a wait, a flood of
-// frames); then the live controller under a touch stream and its heap; then the block editor's
-// library load, its opens and its heap, all in the built app. Every line ends with its goal, and the
-// benchmark exits non-zero when one is missed.
+// frames); then the live controller under a touch stream, at full speed and at 4x CPU, and its heap;
+// then the block editor's library load, its opens and its heap; then the import of a file of 30,000
+// blocks, refused before anything is drawn; all in the built app. Every line ends with its goal, and
+// the benchmark exits non-zero when one is missed.
 import { chromium, type Browser, type Page } from 'playwright-core'
 import type { RecordedRun } from '../e2e/fixtures/recordedRun'
 import { ensureChromium } from '../scripts/chromium.mjs'
-import { heapVisits, measureHeapGrowth, measureStream, streamMs } from './controller'
+import { heapVisits, measureBusyController, measureHeapGrowth, measureStream, streamMs } from './controller'
 import { bigProgram, editorRuns, editorVisits, longProgram, measureEditor } from './editor'
 import { missedGoals, reportFigure } from './goal'
+import { importBlocks, importKilobytes, measureImport } from './importFile'
 import { blockSeconds, floodCode, floodMs, loopIterations, motorBlocks, timingBlocks, timingSeconds } from './program'
 import { startAppServer, startRunnerPageServer, type PageServer } from './servers'
 
@@ -81,6 +83,13 @@ async function controllerFigures(browser: Browser, origin: string): Promise<void
     'at most 11 frames in any 1 s, the first within 100 ms, the stop frame last',
     stream.mostInOneSecond <= 11 && stream.firstFrameMs <= 100 && stream.stopLast,
   )
+  const busy = await measureBusyController(browser, origin)
+  reportFigure(
+    `controller at 4x CPU: ${busy.busyPercent.toFixed(0)} % main thread busy under a 120 Hz touch stream, ` +
+      `${busy.framesPerSecond.toFixed(1)} frames per second`,
+    'X <= 40, 9 <= Y <= 10',
+    busy.busyPercent <= 40 && busy.framesPerSecond >= 9 && busy.framesPerSecond <= 10,
+  )
   const growth = await measureHeapGrowth(browser, origin)
   reportFigure(`controller heap after ${heapVisits} visits: ${mb(growth)}`, 'at most +1 MB', growth <= 2 ** 20)
 }
@@ -109,6 +118,16 @@ async function editorFigures(browser: Browser, origin: string): Promise<void> {
   )
 }
 
+async function importFigures(browser: Browser, origin: string): Promise<void> {
+  const { full, throttled } = await measureImport(browser, origin)
+  reportFigure(
+    `import of ${importBlocks} blocks side by side (${importKilobytes} KB): refused ${ms(full.refusedMs)} ms after the file came, ` +
+      `longest frame gap ${ms(full.longestGapMs)} ms; at 4x CPU ${ms(throttled.refusedMs)} ms and ${ms(throttled.longestGapMs)} ms`,
+    'X <= 1000, Y <= 100, X4 <= 1000, Y4 <= 250',
+    full.refusedMs <= 1000 && full.longestGapMs <= 100 && throttled.refusedMs <= 1000 && throttled.longestGapMs <= 250,
+  )
+}
+
 const executablePath = ensureChromium()
 if (!executablePath) throw new Error('No Chromium for the benchmark')
 const browser = await chromium.launch({ executablePath })
@@ -125,6 +144,7 @@ try {
   servers.push(app)
   await controllerFigures(browser, app.origin)
   await editorFigures(browser, app.origin)
+  await importFigures(browser, app.origin)
 } finally {
   await browser.close()
   for (const server of servers) await server.close()

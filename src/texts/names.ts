@@ -28,6 +28,7 @@ export const zhNames = {
     holdLeft: '按住向左',
     holdRight: '按住向右',
     mode: '避障',
+    unpaired: '還沒連接小車，點這裡連接',
   },
   program: {
     run: '運行',
@@ -39,6 +40,10 @@ export const zhNames = {
     workspace: '積木編輯區',
     badName: '程序名稱不能包含 / 或 \\',
     loadFailed: '積木編輯器沒有加載成功，請返回後再試一次',
+    tooManyBlocks: '這個程序超過 {max} 塊積木，編輯器放不下，所以沒有打開，也不會被覆蓋。',
+    unreadable: '這個程序的積木無法完整讀取，所以沒有打開，也不會被覆蓋。',
+    unknownBlocks: '這個程序裡有本應用不認識的積木，已略去：{blocks}。',
+    notSaved: '這個程序沒有打開，所以沒有保存覆蓋它。要保留這些積木，請在列表中新建一個程序。',
   },
   messages: {
     read: '已讀',
@@ -55,10 +60,16 @@ export const zhNames = {
     close: '關閉',
   },
   pairing: {
+    hintTitle: '找不到小車？',
+    hintSwitchOn: '打開小車的開關',
+    hintComeClose: '把小車拿近一點',
     permissionDenied: '沒有藍牙權限就不能連接小車。請在系統設置中允許本應用使用「附近的設備」。',
   },
   link: {
     cannotAdvertise: '這部 iPhone 或 iPad 不能和小車通訊。請用 Android 手機或平板。',
+  },
+  shell: {
+    turnSideways: '把平板橫過來，畫面會更大。',
   },
   share: {
     share: '分享',
@@ -75,8 +86,11 @@ export const zhNames = {
     notJson: '這個文件不是程序文件。',
     format: '這是另一種或另一個版本的文件，不能導入。',
     model: '這個程序是給另一種小車的。',
-    name: '文件裡的程序名稱是空的，或含有 / 或 \\。',
+    name: '文件裡的程序名稱是空的，或含有名稱不能用的字符，例如 / 或 \\。',
     blocks: '這個程序裡有這種小車沒有的積木。',
+    tooManyBlocks: '這個程序超過 {max} 塊積木，編輯器放不下，沒有導入。',
+    tooDeep: '這個文件裡的積木嵌套得太深，無法讀取，沒有導入。',
+    unreadable: '這個文件裡的積木無法讀取，沒有導入。',
     unsafe: '這個文件裡有程序不會有的內容，沒有導入。',
     picture: '這個文件裡的圖片不安全，沒有導入。',
   },
@@ -112,6 +126,7 @@ export const enNames: NameTable = {
     holdLeft: 'Hold left',
     holdRight: 'Hold right',
     mode: 'Obstacle avoidance',
+    unpaired: 'Not paired yet. Tap to pair',
   },
   program: {
     run: 'Run',
@@ -123,6 +138,11 @@ export const enNames: NameTable = {
     workspace: 'Block workspace',
     badName: 'A program name cannot hold / or \\',
     loadFailed: 'The block editor could not be loaded. Go back and try again.',
+    tooManyBlocks:
+      'This program has more than {max} blocks, more than the editor can hold, so it was not opened. Nothing will be saved over it.',
+    unreadable: 'The blocks of this program cannot be read in full, so it was not opened. Nothing will be saved over it.',
+    unknownBlocks: 'This program holds blocks this app does not know, and they were left out: {blocks}.',
+    notSaved: 'This program could not be opened, so nothing was saved over it. To keep these blocks, start a new program from the list.',
   },
   messages: {
     read: 'Read',
@@ -139,10 +159,16 @@ export const enNames: NameTable = {
     close: 'Close',
   },
   pairing: {
+    hintTitle: 'No vehicle found yet?',
+    hintSwitchOn: 'Switch the vehicle on',
+    hintComeClose: 'Bring it close',
     permissionDenied: 'Without the Bluetooth permission the app cannot pair. Allow "Nearby devices" for this app in the system settings.',
   },
   link: {
     cannotAdvertise: 'This iPhone or iPad cannot talk to the vehicle. Use an Android phone or tablet.',
+  },
+  shell: {
+    turnSideways: 'Turn the tablet on its side for a bigger picture.',
   },
   share: {
     share: 'Share',
@@ -159,8 +185,11 @@ export const enNames: NameTable = {
     notJson: 'This file is not a program file.',
     format: 'This file is of another kind or version and cannot be imported.',
     model: 'This program is for another vehicle.',
-    name: 'The program name in this file is empty or holds / or \\.',
+    name: 'The program name in this file is empty or holds a character a name cannot have, such as / or \\.',
     blocks: 'This program holds blocks this vehicle does not have.',
+    tooManyBlocks: 'This program has more than {max} blocks, more than the editor can hold, so it was not imported.',
+    tooDeep: 'The blocks in this file are nested too deeply to be read, so it was not imported.',
+    unreadable: 'The blocks in this file cannot be read, so it was not imported.',
     unsafe: 'This file holds things a program never holds, so it was not imported.',
     picture: 'The picture in this file is not safe, so it was not imported.',
   },
