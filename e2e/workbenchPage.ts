@@ -1,5 +1,5 @@
 // The workbench page in Chromium, and a stand-in phone that posts frames on its airwaves.
-import type { Browser, Page } from 'playwright-core'
+import type { Browser, Frame, FrameLocator, Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest'
 import type { VehicleDetails, VehicleState } from '../src/desktop/workbench/vehicle'
 import type { PhoneFrame } from '../src/desktop/workbench/session'
@@ -83,4 +83,21 @@ export function useWorkbench(): { readonly page: Page; readonly logs: string[] }
       return workbench?.logs ?? []
     },
   }
+}
+
+/** The app's own frame in the workbench, for what runs in its window. */
+export function appFrame(page: Page): Frame {
+  const found = page.frame({ url: /desktop\.html/ })
+  if (!found) throw new Error('the app frame is not there')
+  return found
+}
+
+/** The text of the alert the app shows, once it is shown; then confirms it and waits for it to go. */
+export async function alertSays(app: FrameLocator): Promise<string> {
+  const shown = app.locator('.base-modal [data-test="message"]').filter({ visible: true })
+  await shown.waitFor()
+  const text = await shown.innerText()
+  await app.locator('.base-modal').filter({ visible: true }).getByRole('button', { name: 'Confirm' }).tap()
+  await shown.waitFor({ state: 'hidden' })
+  return text
 }

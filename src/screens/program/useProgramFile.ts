@@ -3,11 +3,19 @@
 import type { ShallowRef } from 'vue'
 import { useI18n } from 'vue-i18n'
 import { extractProgramName } from '../../blocks/programName'
+import { maxProgramBlocks, ProgramXmlRefusal, readProgramXml, type ProgramBlocks } from '../../blocks/programXml'
 import { exportWorkspaceSvg } from '../../blocks/workspaceSvg'
 import { useAlert, useAppStore, useFileManager } from '../../composables/services'
 import { isNotFound } from '../../storage/fileManager'
+import { toolboxBlockTypes } from '../../storage/programFile'
 import { programCode } from './programCode'
 import type { HostedWorkspace } from './useWorkspaceHost'
+
+/** The first few block types by name, enough to recognise the program by. */
+function listed(types: readonly string[]): string {
+  const shown = types.slice(0, 5).map((type) => `"${type}"`)
+  return types.length > shown.length ? `${shown.join(', ')}, …` : shown.join(', ')
+}
 
 const workspaceXml = ({ Blockly, workspace }: HostedWorkspace) => Blockly.Xml.domToText(Blockly.Xml.workspaceToDom(workspace))
 
@@ -16,21 +24,27 @@ export function useProgramFile(hosted: ShallowRef<HostedWorkspace | undefined>) 
   const store = useAppStore()
   const fileManager = useFileManager()
   const alert = useAlert()
+  /** A saved program the editor could not open: the empty workspace must never replace it. */
+  let notOpened: string | undefined
   // The blocks as the library holds them; undefined while a stored program could not be shown,
   // which is then never written over unasked.
   let storedXml: string | undefined
   // One write after another: the save icon and a leave may both ask at once.
   let writing: Promise<unknown> = Promise.resolve()
 
-  /** Writes record, blocks and picture under the name the program text gives, or else the name the editor was opened with. */
+  /** The name the program text gives, or else the name the editor was opened with. */
+  const nameOf = (code: string, openedName: string) => extractProgramName(code) ?? openedName
+
+  /** Writes record, blocks and picture, as the save icon does. */
   async function write(openedName: string): Promise<void> {
     const shown = hosted.value
     if (!shown) return
     const code = programCode(shown, store.car.cmds)
     const picture = await exportWorkspaceSvg(shown.workspace)
     const xml = workspaceXml(shown)
-    const programName = extractProgramName(code) ?? openedName
+    const programName = nameOf(code, openedName)
     console.log('==> 名称', programName)
+    if (programName === notOpened) throw new Error(`"${programName}" was not opened, so it is not saved over`)
     const result = await fileManager.saveJsCode({ name: programName, code, xml, type: 'js' }, picture)
     console.log('保存编程', result)
     storedXml = xml
@@ -53,6 +67,14 @@ export function useProgramFile(hosted: ShallowRef<HostedWorkspace | undefined>) 
 
   /** The save icon: says whether the program was kept. */
   async function save(openedName: string): Promise<void> {
+    const shown = hosted.value
+    if (!shown) return
+    const programName = nameOf(programCode(shown, store.car.cmds), openedName)
+    if (programName === notOpened) {
+      console.log('保存编程被拒绝: 程序没有打开', programName)
+      alert(t('names.program.notSaved'))
+      return
+    }
     alert(t((await keep(openedName)) ? 'common.save' : 'names.program.saveFailed'))
   }
 
@@ -62,8 +84,19 @@ export function useProgramFile(hosted: ShallowRef<HostedWorkspace | undefined>) 
     return shown !== undefined && storedXml !== undefined && workspaceXml(shown) !== storedXml
   }
 
-  /** Puts the saved program's blocks on the workspace; a program that cannot be read leaves it empty. */
+  /** Says why the program was not opened, and keeps it from being saved over. */
+  function refuse(programName: string, reason: ProgramXmlRefusal['reason'], why: unknown): void {
+    console.log('程序的积木无法读取', programName, why)
+    notOpened = programName
+    alert(t(`names.program.${reason}`, { max: maxProgramBlocks }))
+  }
+
+  /**
+   * Puts the saved program's blocks on the workspace, leaving out the types this app does not know
+   * (and saying which). A program that cannot be read in full is not opened and not saved over.
+   */
   async function load(programName: string): Promise<void> {
+    notOpened = undefined
     storedXml = undefined
     hosted.value?.workspace.clear()
     let record
@@ -78,16 +111,28 @@ export function useProgramFile(hosted: ShallowRef<HostedWorkspace | undefined>) 
     const shown = hosted.value
     if (!shown) return
     console.log(record)
-    let blocks: Element
+    let blocks: ProgramBlocks
     try {
-      blocks = shown.Blockly.Xml.textToDom(record.xml)
+      blocks = readProgramXml(record.xml, toolboxBlockTypes(store.toolbox))
     } catch (error) {
-      console.log('程序的积木无法读取', programName, error)
+      if (!(error instanceof ProgramXmlRefusal)) throw error
+      refuse(programName, error.reason, error.message)
       return
     }
     shown.workspace.clear()
-    shown.Blockly.Xml.domToWorkspace(blocks, shown.workspace)
+    try {
+      shown.Blockly.Xml.domToWorkspace(blocks.dom, shown.workspace)
+    } catch (error) {
+      // Blocks that do not fit together (a block below the end block): half a program is not shown.
+      shown.workspace.clear()
+      refuse(programName, 'unreadable', error)
+      return
+    }
     storedXml = workspaceXml(shown)
+    if (blocks.unknownTypes.length > 0) {
+      console.log('程序里有不认识的积木', programName, blocks.unknownTypes)
+      alert(t('names.program.unknownBlocks', { blocks: listed(blocks.unknownTypes) }))
+    }
   }
 
   return { save, keep, unsaved, load }
