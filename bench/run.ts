@@ -8,7 +8,7 @@ import type { RecordedRun } from '../e2e/fixtures/recordedRun'
 import { startSourceServer } from '../e2e/fixtures/sourceServer'
 import { ensureChromium } from '../scripts/chromium.mjs'
 import { startAppServer, type AppServer } from './appServer'
-import { heapVisits, measureHeapGrowth, measureStream, streamMs } from './controller'
+import { heapVisits, measureBusyController, measureHeapGrowth, measureStream, streamMs } from './controller'
 import { bigProgram, editorRuns, editorVisits, measureEditor } from './editor'
 import { importBlocks, importKilobytes, measureImport } from './importFile'
 import { blockSeconds, floodCode, floodMs, motorBlocks, type BenchResult } from './program'
@@ -65,6 +65,13 @@ try {
       `at most ${stream.mostInOneSecond} frames in any 1 s, first frame ${ms(stream.firstFrameMs)} ms after the first touch, ` +
       `stop frame last: ${stream.stopLast ? 'yes' : 'no'}`,
   )
+  const busy = await measureBusyController(browser)
+  const busyMet = busy.busyPercent <= 40 && busy.framesPerSecond >= 9 && busy.framesPerSecond <= 10
+  console.log(
+    `controller at 4x CPU: ${busy.busyPercent.toFixed(0)} % main thread busy under a 120 Hz touch stream, ` +
+      `${busy.framesPerSecond.toFixed(1)} frames per second (goal: at most 40 %, 9 to 10 frames per second)${busyMet ? '' : ' MISSED'}`,
+  )
+  if (!busyMet) process.exitCode = 1
   const growth = (await measureHeapGrowth(browser, appServer.origin)) / 2 ** 20
   console.log(`controller heap after ${heapVisits} visits: ${growth < 0 ? '' : '+'}${growth.toFixed(2)} MB`)
   const editor = await measureEditor(browser, appServer.origin)

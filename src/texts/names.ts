@@ -28,6 +28,7 @@ export const zhNames = {
     holdLeft: '按住向左',
     holdRight: '按住向右',
     mode: '避障',
+    unpaired: '還沒連接小車，點這裡連接',
   },
   program: {
     run: '運行',
@@ -74,6 +75,9 @@ export const zhNames = {
     close: '關閉',
   },
   pairing: {
+    hintTitle: '找不到小車？',
+    hintSwitchOn: '打開小車的開關',
+    hintComeClose: '把小車拿近一點',
     permissionDenied: '沒有藍牙權限就不能連接小車。請在系統設置中允許本應用使用「附近的設備」。',
   },
   link: {
@@ -134,6 +138,7 @@ export const enNames: NameTable = {
     holdLeft: 'Hold left',
     holdRight: 'Hold right',
     mode: 'Obstacle avoidance',
+    unpaired: 'Not paired yet. Tap to pair',
   },
   program: {
     run: 'Run',
@@ -181,6 +186,9 @@ export const enNames: NameTable = {
     close: 'Close',
   },
   pairing: {
+    hintTitle: 'No vehicle found yet?',
+    hintSwitchOn: 'Switch the vehicle on',
+    hintComeClose: 'Bring it close',
     permissionDenied: 'Without the Bluetooth permission the app cannot pair. Allow "Nearby devices" for this app in the system settings.',
   },
   link: {
