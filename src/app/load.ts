@@ -3,7 +3,7 @@ import { createTurnScheduler } from '../blocks/scheduler'
 import { createBleService } from '../link/bleService'
 import { modelRegistry, type CarModel } from '../models'
 import { isAndroid, isIOS, type ClearTimer, type Platform, type Timer } from '../platform'
-import { installWidgets } from '../screens/widgets'
+import { installLazyWidgets } from '../screens/widgets/lazyWidgets'
 import { apiBaseUrl } from '../server/config'
 import { lazyServerApi } from '../server/lazyApi'
 import { FileManager } from '../storage/fileManager'
@@ -74,7 +74,7 @@ export function loadApp(platform: Platform, host: AppHost, { mountTarget = '#app
 
   console.log('models', modelRegistry)
 
-  installWidgets(app)
+  installLazyWidgets(app)
 
   const voiceNames = settings.loadVoiceNames()
 

@@ -1,20 +1,15 @@
 import type { App } from 'vue'
-import AlertBody from './AlertBody.vue'
-import BaseModal from './BaseModal.vue'
-import BleImg from './BleImg.vue'
-import { clickTime } from './clickTime'
-import PromptBody from './PromptBody.vue'
+import type AlertBody from './AlertBody.vue'
+import type BaseModal from './BaseModal.vue'
+import type BleImg from './BleImg.vue'
+import type { clickTime } from './clickTime'
+import { dialogWidgets } from './dialogs'
+import type PromptBody from './PromptBody.vue'
+import { registerWidgets } from './register'
 
-/** Registers the shared dialogs, the link status icon and the hold-time gesture for every screen. */
+/** Registers every widget with its dialogs loaded now, as a component mounted on its own needs them. */
 export function installWidgets(app: App): void {
-  // These are the names the screens' templates use, whatever the usual casing.
-  /* eslint-disable vue/multi-word-component-names, vue/component-definition-name-casing */
-  app.component('base-modal', BaseModal)
-  app.component('Alert', AlertBody)
-  app.component('prompt', PromptBody)
-  app.component('ble-img', BleImg)
-  /* eslint-enable vue/multi-word-component-names, vue/component-definition-name-casing */
-  app.directive('clicktime', clickTime)
+  registerWidgets(app, dialogWidgets)
 }
 
 // Lets the type check see the props and notifications of the registered names in every template.
