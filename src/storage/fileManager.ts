@@ -183,23 +183,6 @@ function checkProgramName(name: string): void {
 export const isNotFound = (error: unknown) =>
   typeof error === 'object' && error !== null && (error as { code?: unknown }).code === FileErrorCode.NOT_FOUND_ERR
 
-function parseUrl(url: string): URL | undefined {
-  try {
-    return new URL(url)
-  } catch {
-    return undefined
-  }
-}
-
-/** The installer is handed to the system, so only a package from a trusted place is fetched. */
-function checkPackageUrl(url: string, apiBaseUrl: string): void {
-  const address = parseUrl(url)
-  if (!address) throw new StorageRefusal(`the package URL "${url}" is not an absolute URL`)
-  if (address.protocol === 'https:') return
-  if (address.protocol === 'http:' && address.origin === parseUrl(apiBaseUrl)?.origin) return
-  throw new StorageRefusal(`refused to download the package "${url}": it must use https or lie on the origin of the server (${apiBaseUrl})`)
-}
-
 /** SHA-256 of the URL text in hexadecimal: the same in every run, and safe in a file name. */
 export async function urlDigest(url: string): Promise<string> {
   const digest = await globalThis.crypto.subtle.digest('SHA-256', new TextEncoder().encode(url))
@@ -324,24 +307,13 @@ export class FileManager {
 
   /** Downloads `url` into `dir`/`fileName`; with `useCache` an existing file is handed back instead. */
   async downloadRemote(url: string, dir: string, fileName: string, onProgress?: ProgressCallback, useCache = false): Promise<Entry> {
-    const { fileTool, serverApi, wait } = this.services
-    const path = `${dir}/${fileName}`
-    if (useCache) {
-      try {
-        return await fileTool.getEntry(path)
-      } catch {
-        console.log('没找到缓存, 从网络获取')
-      }
-    }
-    const { data } = await serverApi.fetchFile(url, 'arraybuffer', onProgress)
-    // A cached file counts as complete: a write that breaks off leaves none (it is moved into place whole).
-    await fileTool.writeFile(path, data)
-    await wait(500)
-    return fileTool.getEntry(path)
+    const { downloadRemote } = await import('./packageDownload')
+    return downloadRemote(this.services, url, `${dir}/${fileName}`, onProgress, useCache)
   }
 
   /** Fetches the installer package once into the cache, then asks the system to open it. */
   async downloadApkAndOpen(url: string, onProgress?: ProgressCallback): Promise<void> {
+    const { checkPackageUrl, openPackage } = await import('./packageDownload')
     checkPackageUrl(url, this.services.apiBaseUrl)
     const fileName = `${await urlDigest(url)}.apk`
     let download = this.downloads.get(fileName)
@@ -349,19 +321,7 @@ export class FileManager {
       download = this.downloadRemote(url, StorageDirs.apkDir, fileName, onProgress, true).finally(() => this.downloads.delete(fileName))
       this.downloads.set(fileName, download)
     }
-    const entry = await download
-    await new Promise<void>((resolve, reject) =>
-      this.services.opener.open(entry.toURL(), apkMimeType, {
-        success() {
-          console.log('file opened successfully')
-          resolve()
-        },
-        error(error) {
-          console.log('Error status: ' + error.status + ' - Error message: ' + error.message)
-          reject(error)
-        },
-      }),
-    )
+    await openPackage(this.services.opener, await download)
   }
 
   private stores(): { jsService: CachedStore<ProgramRecord>; jsSvgService: CachedStore<string> } {
