@@ -1,6 +1,5 @@
 // The live controller of the four-motor model in Chromium: a paced touch stream on the left pad,
 // read from what the link service hands the simulated advertiser, and the heap after many visits.
-import { existsSync } from 'node:fs'
 import type { Browser, CDPSession, Page } from 'playwright-core'
 import { build, preview } from 'vite'
 import { startDevServer } from '../devserver/server'
@@ -180,9 +179,10 @@ export interface BusyResult {
   framesPerSecond: number
 }
 
-/** The built app (`dist/`, built first when missing) on a loopback port, with its reference API server. */
+/** The app built afresh (`dist/`) on a loopback port, with its reference API server. */
 async function serveBuiltApp(): Promise<{ origin: string; close(): Promise<void> }> {
-  if (!existsSync('dist/desktop.html')) await build({ logLevel: 'warn' })
+  // Always built: a build left from older sources would be measured in place of the app at hand.
+  await build({ logLevel: 'warn' })
   const api = await startDevServer({ port: 0, host: '127.0.0.1', log: () => {} })
   const server = await preview({ logLevel: 'warn', preview: { port: 0, host: '127.0.0.1', proxy: referenceProxy(api.url) } })
   const address = server.httpServer.address()
