@@ -48,6 +48,8 @@ export interface ServerApiOptions {
 }
 
 export const apiTimeout = 60000
+/** The rows of messages the app asks for: the message centre shows no more than these. */
+export const messageRows = 1000
 export const downloadTimeout = 600000
 
 /** The vehicle's identity as one 24-bit number, first byte highest. */
@@ -88,7 +90,7 @@ export function createServerApi(apiBaseUrl: string, options: ServerApiOptions = 
   return {
     reportActivation: (carId) => getAnswer('/active', { appid: activationId(carId) }),
     fetchVersion: () => getAnswer('/version', { phonestatus: 0 }),
-    fetchMessages: (params = {}) => getAnswer('/message', { page: 1, rows: 1000, ...params }),
+    fetchMessages: (params = {}) => getAnswer('/message', { page: 1, rows: messageRows, ...params }),
     async fetchFile(url, responseType = 'arraybuffer', onDownloadProgress) {
       const response = await http.get<ArrayBuffer | ArrayBufferView>(url, {
         responseType,
