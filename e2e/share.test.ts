@@ -186,8 +186,8 @@ describe('a file that is not a program of this vehicle', () => {
     ['other-format.mivo.json', 'This file is of another kind or version and cannot be imported.'],
     ['other-version.mivo.json', 'This file is of another kind or version and cannot be imported.'],
     ['other-model.mivo.json', 'This program is for another vehicle.'],
-    ['slash-name.mivo.json', 'The program name in this file is empty or holds / or \\.'],
-    ['backslash-name.mivo.json', 'The program name in this file is empty or holds / or \\.'],
+    ['slash-name.mivo.json', 'The program name in this file cannot be used. A program name cannot hold / or \\.'],
+    ['backslash-name.mivo.json', 'The program name in this file cannot be used. A program name cannot hold / or \\.'],
     ['unknown-block.mivo.json', 'This program holds blocks this vehicle does not have.'],
     ['doctype.mivo.json', 'This file holds things a program never holds, so it was not imported.'],
     ['entity.mivo.json', 'This file holds things a program never holds, so it was not imported.'],
@@ -205,6 +205,54 @@ describe('a file that is not a program of this vehicle', () => {
     const before = await programs()
     await importFile({ name: 'large.mivo.json', mimeType: 'application/json', buffer: Buffer.alloc(1024 * 1024 + 1, 0x20) })
     expect(await alertSays()).toBe('This file is larger than 1 MB, so it is not a program file.')
+    expect(await programs()).toEqual(before)
+  })
+})
+
+describe('names that look alike', () => {
+  /** The good program's file under another name. */
+  const named = (name: string) => {
+    const program = JSON.parse(fixture('good.mivo.json').buffer.toString('utf8')) as Record<string, unknown>
+    return { name: 'named.mivo.json', mimeType: 'application/json', buffer: Buffer.from(JSON.stringify({ ...program, name })) }
+  }
+  const unusable = 'The program name in this file cannot be used. '
+
+  it.each([
+    ['a blank name', '   ', `${unusable}A program needs a name that is not blank.`],
+    ['a name of 3,000 characters', 'x'.repeat(3000), `${unusable}This program name is too long. Use a shorter one.`],
+    [
+      'a right-to-left override',
+      'car\u202Egnp.exe',
+      `${unusable}A program name cannot hold hidden characters, such as control or text-direction characters.`,
+    ],
+    [
+      'a NUL character',
+      'car\u0000',
+      `${unusable}A program name cannot hold hidden characters, such as control or text-direction characters.`,
+    ],
+  ])('%s is refused with its reason', async (_, name, message) => {
+    const before = await programs()
+    await importFile(named(name))
+    expect(await alertSays()).toBe(message)
+    expect(await programs()).toEqual(before)
+  })
+
+  it.each([
+    ['in another case', 'case', 'CASE'],
+    ['composed and decomposed', 'caf\u00e9', 'cafe\u0301'],
+  ])('a name %s clashes; replacing keeps the program already here, once', async (_, here, imported) => {
+    if (!(await programs()).includes(here)) {
+      await importFile(named(here))
+      expect(await alertSays()).toBe(`Imported "${here}"`)
+    }
+    const before = await programs()
+    await importFile(named(imported))
+    const clash = app().getByRole('dialog', { name: 'The name is taken' })
+    await clash.waitFor()
+    await expect(clash.innerText()).resolves.toContain(`A program named "${here}" is here already.`)
+    await clash.getByRole('button', { name: `Import as "${imported} 2"` }).waitFor()
+    await clash.getByRole('button', { name: 'Replace it' }).tap()
+    expect(await alertSays()).toBe(`Imported "${here}"`)
     expect(await programs()).toEqual(before)
   })
 })

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { startDevServer } from '../../devserver/server'
-import { createServerApi, messageRows, type MessageRecord, type ServerApi } from '../server/api'
+import { createServerApi, type MessageRecord, type ServerApi } from '../server/api'
+import { messageRows } from '../server/messagePage'
 import { serverPatienceMs } from '../server/patience'
 import { useReferenceServer } from '../testing/referenceServer'
 import { createTestStore } from '../testing/appStore'

@@ -1,5 +1,6 @@
 import axios, { AxiosError, type AxiosProgressEvent, type AxiosResponse } from 'axios'
 import type { Identity } from '../link/frame'
+import { messageRows } from './messagePage'
 
 /** A message as the server sends it; further members are carried along. */
 export interface MessageRecord {
@@ -48,8 +49,6 @@ export interface ServerApiOptions {
 }
 
 export const apiTimeout = 60000
-/** The rows of messages the app asks for: the message centre shows no more than these. */
-export const messageRows = 1000
 export const downloadTimeout = 600000
 
 /** The vehicle's identity as one 24-bit number, first byte highest. */

@@ -1,15 +1,11 @@
 import { FileErrorCode, type Entry, type FileEntry, type FileOpener } from '../platform'
 import type { FileTool } from './fileTool'
 import { joinPath } from './paths'
+import { fileNameRefusal } from './programName'
 import { StorageRefusal } from './refusal'
+import { StorageDirs } from './storageDirs'
 
-export const StorageDirs = {
-  jsCode: 'jsCode',
-  jsSvg: 'jsSvg',
-  txtSuffix: 'txt',
-  svgSuffix: 'svg',
-  apkDir: 'cache/apk',
-} as const
+export { nameRefusal } from './programName'
 
 /** A stored block program, as the block editor builds it. */
 export interface ProgramRecord {
@@ -155,18 +151,13 @@ export class CachedStore<T> {
   }
 }
 
-/** Why a program name is refused, or undefined: a name is one path component, the stem of its two file names. */
-/** Why the library refuses a program name, or undefined when it takes it. */
-export function nameRefusal(name: string): string | undefined {
-  if (name === '') return 'a program needs a name'
-  // "\\" counts as "/" in file URLs.
-  const separator = ['/', '\\'].find((character) => name.includes(character))
-  return separator && `the program name "${name}" holds "${separator}": a name must be one path component`
-}
-
+/**
+ * The library's own operations refuse only what cannot be a file of it: a program stored under a
+ * name that new names may no longer take stays listed, opens, saves and deletes.
+ */
 function checkProgramName(name: string): void {
-  const refusal = nameRefusal(name)
-  if (refusal) throw new StorageRefusal(refusal)
+  const refusal = fileNameRefusal(name)
+  if (refusal) throw new StorageRefusal(`the program name ${JSON.stringify(name)} cannot be a file name (${refusal})`)
 }
 
 const isNotFound = (error: unknown) =>
@@ -262,7 +253,7 @@ export class FileManager {
 
   /** The programs are the pictures: a record without its picture is not listed, nor a name that could not be opened. */
   async getAllJsCode(): Promise<string[]> {
-    return (await this.stores().jsSvgService.readAllData()).filter((name) => !nameRefusal(name))
+    return (await this.stores().jsSvgService.readAllData()).filter((name) => !fileNameRefusal(name))
   }
 
   async getJsCode(name: string): Promise<ProgramRecord> {

@@ -37,7 +37,7 @@ export const zhNames = {
     deleteMode: '刪除程序',
     name: '程序名稱',
     workspace: '積木編輯區',
-    badName: '程序名稱不能包含 / 或 \\',
+    badName: '這個名稱不能用：程序名稱不能是空白的或太長，也不能包含 /、\\ 或看不見的字符。',
     loadFailed: '積木編輯器沒有加載成功，請返回後再試一次',
   },
   messages: {
@@ -60,6 +60,12 @@ export const zhNames = {
   link: {
     cannotAdvertise: '這部 iPhone 或 iPad 不能和小車通訊。請用 Android 手機或平板。',
   },
+  programName: {
+    blank: '程序名稱不能是空白的。',
+    separator: '程序名稱不能包含 / 或 \\。',
+    control: '程序名稱不能包含看不見的字符，例如控制字符或文字方向字符。',
+    tooLong: '程序名稱太長了，請用短一點的名稱。',
+  },
   share: {
     share: '分享',
     offer: '把「{name}」分享成文件？',
@@ -75,7 +81,7 @@ export const zhNames = {
     notJson: '這個文件不是程序文件。',
     format: '這是另一種或另一個版本的文件，不能導入。',
     model: '這個程序是給另一種小車的。',
-    name: '文件裡的程序名稱是空的，或含有 / 或 \\。',
+    name: '文件裡的程序名稱不能用。{reason}',
     blocks: '這個程序裡有這種小車沒有的積木。',
     unsafe: '這個文件裡有程序不會有的內容，沒有導入。',
     picture: '這個文件裡的圖片不安全，沒有導入。',
@@ -121,7 +127,7 @@ export const enNames: NameTable = {
     deleteMode: 'Delete programs',
     name: 'Program name',
     workspace: 'Block workspace',
-    badName: 'A program name cannot hold / or \\',
+    badName: 'This name cannot be used: a program name cannot be blank or too long, or hold / or \\ or hidden characters.',
     loadFailed: 'The block editor could not be loaded. Go back and try again.',
   },
   messages: {
@@ -144,6 +150,12 @@ export const enNames: NameTable = {
   link: {
     cannotAdvertise: 'This iPhone or iPad cannot talk to the vehicle. Use an Android phone or tablet.',
   },
+  programName: {
+    blank: 'A program needs a name that is not blank.',
+    separator: 'A program name cannot hold / or \\.',
+    control: 'A program name cannot hold hidden characters, such as control or text-direction characters.',
+    tooLong: 'This program name is too long. Use a shorter one.',
+  },
   share: {
     share: 'Share',
     offer: 'Share "{name}" as a file?',
@@ -159,7 +171,7 @@ export const enNames: NameTable = {
     notJson: 'This file is not a program file.',
     format: 'This file is of another kind or version and cannot be imported.',
     model: 'This program is for another vehicle.',
-    name: 'The program name in this file is empty or holds / or \\.',
+    name: 'The program name in this file cannot be used. {reason}',
     blocks: 'This program holds blocks this vehicle does not have.',
     unsafe: 'This file holds things a program never holds, so it was not imported.',
     picture: 'The picture in this file is not safe, so it was not imported.',

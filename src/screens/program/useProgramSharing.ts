@@ -5,7 +5,6 @@ import { loadEditorLibrary } from '../../blocks/editorLibrary'
 import { renderProgram, type RenderedProgram } from '../../blocks/programRender'
 import { useAlert, useAppStore, useFileManager, usePlatform } from '../../composables/services'
 import { modelRegistry } from '../../models'
-import { nameRefusal } from '../../storage/fileManager'
 import {
   checkProgramFileSize,
   programFileName,
@@ -15,20 +14,14 @@ import {
   toolboxBlockTypes,
   writeProgramFile,
 } from '../../storage/programFile'
+import { clashingName, freeName, isNameRefusal, nameRefusal } from '../../storage/programName'
 
 /** A program read from a file whose name is taken already: the user decides. */
 export interface NameClash {
   readonly program: RenderedProgram
+  /** The program already here, which a replacement overwrites. */
   readonly name: string
   readonly newName: string
-}
-
-/** The first of "name 2", "name 3", ... that no program has. */
-export function freeName(name: string, taken: readonly string[]): string {
-  for (let number = 2; ; number++) {
-    const candidate = `${name} ${number}`
-    if (!taken.includes(candidate)) return candidate
-  }
 }
 
 export function useProgramSharing(renderArea: Ref<HTMLElement | null>, listChanged: () => Promise<void>) {
@@ -55,7 +48,11 @@ export function useProgramSharing(renderArea: Ref<HTMLElement | null>, listChang
   function refuse(error: unknown) {
     if (error instanceof ProgramFileRefusal) {
       console.log('==> 导入程序被拒绝', error.reason, error.message)
-      alert(t(`names.share.${error.reason}`))
+      if (error.reason === 'name') {
+        // A file without a name at all is refused like a blank one.
+        const why = isNameRefusal(error.message) ? error.message : 'blank'
+        alert(t('names.share.name', { reason: t(`names.programName.${why}`) }))
+      } else alert(t(`names.share.${error.reason}`))
     } else {
       console.log('==> 导入程序失败', error)
       alert(t('names.share.importFailed'))
@@ -97,7 +94,9 @@ export function useProgramSharing(renderArea: Ref<HTMLElement | null>, listChang
       checkProgramFileSize(picked.size)
       const { name, program } = await read(await picked.text())
       const taken = await fileManager.getAllJsCode().catch(() => [] as string[])
-      if (taken.includes(name)) clash.value = { program, name, newName: freeName(name, taken) }
+      // The phone's storage takes names that differ in case or composition for one file.
+      const here = clashingName(name, taken)
+      if (here !== undefined) clash.value = { program, name: here, newName: freeName(name, taken) }
       else await save(program, name)
     } catch (error) {
       refuse(error)
