@@ -1,4 +1,4 @@
-import { mkdtemp, rm, writeFile } from 'node:fs/promises'
+import { mkdtemp, rm, stat, writeFile } from 'node:fs/promises'
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http'
 import { connect } from 'node:net'
 import { tmpdir } from 'node:os'
@@ -178,7 +178,7 @@ describe('reference API server', () => {
     const answer = await send(server, '/files/mivo-1.2.0.apk')
     expect(answer.status).toBe(200)
     expect(answer.headers['content-type']).toBe('application/vnd.android.package-archive')
-    expect(Number(answer.headers['content-length'])).toBe(Buffer.byteLength(answer.body))
+    expect(Number(answer.headers['content-length'])).toBe((await stat(join(import.meta.dirname, 'files', 'mivo-1.2.0.apk'))).size)
     expect(answer.headers['access-control-allow-origin']).toBe('*')
   })
 

@@ -38,6 +38,7 @@ export interface ServerApi {
     url: string,
     responseType?: FileResponseType,
     onDownloadProgress?: (event: AxiosProgressEvent) => void,
+    signal?: AbortSignal,
   ): Promise<AxiosResponse<ArrayBuffer>>
 }
 
@@ -90,10 +91,11 @@ export function createServerApi(apiBaseUrl: string, options: ServerApiOptions = 
     reportActivation: (carId) => getAnswer('/active', { appid: activationId(carId) }),
     fetchVersion: () => getAnswer('/version', { phonestatus: 0 }),
     fetchMessages: (params = {}) => getAnswer('/message', { page: 1, rows: messageRows, ...params }),
-    async fetchFile(url, responseType = 'arraybuffer', onDownloadProgress) {
+    async fetchFile(url, responseType = 'arraybuffer', onDownloadProgress, signal) {
       const response = await http.get<ArrayBuffer | ArrayBufferView>(url, {
         responseType,
         onDownloadProgress,
+        signal,
         timeout: options.downloadTimeout ?? downloadTimeout,
       })
       return { ...response, data: toArrayBuffer(response.data) }

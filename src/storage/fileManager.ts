@@ -1,4 +1,6 @@
 import { FileErrorCode, type Entry, type FileEntry, type FileOpener } from '../platform'
+import { androidPackage, apkMimeType, packageUrlRefusal } from './androidPackage'
+import { fetchWhole, type DownloadCheck, type FileFetcher, type ProgressCallback } from './download'
 import type { FileTool } from './fileTool'
 import { joinPath } from './paths'
 import { fileNameRefusal } from './programName'
@@ -18,20 +20,13 @@ export interface ProgramRecord {
   type: string
 }
 
-/** Bytes loaded so far and in total, as the HTTP client reports them during a download. */
-export interface DownloadProgress {
-  loaded: number
-  total?: number
+export { apkMimeType } from './androidPackage'
+export type { DownloadProgress, FileFetcher, ProgressCallback } from './download'
+
+/** The system could not open the downloaded package; the opener's error is the cause. */
+export class PackageOpenFailure extends Error {
+  override readonly name = 'PackageOpenFailure'
 }
-
-export type ProgressCallback = (event: DownloadProgress) => void
-
-/** The part of the API client that the library downloads with. */
-export interface FileFetcher {
-  fetchFile(url: string, responseType: 'arraybuffer', onDownloadProgress?: ProgressCallback): Promise<{ data: ArrayBuffer }>
-}
-
-export const apkMimeType = 'application/vnd.android.package-archive'
 
 /** How a store's values become the text of their files and back. */
 interface StoredForm<T> {
@@ -163,23 +158,6 @@ function checkProgramName(name: string): void {
 const isNotFound = (error: unknown) =>
   typeof error === 'object' && error !== null && (error as { code?: unknown }).code === FileErrorCode.NOT_FOUND_ERR
 
-function parseUrl(url: string): URL | undefined {
-  try {
-    return new URL(url)
-  } catch {
-    return undefined
-  }
-}
-
-/** The installer is handed to the system, so only a package from a trusted place is fetched. */
-function checkPackageUrl(url: string, apiBaseUrl: string): void {
-  const address = parseUrl(url)
-  if (!address) throw new StorageRefusal(`the package URL "${url}" is not an absolute URL`)
-  if (address.protocol === 'https:') return
-  if (address.protocol === 'http:' && address.origin === parseUrl(apiBaseUrl)?.origin) return
-  throw new StorageRefusal(`refused to download the package "${url}": it must use https or lie on the origin of the server (${apiBaseUrl})`)
-}
-
 /** SHA-256 of the URL text in hexadecimal: the same in every run, and safe in a file name. */
 export async function urlDigest(url: string): Promise<string> {
   const digest = await globalThis.crypto.subtle.digest('SHA-256', new TextEncoder().encode(url))
@@ -267,31 +245,46 @@ export class FileManager {
     return this.stores().jsSvgService.readData(name)
   }
 
-  /** Downloads `url` into `dir`/`fileName`; with `useCache` an existing file is handed back instead. */
-  async downloadRemote(url: string, dir: string, fileName: string, onProgress?: ProgressCallback, useCache = false): Promise<Entry> {
+  /**
+   * Downloads `url` into `dir`/`fileName` and keeps it only when it came whole (and, with a check,
+   * is of its kind); with `useCache` a stored file is handed back instead, when it passes the check.
+   */
+  async downloadRemote(
+    url: string,
+    dir: string,
+    fileName: string,
+    onProgress?: ProgressCallback,
+    useCache = false,
+    check?: DownloadCheck,
+  ): Promise<Entry> {
     const { fileTool, serverApi, wait } = this.services
     const path = `${dir}/${fileName}`
     if (useCache) {
-      try {
-        return await fileTool.getEntry(path)
-      } catch {
-        console.log('没找到缓存, 从网络获取')
-      }
+      const stored = await this.storedDownload(path, check)
+      if (stored) return stored
     }
-    const { data } = await serverApi.fetchFile(url, 'arraybuffer', onProgress)
-    // A cached file counts as complete: a write that breaks off leaves none (it is moved into place whole).
+    const data = await fetchWhole(serverApi, url, onProgress, check)
+    // A write that breaks off leaves no file: it is moved into place whole.
     await fileTool.writeFile(path, data)
     await wait(500)
     return fileTool.getEntry(path)
   }
 
+  /** Whether the library fetches a package from the address; the reason when it does not. */
+  packageUrlRefusal(url: string): string | undefined {
+    return packageUrlRefusal(url, this.services.apiBaseUrl)
+  }
+
   /** Fetches the installer package once into the cache, then asks the system to open it. */
   async downloadApkAndOpen(url: string, onProgress?: ProgressCallback): Promise<void> {
-    checkPackageUrl(url, this.services.apiBaseUrl)
+    const refusal = this.packageUrlRefusal(url)
+    if (refusal) throw new StorageRefusal(refusal)
     const fileName = `${await urlDigest(url)}.apk`
     let download = this.downloads.get(fileName)
     if (!download) {
-      download = this.downloadRemote(url, StorageDirs.apkDir, fileName, onProgress, true).finally(() => this.downloads.delete(fileName))
+      download = this.downloadRemote(url, StorageDirs.apkDir, fileName, onProgress, true, androidPackage).finally(() =>
+        this.downloads.delete(fileName),
+      )
       this.downloads.set(fileName, download)
     }
     const entry = await download
@@ -303,10 +296,31 @@ export class FileManager {
         },
         error(error) {
           console.log('Error status: ' + error.status + ' - Error message: ' + error.message)
-          reject(error)
+          reject(new PackageOpenFailure(`the system could not open the package: ${error.message}`, { cause: error }))
         },
       }),
     )
+  }
+
+  /** The stored file, or undefined when there is none or it fails the check (it is then removed). */
+  private async storedDownload(path: string, check?: DownloadCheck): Promise<Entry | undefined> {
+    const { fileTool } = this.services
+    let entry: Entry
+    try {
+      entry = await fileTool.getEntry(path)
+    } catch {
+      console.log('没找到缓存, 从网络获取')
+      return undefined
+    }
+    if (!check) return entry
+    const accepted = await fileTool.readAsArrayBuffer(path).then(
+      (bytes) => check.accepts(new Uint8Array(bytes)),
+      () => false,
+    )
+    if (accepted) return entry
+    console.log('缓存的文件不是' + check.kind + ', 重新下载', path)
+    await fileTool.removeFile(path).catch((error: unknown) => console.log('删除缓存失败', path, error))
+    return undefined
   }
 
   private stores(): { jsService: CachedStore<ProgramRecord>; jsSvgService: CachedStore<string> } {

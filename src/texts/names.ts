@@ -60,6 +60,17 @@ export const zhNames = {
   link: {
     cannotAdvertise: '這部 iPhone 或 iPad 不能和小車通訊。請用 Android 手機或平板。',
   },
+  offline: {
+    notice: '沒有連上網絡。請檢查 Wi-Fi，然後再試一次。',
+    retry: '再試一次',
+    checking: '正在檢查…',
+    loading: '正在載入信息…',
+    noMessages: '還沒有信息。',
+  },
+  update: {
+    downloadFailed: '更新沒有下載成功。請檢查網絡，然後再試一次。',
+    openFailed: '更新已經下載好了，但是沒能打開安裝程序。',
+  },
   programName: {
     blank: '程序名稱不能是空白的。',
     separator: '程序名稱不能包含 / 或 \\。',
@@ -149,6 +160,17 @@ export const enNames: NameTable = {
   },
   link: {
     cannotAdvertise: 'This iPhone or iPad cannot talk to the vehicle. Use an Android phone or tablet.',
+  },
+  offline: {
+    notice: 'No connection to the internet. Check the Wi-Fi and try again.',
+    retry: 'Try again',
+    checking: 'Checking…',
+    loading: 'Loading the messages…',
+    noMessages: 'No messages yet.',
+  },
+  update: {
+    downloadFailed: 'The update could not be downloaded. Check the connection and try again.',
+    openFailed: 'The update was downloaded, but the installer could not be opened.',
   },
   programName: {
     blank: 'A program needs a name that is not blank.',
