@@ -80,16 +80,15 @@ describe('settings screen', () => {
     expect(await page.getByRole('progressbar').count()).toBe(0)
   })
 
-  it('with the server down shows nothing', async () => {
+  it('with the server down says there is no connection', async () => {
     const app = await pages.open({ locale: 'en-US' })
     const { page } = app
     await page.route(versionAnswer, (route) => route.abort('connectionrefused'))
     await openSettings(page)
-    const asked = page.waitForRequest((request) => versionAnswer(new URL(request.url())))
     await page.getByTestId('check-update').tap()
-    await asked
-    await page.waitForTimeout(500)
-    expect(await dialogsShown(page)).toBe(0)
+    await page.getByTestId('offline-notice').getByText('No connection to the internet.').waitFor()
+    expect(await dialogsShown(page)).toBe(1)
+    expect(await page.getByRole('progressbar').count()).toBe(0)
     // The browser reports the refused request itself; that is the point of this test.
     const others = app.watch.problems.filter((problem) => !/ERR_CONNECTION_REFUSED/.test(problem))
     app.watch.problems.splice(0, Infinity, ...others)
