@@ -32,7 +32,7 @@ describe('settings screen', () => {
     expect(await page.getByRole('progressbar').count()).toBe(0)
   })
 
-  it('confirming covers the whole app with the progress overlay until the download ends; the strict page cannot store it, so it closes quietly', async () => {
+  it('confirming covers the whole app with the progress overlay until the download ends; the strict page cannot store it, and says so', async () => {
     const app = await pages.open({ locale: 'en-US' })
     const { page } = app
     let release: () => void = () => {}
@@ -63,7 +63,7 @@ describe('settings screen', () => {
     expect(await overlay.count()).toBe(1)
     release()
     await overlay.waitFor({ state: 'detached', timeout: 10000 })
-    expect(await dialogsShown(page)).toBe(0)
+    expect(await raised(page)).toBe('The update could not be saved on this device. Make some room and try again.')
   })
 
   it.each([

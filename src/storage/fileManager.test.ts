@@ -12,6 +12,7 @@ import { maxPackageBytes } from './androidPackage'
 import {
   apkMimeType,
   DirectoryStore,
+  DownloadStoreFailure,
   FileManager,
   PackageOpenFailure,
   urlDigest,
@@ -476,7 +477,9 @@ describe('downloads', () => {
     const manager = await downloader()
     const digest = await urlDigest(packageUrl())
     temp.files.failWrite = () => true
-    await expect(manager.downloadApkAndOpen(packageUrl())).rejects.toMatchObject({ code: 10 })
+    const failure = await manager.downloadApkAndOpen(packageUrl()).catch((error: unknown) => error)
+    expect(failure).toBeInstanceOf(DownloadStoreFailure)
+    expect((failure as Error).cause).toMatchObject({ code: 10 })
     expect(existsSync(cached(digest))).toBe(false)
 
     temp.files.failWrite = undefined

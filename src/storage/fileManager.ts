@@ -23,6 +23,11 @@ export interface ProgramRecord {
 export { apkMimeType } from './androidPackage'
 export type { DownloadProgress, FileFetcher, ProgressCallback } from './download'
 
+/** A download arrived whole but could not be written to the device; the file error is the cause. */
+export class DownloadStoreFailure extends Error {
+  override readonly name = 'DownloadStoreFailure'
+}
+
 /** The system could not open the downloaded package; the opener's error is the cause. */
 export class PackageOpenFailure extends Error {
   override readonly name = 'PackageOpenFailure'
@@ -265,7 +270,9 @@ export class FileManager {
     }
     const data = await fetchWhole(serverApi, url, onProgress, check)
     // A write that breaks off leaves no file: it is moved into place whole.
-    await fileTool.writeFile(path, data)
+    await fileTool.writeFile(path, data).catch((error: unknown) => {
+      throw new DownloadStoreFailure(`the download of "${url}" could not be written to ${path}`, { cause: error })
+    })
     await wait(500)
     return fileTool.getEntry(path)
   }

@@ -69,6 +69,7 @@ export const zhNames = {
   },
   update: {
     downloadFailed: '更新沒有下載成功。請檢查網絡，然後再試一次。',
+    storeFailed: '更新沒能保存到這部設備上。請騰出一些空間，然後再試一次。',
     openFailed: '更新已經下載好了，但是沒能打開安裝程序。',
   },
   programName: {
@@ -170,6 +171,7 @@ export const enNames: NameTable = {
   },
   update: {
     downloadFailed: 'The update could not be downloaded. Check the connection and try again.',
+    storeFailed: 'The update could not be saved on this device. Make some room and try again.',
     openFailed: 'The update was downloaded, but the installer could not be opened.',
   },
   programName: {

@@ -5,7 +5,7 @@ import { createTexts } from '../../app/modules/texts'
 import type { ServerApi } from '../../server/api'
 import { serverPatienceMs } from '../../server/patience'
 import { packageUrlRefusal } from '../../storage/androidPackage'
-import { PackageOpenFailure, type ProgressCallback } from '../../storage/fileManager'
+import { DownloadStoreFailure, PackageOpenFailure, type ProgressCallback } from '../../storage/fileManager'
 import { createFakePlatform } from '../../testing/fakePlatform'
 import { providing } from '../../testing/services'
 import { installWidgets } from '../widgets'
@@ -107,6 +107,11 @@ describe('settings centre page', () => {
 
   it.each([
     ['a download that fails', new Error('Network Error'), 'The update could not be downloaded. Check the connection and try again.'],
+    [
+      'a package that cannot be written',
+      new DownloadStoreFailure('no room', { cause: { code: 10 } }),
+      'The update could not be saved on this device. Make some room and try again.',
+    ],
     [
       'a package the system cannot open',
       new PackageOpenFailure('no installer', { cause: { status: 9, message: 'Activity not found' } }),
