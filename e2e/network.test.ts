@@ -3,11 +3,11 @@
 import { createHash } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import type { Browser, Frame, Route } from 'playwright-core'
+import type { Browser, Route } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { serverPatienceMs } from '../src/server/patience'
 import { accessibilityViolations, launchBrowser } from './browser'
-import { openWorkbench, type WorkbenchPage } from './workbenchPage'
+import { appFrame, openWorkbench, type WorkbenchPage } from './workbenchPage'
 
 let browser: Browser | undefined
 let bench: WorkbenchPage | undefined
@@ -34,11 +34,6 @@ const workbench = () => {
   return bench.page
 }
 const app = () => workbench().frameLocator('iframe[title="App"]')
-const appFrame = (): Frame => {
-  const found = workbench().frame({ url: /desktop\.html/ })
-  if (!found) throw new Error('the app frame is not there')
-  return found
-}
 const isApi = (path: string) => (url: URL) => url.pathname.endsWith(`/api/index/${path}`)
 // One function per path, so that unroute finds the route again.
 const versionApi = isApi('version')
@@ -95,7 +90,7 @@ async function lookAtBothSizes(name: string) {
     await workbench()
       .getByTitle('App')
       .screenshot({ path: `reports/screens/${name}-${label}.png` })
-    expect(await accessibilityViolations(appFrame())).toEqual([])
+    expect(await accessibilityViolations(appFrame(workbench()))).toEqual([])
   }
 }
 
@@ -152,11 +147,11 @@ describe('without a connection', () => {
 
 describe('an update that is not a whole package', () => {
   const packageBytes = readFileSync(join(import.meta.dirname, '../devserver/files/mivo-1.2.0.apk'))
-  const origin = () => new URL(appFrame().url()).origin
+  const origin = () => new URL(appFrame(workbench()).url()).origin
   const digest = (url: string) => createHash('sha256').update(url).digest('hex')
   /** The names of the packages stored in the app's file system. */
   const stored = () =>
-    appFrame().evaluate(async () => {
+    appFrame(workbench()).evaluate(async () => {
       const names: string[] = []
       try {
         let folder = await navigator.storage.getDirectory()
@@ -222,7 +217,7 @@ describe('an update that is not a whole package', () => {
 
   it('a login page stored as the package is fetched again, and the package is installed', async () => {
     const url = `${origin()}/files/mivo-1.2.0.apk`
-    await appFrame().evaluate(
+    await appFrame(workbench()).evaluate(
       async (file) => {
         let folder = await navigator.storage.getDirectory()
         for (const name of ['en', 'cache', 'apk']) folder = await folder.getDirectoryHandle(name, { create: true })
@@ -242,7 +237,7 @@ describe('an update that is not a whole package', () => {
     await confirmAlert('New Version: 1.2.0')
     await expect.poll(opened, { timeout: 10000 }).toBe(before + 1)
     expect(asked).toEqual([url])
-    const bytes = await appFrame().evaluate(
+    const bytes = await appFrame(workbench()).evaluate(
       async (file) => {
         let folder = await navigator.storage.getDirectory()
         for (const name of ['en', 'cache', 'apk']) folder = await folder.getDirectoryHandle(name)

@@ -26,6 +26,8 @@ const hidden = /[\p{Cc}\p{Zl}\p{Zp}\p{Cs}\u061C\u200E\u200F\u202A-\u202E\u2066-\
 /** What keeps a name from being a file of the library: the rule its own file operations keep. */
 export function fileNameRefusal(name: string): NameRefusal | undefined {
   if (name === '') return 'blank'
+  // No file system takes NUL in a file name.
+  if (name.includes('\0')) return 'control'
   // "\\" counts as "/" in file URLs.
   if (name.includes('/') || name.includes('\\')) return 'separator'
   if (byteLength(name) > maxNameBytes) return 'tooLong'

@@ -28,6 +28,7 @@ export const zhNames = {
     holdLeft: '按住向左',
     holdRight: '按住向右',
     mode: '避障',
+    unpaired: '還沒連接小車，點這裡連接',
   },
   program: {
     run: '運行',
@@ -39,6 +40,10 @@ export const zhNames = {
     workspace: '積木編輯區',
     badName: '這個名稱不能用：程序名稱不能是空白的或太長，也不能包含 /、\\ 或看不見的字符。',
     loadFailed: '積木編輯器沒有加載成功，請返回後再試一次',
+    tooManyBlocks: '這個程序超過 {max} 塊積木，編輯器放不下，所以沒有打開，也不會被覆蓋。',
+    unreadable: '這個程序的積木無法完整讀取，所以沒有打開，也不會被覆蓋。',
+    unknownBlocks: '這個程序裡有本應用不認識的積木，已略去：{blocks}。',
+    notSaved: '這個程序沒有打開，所以沒有保存覆蓋它。要保留這些積木，請在列表中新建一個程序。',
   },
   messages: {
     read: '已讀',
@@ -55,6 +60,9 @@ export const zhNames = {
     close: '關閉',
   },
   pairing: {
+    hintTitle: '找不到小車？',
+    hintSwitchOn: '打開小車的開關',
+    hintComeClose: '把小車拿近一點',
     permissionDenied: '沒有藍牙權限就不能連接小車。請在系統設置中允許本應用使用「附近的設備」。',
   },
   link: {
@@ -95,6 +103,9 @@ export const zhNames = {
     model: '這個程序是給另一種小車的。',
     name: '文件裡的程序名稱不能用。{reason}',
     blocks: '這個程序裡有這種小車沒有的積木。',
+    tooManyBlocks: '這個程序超過 {max} 塊積木，編輯器放不下，沒有導入。',
+    tooDeep: '這個文件裡的積木嵌套得太深，無法讀取，沒有導入。',
+    unreadable: '這個文件裡的積木無法讀取，沒有導入。',
     unsafe: '這個文件裡有程序不會有的內容，沒有導入。',
     picture: '這個文件裡的圖片不安全，沒有導入。',
   },
@@ -130,6 +141,7 @@ export const enNames: NameTable = {
     holdLeft: 'Hold left',
     holdRight: 'Hold right',
     mode: 'Obstacle avoidance',
+    unpaired: 'Not paired yet. Tap to pair',
   },
   program: {
     run: 'Run',
@@ -141,6 +153,11 @@ export const enNames: NameTable = {
     workspace: 'Block workspace',
     badName: 'This name cannot be used: a program name cannot be blank or too long, or hold / or \\ or hidden characters.',
     loadFailed: 'The block editor could not be loaded. Go back and try again.',
+    tooManyBlocks:
+      'This program has more than {max} blocks, more than the editor can hold, so it was not opened. Nothing will be saved over it.',
+    unreadable: 'The blocks of this program cannot be read in full, so it was not opened. Nothing will be saved over it.',
+    unknownBlocks: 'This program holds blocks this app does not know, and they were left out: {blocks}.',
+    notSaved: 'This program could not be opened, so nothing was saved over it. To keep these blocks, start a new program from the list.',
   },
   messages: {
     read: 'Read',
@@ -157,6 +174,9 @@ export const enNames: NameTable = {
     close: 'Close',
   },
   pairing: {
+    hintTitle: 'No vehicle found yet?',
+    hintSwitchOn: 'Switch the vehicle on',
+    hintComeClose: 'Bring it close',
     permissionDenied: 'Without the Bluetooth permission the app cannot pair. Allow "Nearby devices" for this app in the system settings.',
   },
   link: {
@@ -197,6 +217,9 @@ export const enNames: NameTable = {
     model: 'This program is for another vehicle.',
     name: 'The program name in this file cannot be used. {reason}',
     blocks: 'This program holds blocks this vehicle does not have.',
+    tooManyBlocks: 'This program has more than {max} blocks, more than the editor can hold, so it was not imported.',
+    tooDeep: 'The blocks in this file are nested too deeply to be read, so it was not imported.',
+    unreadable: 'The blocks in this file cannot be read, so it was not imported.',
     unsafe: 'This file holds things a program never holds, so it was not imported.',
     picture: 'The picture in this file is not safe, so it was not imported.',
   },
