@@ -64,6 +64,8 @@ describe('settings screen', () => {
     release()
     await overlay.waitFor({ state: 'detached', timeout: 10000 })
     expect(await raised(page)).toBe('The update could not be saved on this device. Make some room and try again.')
+    await page.getByRole('button', { name: 'Confirm' }).tap()
+    await expect.poll(() => dialogsShown(page)).toBe(0)
   })
 
   it.each([

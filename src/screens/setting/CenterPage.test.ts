@@ -170,7 +170,7 @@ describe('settings centre page', () => {
       const s = centrePage({ answer: () => new Promise(() => {}) })
       await s.check()
       const button = s.page.find('[data-testid="check-update"]')
-      expect([button.text(), button.attributes('aria-busy'), button.attributes('disabled')]).toEqual(['Checking…', 'true', ''])
+      expect([button.text(), button.attributes('aria-busy'), button.attributes('aria-disabled')]).toEqual(['Checking…', 'true', 'true'])
       await s.check()
       await s.check()
       expect(s.fetchVersion).toHaveBeenCalledTimes(1)
