@@ -17,6 +17,8 @@ declare namespace ScratchBlocks {
       domToWorkspace(xml: Element, workspace: Workspace): string[]
       workspaceToDom(workspace: Workspace, noId?: boolean): Element
       domToText(dom: Node): string
+      /** Makes the block of one element and, through its inputs and next, every block inside and after it. */
+      domToBlockHeadless_(xml: Element, workspace: Workspace): Block
     }
     readonly DropDownDiv: { hideWithoutAnimation(): void }
     readonly WidgetDiv: { hide(): void }
