@@ -2,11 +2,11 @@
 // The program text is never carried; it is made again from the blocks, so a file cannot make the
 // runner execute anything its blocks do not say.
 import { maxProgramBlocks } from '../blocks/programXml'
+import { programFileSuffix } from './storageDirs'
 import { allElements, parseStrictXml, XmlRefusal, type XmlElement } from './strictXml'
 
 export const programFileFormat = 'mivo-program'
 export const programFileVersion = 1
-export const programFileSuffix = '.mivo.json'
 export const programFileType = 'application/json'
 /** A program file is small: a larger file is refused before it is read. */
 export const maxProgramFileBytes = 1024 * 1024

@@ -2,8 +2,7 @@
 // component that every file system takes; and since a child picks programs by their names, two
 // names must not look alike: none blank, none hiding characters, none told apart only by case.
 import { partSuffix } from './fileTool'
-import { programFileSuffix } from './programFile'
-import { StorageDirs } from './storageDirs'
+import { programFileSuffix, StorageDirs } from './storageDirs'
 
 /** Why a name is refused: each has its text under "names.programName." in the interface texts. */
 export type NameRefusal = 'blank' | 'separator' | 'control' | 'tooLong'

@@ -6,3 +6,6 @@ export const StorageDirs = {
   svgSuffix: 'svg',
   apkDir: 'cache/apk',
 } as const
+
+/** The ending of a shared program file's name; a program name must leave room for it. */
+export const programFileSuffix = '.mivo.json'
