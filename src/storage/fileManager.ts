@@ -1,6 +1,6 @@
 import { FileErrorCode, type Entry, type FileEntry, type FileOpener } from '../platform'
-import { androidPackage, apkMimeType, packageUrlRefusal } from './androidPackage'
-import { fetchWhole, type DownloadCheck, type FileFetcher, type ProgressCallback } from './download'
+import { androidPackage, packageUrlRefusal } from './androidPackage'
+import type { DownloadCheck, FileFetcher, ProgressCallback } from './download'
 import type { FileTool } from './fileTool'
 import { joinPath } from './paths'
 import { fileNameRefusal, nameKey } from './programName'
@@ -304,19 +304,8 @@ export class FileManager {
     useCache = false,
     check?: DownloadCheck,
   ): Promise<Entry> {
-    const { fileTool, serverApi, wait } = this.services
-    const path = `${dir}/${fileName}`
-    if (useCache) {
-      const stored = await this.storedDownload(path, check)
-      if (stored) return stored
-    }
-    const data = await fetchWhole(serverApi, url, onProgress, check)
-    // A write that breaks off leaves no file: it is moved into place whole.
-    await fileTool.writeFile(path, data).catch((error: unknown) => {
-      throw new DownloadStoreFailure(`the download of "${url}" could not be written to ${path}`, { cause: error })
-    })
-    await wait(500)
-    return fileTool.getEntry(path)
+    const { downloadInto } = await import('./packageDownload')
+    return downloadInto(this.services, url, `${dir}/${fileName}`, onProgress, useCache, check)
   }
 
   /** Whether the library fetches a package from the address; the reason when it does not. */
@@ -337,39 +326,8 @@ export class FileManager {
       this.downloads.set(fileName, download)
     }
     const entry = await download
-    await new Promise<void>((resolve, reject) =>
-      this.services.opener.open(entry.toURL(), apkMimeType, {
-        success() {
-          console.log('file opened successfully')
-          resolve()
-        },
-        error(error) {
-          console.log('Error status: ' + error.status + ' - Error message: ' + error.message)
-          reject(new PackageOpenFailure(`the system could not open the package: ${error.message}`, { cause: error }))
-        },
-      }),
-    )
-  }
-
-  /** The stored file, or undefined when there is none or it fails the check (it is then removed). */
-  private async storedDownload(path: string, check?: DownloadCheck): Promise<Entry | undefined> {
-    const { fileTool } = this.services
-    let entry: Entry
-    try {
-      entry = await fileTool.getEntry(path)
-    } catch {
-      console.log('没找到缓存, 从网络获取')
-      return undefined
-    }
-    if (!check) return entry
-    const accepted = await fileTool.readAsArrayBuffer(path).then(
-      (bytes) => check.accepts(new Uint8Array(bytes)),
-      () => false,
-    )
-    if (accepted) return entry
-    console.log('缓存的文件不是' + check.kind + ', 重新下载', path)
-    await fileTool.removeFile(path).catch((error: unknown) => console.log('删除缓存失败', path, error))
-    return undefined
+    const { openPackage } = await import('./packageDownload')
+    await openPackage(this.services.opener, entry)
   }
 
   private stores(): { jsService: CachedStore<ProgramRecord>; jsSvgService: CachedStore<string> } {

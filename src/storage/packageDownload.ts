@@ -1,0 +1,65 @@
+// Fetching into the download cache and handing a package to the system. Only an update downloads,
+// so the program library loads this with its first download, not with the first screen.
+import type { Entry, FileOpener } from '../platform'
+import { apkMimeType } from './androidPackage'
+import { fetchWhole, type DownloadCheck, type ProgressCallback } from './download'
+import { DownloadStoreFailure, PackageOpenFailure, type FileManagerServices } from './fileManager'
+import type { FileTool } from './fileTool'
+
+/** The stored file, or undefined when there is none or it fails the check (it is then removed). */
+async function storedDownload(fileTool: FileTool, path: string, check?: DownloadCheck): Promise<Entry | undefined> {
+  let entry: Entry
+  try {
+    entry = await fileTool.getEntry(path)
+  } catch {
+    console.log('没找到缓存, 从网络获取')
+    return undefined
+  }
+  if (!check) return entry
+  const accepted = await fileTool.readAsArrayBuffer(path).then(
+    (bytes) => check.accepts(new Uint8Array(bytes)),
+    () => false,
+  )
+  if (accepted) return entry
+  console.log('缓存的文件不是' + check.kind + ', 重新下载', path)
+  await fileTool.removeFile(path).catch((error: unknown) => console.log('删除缓存失败', path, error))
+  return undefined
+}
+
+/** What `FileManager.downloadRemote` does, into `path`. */
+export async function downloadInto(
+  { fileTool, serverApi, wait }: FileManagerServices,
+  url: string,
+  path: string,
+  onProgress: ProgressCallback | undefined,
+  useCache: boolean,
+  check: DownloadCheck | undefined,
+): Promise<Entry> {
+  if (useCache) {
+    const stored = await storedDownload(fileTool, path, check)
+    if (stored) return stored
+  }
+  const data = await fetchWhole(serverApi, url, onProgress, check)
+  // A write that breaks off leaves no file: it is moved into place whole.
+  await fileTool.writeFile(path, data).catch((error: unknown) => {
+    throw new DownloadStoreFailure(`the download of "${url}" could not be written to ${path}`, { cause: error })
+  })
+  await wait(500)
+  return fileTool.getEntry(path)
+}
+
+/** Asks the system to open the downloaded package, which offers to install it. */
+export function openPackage(opener: FileOpener, entry: Entry): Promise<void> {
+  return new Promise<void>((resolve, reject) =>
+    opener.open(entry.toURL(), apkMimeType, {
+      success() {
+        console.log('file opened successfully')
+        resolve()
+      },
+      error(error) {
+        console.log('Error status: ' + error.status + ' - Error message: ' + error.message)
+        reject(new PackageOpenFailure(`the system could not open the package: ${error.message}`, { cause: error }))
+      },
+    }),
+  )
+}
