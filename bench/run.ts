@@ -8,6 +8,7 @@ import { startSourceServer } from '../e2e/fixtures/sourceServer'
 import { ensureChromium } from '../scripts/chromium.mjs'
 import { startAppServer, type AppServer } from './appServer'
 import { heapVisits, measureHeapGrowth, measureStream, streamMs } from './controller'
+import { classroomLine, measureClassroom } from './classroom'
 import { bigProgram, editorRuns, editorVisits, measureEditor } from './editor'
 import { blockSeconds, floodCode, floodMs, motorBlocks, type BenchResult } from './program'
 
@@ -71,6 +72,9 @@ try {
   )
   const editorGrowth = editor.heapGrowth / 2 ** 20
   console.log(`editor heap after ${editorVisits} opens and ${editorRuns} runs: ${editorGrowth < 0 ? '' : '+'}${editorGrowth.toFixed(2)} MB`)
+  const classroom = classroomLine(await measureClassroom(browser, appServer.origin))
+  console.log(classroom.line)
+  if (!classroom.met) process.exitCode = 1
 } finally {
   await browser.close()
   await appServer?.close()

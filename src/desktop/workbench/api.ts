@@ -8,6 +8,13 @@ export interface RoomVehicleState extends VehicleState {
   readonly name: string
 }
 
+/** Everything the panel shows of one vehicle of the room. */
+export interface RoomVehicleDetails extends VehicleDetails {
+  readonly name: string
+  /** Metres from the phones. */
+  readonly distance: number
+}
+
 export interface WorkbenchApi {
   /** The app's window, inside the frame. */
   readonly app: Window | null
@@ -23,6 +30,8 @@ export interface WorkbenchApi {
   removeVehicle(identity: readonly number[]): boolean
   /** Every vehicle of the room, in the order they were added. */
   vehicles(): RoomVehicleState[]
+  /** Every vehicle of the room in full, as the panel shows it. */
+  room(): RoomVehicleDetails[]
   /** Every frame heard on air from a phone, in order. */
   frames(): PhoneFrame[]
   /** Every package the app's opener handed over, in order. */
@@ -52,6 +61,7 @@ export function createWorkbenchApi(session: WorkbenchSession, appWindow: () => W
         const { identity, paired, motors, options } = vehicle.state()
         return { identity, name: looks.name.en, paired, motors, options }
       }),
+    room: () => session.room.map(({ vehicle, looks, distance }) => ({ ...vehicle.details(), name: looks.name.en, distance })),
     frames: () => session.frames(),
     opened: () => [...session.opened()],
   }

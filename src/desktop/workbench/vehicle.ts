@@ -48,6 +48,8 @@ export interface VehicleDetails extends VehicleState {
   readonly answering: boolean
   readonly heard: number
   readonly accepted: number
+  /** Commands followed, all from `phone`. */
+  readonly followed: number
   readonly refused: number
   readonly lastRefusal: Refusal | null
   /** How often it refused a frame for each reason. */
@@ -99,6 +101,7 @@ export function createVirtualVehicle(options: VehicleOptions): VirtualVehicle {
   let optionByte = 0
   let heard = 0
   let accepted = 0
+  let followed = 0
   let refused = 0
   let lastRefusal: Refusal | null = null
   const refusedFor: Partial<Record<Refusal, number>> = {}
@@ -149,6 +152,7 @@ export function createVirtualVehicle(options: VehicleOptions): VirtualVehicle {
 
   function follow(controller: readonly number[]): Verdict {
     stopAnswering()
+    followed++
     motors = Array.from({ length: layout.motors }, (_, index) => controller[index] ?? restByte)
     optionByte = layout.hasOptions ? (controller[layout.motors] ?? 0) : 0
     const stop = motors.every((byte) => byte === restByte) && optionByte === 0
@@ -199,6 +203,7 @@ export function createVirtualVehicle(options: VehicleOptions): VirtualVehicle {
       answering: offers.size > 0,
       heard,
       accepted,
+      followed,
       refused,
       lastRefusal,
       refusedFor: { ...refusedFor },
