@@ -81,12 +81,14 @@ describe('a room of vehicles', () => {
     await fingers.lift(1)
     await expect.poll(driven).toEqual([128, 128, 128, 128])
     await app().getByRole('button', { name: 'Back' }).tap()
+    await expect.poll(async () => (await airFrames(workbench.page)).at(-1)?.bytes.slice(8, 13)).toEqual([128, 128, 128, 128, 0])
 
-    const sent = (await airFrames(workbench.page)).slice(before)
-    const commands = sent.filter(({ bytes }) => bytes[1] === FrameType.command)
+    // Frames and vehicles read at one moment, so that no frame arrives between the two.
+    const now = await workbench.page.evaluate(() => ({ frames: window.mivoWorkbench!.frames(), room: window.mivoWorkbench!.room() }))
+    const commands = now.frames.slice(before).filter(({ bytes }) => bytes[1] === FrameType.command)
     expect(commands.length).toBeGreaterThan(2)
     expect(new Set(commands.map(({ bytes }) => receiver(bytes)))).toEqual(new Set([picked]))
-    for (const vehicle of await room()) {
+    for (const vehicle of now.room) {
       if (vehicle.identity.join('.') === picked) {
         expect(vehicle).toMatchObject({ paired: true, followed: commands.length, refused: 0 })
       } else {
@@ -117,5 +119,26 @@ describe('a room of vehicles', () => {
       }
     })
     expect(refusal).toBe('RangeError')
+  })
+
+  it('a second phone beside the first shares the airwaves with its own identity, and pairs the vehicle still free', async () => {
+    const [taken] = await room()
+    const free = await workbench.page.evaluate(() => window.mivoWorkbench!.addVehicle({ distance: 2 }))
+    await workbench.page.getByRole('button', { name: 'Add phone' }).click()
+    const second = workbench.page.frameLocator('iframe[title="App 2"]')
+    // A frame out of sight gets no animation frames, and a tap waits for those.
+    await workbench.page.getByTitle('App 2').scrollIntoViewIfNeeded()
+    await second.getByRole('button', { name: 'Pair the vehicle' }).tap()
+    await second.getByRole('status').getByText('Connected').waitFor()
+    await second.getByRole('button', { name: 'Confirm' }).tap()
+    const after = await room()
+    expect(after.map(({ identity, paired }) => [identity, paired])).toEqual([
+      [taken!.identity, true],
+      [free, true],
+    ])
+    expect(after[1]!.phone).not.toEqual(taken!.phone)
+    expect(after[0]!.refusedFor).toMatchObject({ 'another phone': 1 })
+    await workbench.page.getByRole('button', { name: 'Remove phone 2' }).click()
+    await expect.poll(async () => (await vehicles())[1]?.paired).toBe(false)
   })
 })
