@@ -2,14 +2,34 @@
 // every child pairing at the same moment and picking their own vehicle by its name, then driving it.
 import type { Browser, Page } from 'playwright-core'
 import type { RoomVehicleDetails } from '../src/desktop/workbench/api'
-import type { PhoneFrame } from '../src/desktop/workbench/session'
-import { FrameType } from '../src/link/frame'
 import { settledBox, type Point } from '../e2e/touch'
 import { mostInOneSecond, phone } from './controller'
 
 export const phoneCount = 10
 export const vehicleCount = 30
 const driveMs = 2000
+/** From lifting the thumb to tapping Back: the stop frame of leaving goes out at once, as it must. */
+const handOffMs = 300
+/** From the controller showing to the thumb on the pad: after the pick's frame, as a child takes it. */
+const reachMs = 1000
+
+/**
+ * Stamps every frame the app hands its advertiser with the phone's millisecond clock (`Date.now`), the
+ * clock its send throttle keeps; the simulated radio's delivery is no part of the phone's pace.
+ */
+function stampFrames(app: Page): Promise<void> {
+  return app.evaluate(() => {
+    const host = window as unknown as { mivoSimulation: { blePeripheral: { startAdvertising(name: string, data: number[]): unknown } } }
+    const peripheral = host.mivoSimulation.blePeripheral
+    const advertise = peripheral.startAdvertising.bind(peripheral)
+    const stamps: number[] = []
+    Object.assign(window, { classroomStamps: stamps })
+    peripheral.startAdvertising = (name, data) => {
+      stamps.push(Date.now())
+      return advertise(name, data)
+    }
+  })
+}
 const pairingTries = 3
 
 export interface ClassroomResult {
@@ -22,7 +42,6 @@ export interface ClassroomResult {
 }
 
 const identityText = (identity: readonly number[]) => identity.join('.')
-const senderOf = (bytes: readonly number[]) => identityText(bytes.slice(5, 8))
 
 /** Pairs the app with the vehicle named `name`: from the list when several answer, at once when one does. */
 async function pairWith(app: Page, name: string): Promise<void> {
@@ -48,6 +67,7 @@ async function drive(app: Page, ms: number): Promise<void> {
   await app.getByRole('button', { name: 'Back' }).tap()
   await app.getByRole('button', { name: 'Drive', exact: true }).tap()
   const pad = await settledBox(app.getByTestId('pad-ab'))
+  await app.waitForTimeout(reachMs)
   const session = await app.context().newCDPSession(app)
   const at = (share: number): Point => ({ x: pad.x + pad.width * (0.15 + 0.7 * share), y: pad.y + pad.height * 0.35 })
   const touch = (type: 'touchStart' | 'touchMove', point: Point) =>
@@ -60,6 +80,7 @@ async function drive(app: Page, ms: number): Promise<void> {
     await app.waitForTimeout(16)
   }
   await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await app.waitForTimeout(handOffMs)
   await app.getByRole('button', { name: 'Back' }).tap()
 }
 
@@ -81,6 +102,7 @@ export async function measureClassroom(browser: Browser, origin: string): Promis
         await app.setViewportSize(phone.viewport)
         await app.goto(origin + 'desktop.html?workbench&ready=now')
         await app.getByRole('button', { name: 'Pair the vehicle' }).waitFor()
+        await stampFrames(app)
         return app
       }),
     )
@@ -89,7 +111,9 @@ export async function measureClassroom(browser: Browser, origin: string): Promis
     await Promise.all(phones.map((app, index) => pairWith(app, picks[index]!.name)))
     await Promise.all(phones.map((app) => drive(app, driveMs)))
 
-    const frames: PhoneFrame[] = await workbench.evaluate(() => window.mivoWorkbench!.frames())
+    const sent = await Promise.all(
+      phones.map((app) => app.evaluate(() => (window as unknown as { classroomStamps: number[] }).classroomStamps)),
+    )
     // A phone's identity: the sender of its pairing broadcasts, which only it sends on its tab.
     const phoneIds = await Promise.all(
       phones.map((app) =>
@@ -117,12 +141,7 @@ export async function measureClassroom(browser: Browser, origin: string): Promis
       )
       .reduce((sum, vehicle) => sum + vehicle.followed, 0)
 
-    const timesByPhone = new Map<string, number[]>()
-    for (const { at, bytes } of frames) {
-      if (bytes[1] !== FrameType.command && bytes[1] !== FrameType.pairingBroadcast) continue
-      timesByPhone.set(senderOf(bytes), [...(timesByPhone.get(senderOf(bytes)) ?? []), at])
-    }
-    const mostPerPhone = Math.max(0, ...[...timesByPhone.values()].map(mostInOneSecond))
+    const mostPerPhone = Math.max(0, ...sent.map(mostInOneSecond))
     return { paired, obeyedByAnother, mostPerPhone }
   } finally {
     await context.close()

@@ -143,7 +143,12 @@ export function createVirtualVehicle(options: VehicleOptions): VirtualVehicle {
 
   function pairing(sender: Identity): Verdict {
     if (owner && !sameIdentity(owner, sender)) return { accepted: false, reason: refusals.phone }
-    if (offers.has(identityText(sender))) return { accepted: true, note: 'already answering' }
+    const asked = offers.get(identityText(sender))
+    if (asked) {
+      // The phone asks again (its child searches again): its answer goes out now, not at its turn.
+      if (asked.onAir) advertise(asked.answer, false)
+      return { accepted: true, note: 'already answering' }
+    }
     // Its own phone may pair again (the app searches on every visit of its pairing screen); until a
     // phone commands it, it answers every phone that asks, so that each can list it.
     offer(sender)
