@@ -226,3 +226,13 @@ describe('virtual vehicle: several phones in one room', () => {
     radar.dispose()
   })
 })
+
+describe('virtual vehicle: a phone that asks again', () => {
+  it('gets its answer at once, out of turn, while a first broadcast waits the usual 300 ms', () => {
+    pair()
+    advertised = []
+    expect(vehicle.hear(broadcast())).toEqual({ accepted: true, note: 'already answering' })
+    expect(advertised).toHaveLength(1)
+    expect(advertised[0]?.frame.slice(5, 8)).toEqual(phone)
+  })
+})
