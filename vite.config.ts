@@ -33,7 +33,7 @@ export default defineConfig({
     },
   },
   test: {
-    include: ['src/**/*.test.ts', 'devserver/**/*.test.ts', 'eslint/**/*.test.ts', 'native/test/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'devserver/**/*.test.ts', 'scripts/**/*.test.ts', 'eslint/**/*.test.ts', 'native/test/**/*.test.ts'],
     // Domain code must load in plain Node; a DOM test asks for happy-dom in its own header.
     environment: 'node',
     reporters: ['default', ['json', { outputFile: 'reports/unit.json' }]],

@@ -153,8 +153,6 @@ export function classroomLine({ paired, obeyedByAnother, mostPerPhone }: Classro
   const line =
     `classroom: ${phoneCount} phones and ${vehicleCount} vehicles: ${paired}/${phoneCount} paired with their pick, ` +
     `${obeyedByAnother} commands obeyed by another vehicle, at most ${mostPerPhone} frames per phone in any 1 s`
-  return {
-    line: `${line} (goal: ${phoneCount}/${phoneCount}, 0, at most 10)`,
-    met: paired === phoneCount && obeyedByAnother === 0 && mostPerPhone <= 10,
-  }
+  const met = paired === phoneCount && obeyedByAnother === 0 && mostPerPhone <= 10
+  return { line: `${line} (goal: ${phoneCount}/${phoneCount}, 0, at most 10)${met ? '' : ' MISSED'}`, met }
 }

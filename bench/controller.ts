@@ -1,7 +1,11 @@
 // The live controller of the four-motor model in Chromium: a paced touch stream on the left pad,
 // read from what the link service hands the simulated advertiser, and the heap after many visits.
+import { existsSync } from 'node:fs'
 import type { Browser, CDPSession, Page } from 'playwright-core'
-import { centre, drag, settledBox, type Point } from '../e2e/touch'
+import { build, preview } from 'vite'
+import { startDevServer } from '../devserver/server'
+import { referenceProxy } from '../devserver/proxy.mjs'
+import { centre, drag, settledBox, type Box, type Point } from '../e2e/touch'
 import { sendWait } from '../src/control/sender'
 import { CONTROLLER_LENGTH } from '../src/link/frame'
 import { zivaModel } from '../src/models/ziva'
@@ -60,8 +64,28 @@ const stopController = [...zivaModel.stopController, ...Array<number>(CONTROLLER
 const isStopFrame = (bytes: readonly number[]) => bytes.slice(8, 8 + CONTROLLER_LENGTH).join(',') === stopController.join(',')
 
 /**
- * Finger down on the left pad, a move every 1000/120 ms for 3 s, finger up, then the back button.
- * The moves are fired on their own beat and awaited together, so a slow reply does not hold the pace.
+ * Finger down on the pad and a move every 1000/120 ms for 3 s; the finger stays down. The moves are
+ * fired on their own beat and awaited together, so a slow reply does not hold the pace. The result
+ * counts the touch events sent.
+ */
+async function streamOnPad(session: CDPSession, pad: Box): Promise<number> {
+  const dispatched: Promise<unknown>[] = []
+  const touch = (type: 'touchStart' | 'touchMove', point: Point) =>
+    dispatched.push(session.send('Input.dispatchTouchEvent', { type, touchPoints: [{ ...point, id: 1 }] }))
+  const start = performance.now()
+  touch('touchStart', centre(pad))
+  const moves = (streamMs * streamRate) / 1000
+  for (let move = 1; move <= moves; move++) {
+    const at = (move * 1000) / streamRate
+    await until(start + at)
+    touch('touchMove', sweep(pad, at))
+  }
+  await Promise.all(dispatched)
+  return dispatched.length
+}
+
+/**
+ * The left pad under the stream, finger up, then the back button.
  */
 export async function measureStream(browser: Browser, origin: string): Promise<StreamResult> {
   const page = await openApp(browser, origin)
@@ -76,20 +100,8 @@ export async function measureStream(browser: Browser, origin: string): Promise<S
       window.benchRecording.clicks.length = 0
     })
     const session = await page.context().newCDPSession(page)
-    const dispatched: Promise<unknown>[] = []
-    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Point[]) =>
-      dispatched.push(session.send('Input.dispatchTouchEvent', { type, touchPoints: points.map(({ x, y }) => ({ x, y, id: 1 })) }))
-
-    const start = performance.now()
-    touch('touchStart', [centre(pad)])
-    const moves = (streamMs * streamRate) / 1000
-    for (let move = 1; move <= moves; move++) {
-      const at = (move * 1000) / streamRate
-      await until(start + at)
-      touch('touchMove', [sweep(pad, at)])
-    }
-    touch('touchEnd', [])
-    await Promise.all(dispatched)
+    const touchEvents = (await streamOnPad(session, pad)) + 1
+    await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
     await page.getByRole('button', { name: 'Back', exact: true }).tap()
     await page.getByTestId('pad-ab').waitFor({ state: 'detached' })
     await page.getByRole('button', { name: 'Drive', exact: true }).waitFor()
@@ -114,7 +126,7 @@ export async function measureStream(browser: Browser, origin: string): Promise<S
     const last = recording.frames.at(-1)
     const leftAt = recording.clicks.at(-1) ?? Infinity
     return {
-      touchEvents: dispatched.length,
+      touchEvents,
       framesInStream: times.filter((at) => at >= touchedAt && at <= touchedAt + streamMs).length,
       mostInOneSecond: mostInOneSecond(times),
       firstFrameMs: first === undefined ? NaN : first - touchedAt,
@@ -157,5 +169,76 @@ export async function measureHeapGrowth(browser: Browser, origin: string, visits
     return (await heapAfterGarbageCollection(session)) - before
   } finally {
     await page.context().close()
+  }
+}
+
+export const busyThrottling = 4
+
+export interface BusyResult {
+  /** The main thread's busy share of the stream's time, in percent. */
+  busyPercent: number
+  framesPerSecond: number
+}
+
+/** The built app (`dist/`, built first when missing) on a loopback port, with its reference API server. */
+async function serveBuiltApp(): Promise<{ origin: string; close(): Promise<void> }> {
+  if (!existsSync('dist/desktop.html')) await build({ logLevel: 'warn' })
+  const api = await startDevServer({ port: 0, host: '127.0.0.1', log: () => {} })
+  const server = await preview({ logLevel: 'warn', preview: { port: 0, host: '127.0.0.1', proxy: referenceProxy(api.url) } })
+  const address = server.httpServer.address()
+  if (!address || typeof address === 'string') throw new Error('the preview server has no port')
+  return {
+    origin: `http://127.0.0.1:${address.port}/`,
+    async close() {
+      await new Promise<void>((resolve) => server.httpServer.close(() => resolve()))
+      await api.close()
+    },
+  }
+}
+
+/**
+ * The built app at 4x CPU: the same 120 Hz stream on the left pad, the main thread's task time
+ * over it (CDP's TaskDuration), and the frames that reached the airwaves meanwhile.
+ */
+export async function measureBusyController(browser: Browser): Promise<BusyResult> {
+  const app = await serveBuiltApp()
+  const context = await browser.newContext(phone)
+  try {
+    const page = await context.newPage()
+    await page.goto(app.origin + 'desktop.html?workbench&ready=now')
+    await page.getByRole('button', { name: 'Drive', exact: true }).tap()
+    const pad = await settledBox(page.getByTestId('pad-ab'))
+    // A second port of the airwaves hears every frame the app's advertiser puts there.
+    await page.evaluate(() => {
+      const heard: number[] = []
+      Object.assign(window, { benchAirFrames: heard })
+      new BroadcastChannel('mivo-airwaves').addEventListener('message', () => heard.push(performance.now()))
+    })
+    const session = await context.newCDPSession(page)
+    await session.send('Emulation.setCPUThrottlingRate', { rate: busyThrottling })
+    await session.send('Performance.enable')
+    const taskSeconds = async () => {
+      const { metrics } = await session.send('Performance.getMetrics')
+      const value = (name: string) => metrics.find((metric) => metric.name === name)?.value ?? NaN
+      return { busy: value('TaskDuration'), at: value('Timestamp') }
+    }
+    const before = await taskSeconds()
+    const streamFrom = await page.evaluate(() => performance.now())
+    await streamOnPad(session, pad)
+    const after = await taskSeconds()
+    const streamTo = await page.evaluate(() => performance.now())
+    await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await session.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+
+    const heard = await page.evaluate(() => (window as unknown as { benchAirFrames: number[] }).benchAirFrames)
+    const inStream = heard.filter((at) => at >= streamFrom && at <= streamTo)
+    const span = (inStream.at(-1) ?? 0) - (inStream[0] ?? 0)
+    return {
+      busyPercent: ((after.busy - before.busy) / (after.at - before.at)) * 100,
+      framesPerSecond: span > 0 ? ((inStream.length - 1) * 1000) / span : 0,
+    }
+  } finally {
+    await context.close()
+    await app.close()
   }
 }

@@ -1,15 +1,17 @@
 // npm run bench: how far a program's frames drift from their ideal moments in headless Chromium,
 // with the runner's unclamped turns and with plain zero-delay timers (clamped to 4 ms by browsers);
 // then the live controller's frames under a touch stream, and its heap after many visits; then the
-// block editor's opening with a program of 100 blocks, and its heap after many opens and runs.
+// block editor's opening with a program of 100 blocks, and its heap after many opens and runs; then
+// the import of a file of 30,000 blocks, which is refused before anything is drawn.
 import { chromium } from 'playwright-core'
 import type { RecordedRun } from '../e2e/fixtures/recordedRun'
 import { startSourceServer } from '../e2e/fixtures/sourceServer'
 import { ensureChromium } from '../scripts/chromium.mjs'
 import { startAppServer, type AppServer } from './appServer'
-import { heapVisits, measureHeapGrowth, measureStream, streamMs } from './controller'
 import { classroomLine, measureClassroom } from './classroom'
+import { heapVisits, measureBusyController, measureHeapGrowth, measureStream, streamMs } from './controller'
 import { bigProgram, editorRuns, editorVisits, measureEditor } from './editor'
+import { importBlocks, importKilobytes, measureImport } from './importFile'
 import { blockSeconds, floodCode, floodMs, motorBlocks, type BenchResult } from './program'
 
 const ideal = motorBlocks.length * blockSeconds * 1000
@@ -64,6 +66,13 @@ try {
       `at most ${stream.mostInOneSecond} frames in any 1 s, first frame ${ms(stream.firstFrameMs)} ms after the first touch, ` +
       `stop frame last: ${stream.stopLast ? 'yes' : 'no'}`,
   )
+  const busy = await measureBusyController(browser)
+  const busyMet = busy.busyPercent <= 40 && busy.framesPerSecond >= 9 && busy.framesPerSecond <= 10
+  console.log(
+    `controller at 4x CPU: ${busy.busyPercent.toFixed(0)} % main thread busy under a 120 Hz touch stream, ` +
+      `${busy.framesPerSecond.toFixed(1)} frames per second (goal: at most 40 %, 9 to 10 frames per second)${busyMet ? '' : ' MISSED'}`,
+  )
+  if (!busyMet) process.exitCode = 1
   const growth = (await measureHeapGrowth(browser, appServer.origin)) / 2 ** 20
   console.log(`controller heap after ${heapVisits} visits: ${growth < 0 ? '' : '+'}${growth.toFixed(2)} MB`)
   const editor = await measureEditor(browser, appServer.origin)
@@ -72,6 +81,14 @@ try {
   )
   const editorGrowth = editor.heapGrowth / 2 ** 20
   console.log(`editor heap after ${editorVisits} opens and ${editorRuns} runs: ${editorGrowth < 0 ? '' : '+'}${editorGrowth.toFixed(2)} MB`)
+  const { full, throttled } = await measureImport(browser, appServer.origin)
+  const importMet = full.refusedMs <= 1000 && full.longestGapMs <= 100 && throttled.refusedMs <= 1000 && throttled.longestGapMs <= 250
+  console.log(
+    `import of ${importBlocks} blocks side by side (${importKilobytes} KB): refused ${ms(full.refusedMs)} ms after the file came, ` +
+      `longest frame gap ${ms(full.longestGapMs)} ms; at 4x CPU ${ms(throttled.refusedMs)} ms and ${ms(throttled.longestGapMs)} ms ` +
+      `(goal: X <= 1000, Y <= 100, X4 <= 1000, Y4 <= 250)${importMet ? '' : ' MISSED'}`,
+  )
+  if (!importMet) process.exitCode = 1
   const classroom = classroomLine(await measureClassroom(browser, appServer.origin))
   console.log(classroom.line)
   if (!classroom.met) process.exitCode = 1

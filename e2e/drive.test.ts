@@ -1,12 +1,12 @@
-// Driving with the thumbs: touch streams on the controller screen, watched on air and on the
-// workbench's virtual vehicle.
+// Driving with the thumbs and the keys: touch streams and held arrows on the controller screen,
+// watched on air and on the workbench's virtual vehicle.
 import type { FrameLocator, Page } from 'playwright-core'
 import { beforeAll, describe, expect, it } from 'vitest'
-import { tablet, useDesktopPages, type AppPage } from './browser'
+import { accessibilityViolations, tablet, useDesktopPages, type AppPage } from './browser'
 import { centre, createFingers, type Box, type Point } from './touch'
+import { airFrames, useWorkbench, vehicleState } from './workbenchPage'
 
 type Fingers = Awaited<ReturnType<typeof createFingers>>
-import { airFrames, useWorkbench, vehicleState } from './workbenchPage'
 
 const rest = [128, 128, 128, 128, 0]
 /** The controller bytes of each frame the app put on air from the `from`th on. */
@@ -147,6 +147,156 @@ describe('driving the virtual vehicle', () => {
         })
       await fingers.lift(1)
     })
+  })
+  it('drives from the keyboard: arrows push the focused pad to its edges, two make a diagonal, release rests, Space stops', async () => {
+    await onController(async () => {
+      const from = await frameCount()
+      const keyboard = workbench.page.keyboard
+      const left = app().getByRole('group', { name: 'Motors A and B' })
+      await left.focus()
+      await keyboard.down('ArrowUp')
+      await expect.poll(motors).toEqual([255, 128, 128, 128])
+      await keyboard.down('ArrowLeft')
+      await expect.poll(motors).toEqual([255, 255, 128, 128])
+      expect(await app().getByTestId('speed-ab').innerText()).toBe('100')
+      await keyboard.up('ArrowUp')
+      await expect.poll(motors).toEqual([128, 255, 128, 128])
+      await keyboard.up('ArrowLeft')
+      await expect.poll(motors).toEqual([128, 128, 128, 128])
+
+      // Tab reaches the right pad after the gear; its bottom left corner by two keys.
+      await app().getByTestId('gear-1').focus()
+      await keyboard.press('Tab')
+      await expect.poll(() => app().locator(':focus').getAttribute('aria-label')).toBe('Motors C and D')
+      await keyboard.down('ArrowDown')
+      await keyboard.down('ArrowLeft')
+      await expect.poll(motors).toEqual([128, 128, 0, 255])
+      await app().getByTestId('option-2').tap()
+      await expect.poll(async () => (await vehicleState(workbench.page)).options).toBe(2)
+      const beforeStop = await frameCount()
+      // Space stops everything, whatever has the focus, while the keys are still down.
+      await app().getByTestId('option-2').focus()
+      await keyboard.press('Space')
+      await expect.poll(() => vehicleState(workbench.page)).toMatchObject({ motors: [128, 128, 128, 128], options: 0 })
+      expect(await app().getByTestId('option-2').getAttribute('aria-pressed')).toBe('false')
+      await keyboard.up('ArrowDown')
+      await keyboard.up('ArrowLeft')
+
+      const frames = await airFrames(workbench.page)
+      expect(frames.at(-1)?.bytes.slice(8, 13)).toEqual(rest)
+      // Keys push to the edges only: every motor byte sent before the stop is 0, 128 or 255.
+      const driven = frames.slice(from, beforeStop).flatMap(({ bytes }) => bytes.slice(8, 12))
+      expect(driven.length).toBeGreaterThan(0)
+      expect(driven.filter((value) => ![0, 128, 255].includes(value))).toEqual([])
+    })
+  })
+
+  it('leaving with a key held makes the stop frame the last frame', async () => {
+    await app().getByRole('button', { name: 'Drive' }).tap()
+    await app().getByRole('group', { name: 'Motors A and B' }).focus()
+    await workbench.page.keyboard.down('ArrowUp')
+    await expect.poll(motors).toEqual([255, 128, 128, 128])
+    await app()
+      .locator('body')
+      .evaluate(() => history.back())
+    await app().getByRole('button', { name: 'Drive' }).waitFor()
+    await workbench.page.keyboard.up('ArrowUp')
+    await workbench.page.waitForTimeout(300)
+    expect((await airFrames(workbench.page)).at(-1)?.bytes.slice(8, 13)).toEqual(rest)
+    expect(await motors()).toEqual([128, 128, 128, 128])
+  })
+})
+
+describe('driving before pairing', () => {
+  const workbench = useWorkbench()
+  const app = () => workbench.page.frameLocator('iframe[title="App"]')
+  const notice = () => app().getByTestId('unpaired-notice')
+
+  it('the controller says nothing is paired, and its tap opens pairing; once paired the notice is gone', async () => {
+    await app().getByRole('button', { name: 'Drive' }).tap()
+    await notice().waitFor()
+    expect(await notice().innerText()).toBe('Not paired yet. Tap to pair')
+    const shown = await box(notice())
+    expect(Math.min(shown.width, shown.height)).toBeGreaterThanOrEqual(44)
+    const frame = workbench.page.frame({ url: /desktop\.html/ })
+    expect(frame && (await accessibilityViolations(frame))).toEqual([])
+    for (const size of ['Tablet', 'Phone']) {
+      await workbench.page.getByRole('button', { name: new RegExp(`^${size}`) }).click()
+      await workbench.page.getByTitle('App').screenshot({ path: `reports/drive-unpaired-${size.toLowerCase()}.png` })
+    }
+
+    await notice().tap()
+    await app().getByRole('status').getByText('Connected').waitFor()
+    await app().getByRole('button', { name: 'Confirm' }).tap()
+    await app().getByRole('button', { name: 'Back' }).tap()
+    await app().getByTestId('pad-ab').waitFor()
+    expect(await notice().count()).toBe(0)
+    expect((await vehicleState(workbench.page)).paired).toBe(true)
+  })
+})
+
+describe('the radar layout on the workbench', () => {
+  // A gamepad is connected and rests at its centre the whole time.
+  const workbench = useWorkbench({
+    switches: '&model=radar',
+    initScript: () => {
+      const pad = {
+        connected: true,
+        mapping: 'standard',
+        axes: [0, 0, 0, 0],
+        buttons: Array.from({ length: 16 }, () => ({ pressed: false })),
+      }
+      Object.defineProperty(navigator, 'getGamepads', { value: () => [pad] })
+    },
+  })
+  const app = () => workbench.page.frameLocator('iframe[title="App"]')
+  /** The radar's four controller bytes of each frame on air from the `from`th on. */
+  const radarBytes = async (from: number) => (await airFrames(workbench.page)).slice(from).map(({ bytes }) => bytes.slice(8, 12))
+  const lastBytes = async () => (await radarBytes(0)).at(-1)
+
+  beforeAll(async () => {
+    await app().getByRole('button', { name: 'Drive' }).tap()
+    await app().getByTestId('hold-left').waitFor()
+  })
+
+  it('a hold button whose touch the system cancels returns to rest, as a lifted finger does', async () => {
+    const fingers = await createFingers(workbench.page)
+    await fingers.put(1, centre(await box(app().getByTestId('hold-left'))))
+    await expect.poll(lastBytes).toEqual([128, 128, 255, 0])
+    await fingers.cancelAll()
+    await expect.poll(lastBytes).toEqual([128, 128, 128, 0])
+  })
+
+  it('a hold button pressed with the mouse and released off it returns to rest', async () => {
+    const mouse = workbench.page.mouse
+    const button = centre(await box(app().getByTestId('hold-right')))
+    await mouse.move(button.x, button.y)
+    await mouse.down()
+    await expect.poll(lastBytes).toEqual([128, 128, 0, 0])
+    await mouse.move(button.x, button.y - 150, { steps: 5 })
+    await mouse.up()
+    await expect.poll(lastBytes).toEqual([128, 128, 128, 0])
+  })
+
+  it('a resting gamepad leaves a finger on the vertical pad alone: every frame drives, none stops between', async () => {
+    const fingers = await createFingers(workbench.page)
+    const vertical = await box(app().getByTestId('pad-vertical'))
+    const from = (await airFrames(workbench.page)).length
+    await fingers.put(1, { x: vertical.x + vertical.width / 2, y: vertical.y + vertical.height * 0.2 })
+    await workbench.page.waitForTimeout(800)
+    const held = await radarBytes(from)
+    await fingers.lift(1)
+    expect(held.length).toBeGreaterThanOrEqual(1)
+    expect(held.every(([a, b]) => a === b && a! > 160)).toBe(true)
+    await expect.poll(lastBytes).toEqual([128, 128, 128, 0])
+  })
+
+  it('the keyboard drives the radar pads too', async () => {
+    await app().getByRole('group', { name: 'Steering' }).focus()
+    await workbench.page.keyboard.down('ArrowRight')
+    await expect.poll(lastBytes).toEqual([255, 0, 128, 0])
+    await workbench.page.keyboard.up('ArrowRight')
+    await expect.poll(lastBytes).toEqual([128, 128, 128, 0])
   })
 })
 

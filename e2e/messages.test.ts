@@ -20,6 +20,12 @@ async function openCentre(page: Page) {
   await page.getByTestId('message-row').first().waitFor()
 }
 
+/** Reloads once the page has loaded what it loads after its first screen: a reload amid that aborts it. */
+async function reload(page: Page) {
+  await page.waitForLoadState('networkidle')
+  await page.reload()
+}
+
 /** A tap on the dimmed cover beside the dialog. */
 async function tapCover(page: Page) {
   const box = await settledBox(dialog(page))
@@ -60,7 +66,7 @@ describe('message centre', () => {
     expect(await rows(page)).toEqual(before.filter((row) => !row.startsWith('Welcome to Mivo')))
     expect(await stored(page, 'setting_message_remove')).toBe('[2]')
 
-    await page.reload()
+    await reload(page)
     await openCentre(page)
     expect(await rows(page)).toEqual(before.filter((row) => !row.startsWith('Welcome to Mivo')))
     await page.getByRole('button', { name: 'Back' }).tap()
@@ -88,7 +94,7 @@ describe('message centre', () => {
         },
       }),
     )
-    await page.reload()
+    await reload(page)
     await openCentre(page)
     const overflows = (selector: string) =>
       page
@@ -121,7 +127,7 @@ describe('message centre', () => {
   it('shows the header and no rows when the server sent no messages', async () => {
     const { page } = await pages.open({ locale: 'en-US' })
     await page.route(messages, (route) => route.fulfill({ json: { data: [] } }))
-    await page.reload()
+    await reload(page)
     await page.getByRole('button', { name: 'Messages' }).tap()
     await page.getByRole('heading', { name: 'Message' }).waitFor()
     expect(await page.getByTestId('message-row').count()).toBe(0)

@@ -6,20 +6,24 @@ import type { FileChooser } from 'playwright-core'
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { accessibilityViolations } from './browser'
 import { centre, createFingers, settledBox } from './touch'
-import { airFrames, useWorkbench, vehicleState } from './workbenchPage'
+import { airFrames, alertSays, appFrame as workbenchAppFrame, useWorkbench, vehicleState } from './workbenchPage'
+import { blockLocks, blockTypes as workspaceBlockTypes, storedXml } from './editorState'
 
 const workbench = useWorkbench()
 const app = () => workbench.page.frameLocator('iframe[title="App"]')
+const appFrame = () => workbenchAppFrame(workbench.page)
 const fixtures = join(import.meta.dirname, 'fixtures/programs')
 const fixture = (name: string) => ({ name, mimeType: 'application/json', buffer: readFileSync(join(fixtures, name)) })
 const programs = () => app().getByTestId('program').allInnerTexts()
-const blockTypes = () =>
-  app()
-    .locator('body')
-    .evaluate(
-      () =>
-        (window as unknown as { Blockly: ScratchBlocks.Library }).Blockly.mainWorkspace?.getAllBlocks().map((block) => block.type) ?? [],
-    )
+const blockTypes = () => workspaceBlockTypes(app())
+const goodFile = JSON.parse(readFileSync(join(fixtures, 'good.mivo.json'), 'utf8')) as Record<string, unknown>
+/** The good file with some of its fields changed, built here: the large ones are not committed. */
+const built = (changes: Record<string, unknown>) => ({
+  name: 'built.mivo.json',
+  mimeType: 'application/json',
+  buffer: Buffer.from(JSON.stringify({ ...goodFile, ...changes })),
+})
+const nameRefused = 'The program name in this file is empty or holds a character a name cannot have, such as / or \\.'
 const shownAlert = () => app().locator('.base-modal [data-test="message"]').filter({ visible: true })
 
 async function openList() {
@@ -35,14 +39,6 @@ async function importFile(file: Parameters<FileChooser['setFiles']>[0]) {
   const chooser = workbench.page.waitForEvent('filechooser')
   await app().getByTestId('import').tap()
   await (await chooser).setFiles(file)
-}
-
-async function alertSays(): Promise<string> {
-  await shownAlert().waitFor()
-  const text = await shownAlert().innerText()
-  await app().locator('.base-modal').filter({ visible: true }).getByRole('button', { name: 'Confirm' }).tap()
-  await shownAlert().waitFor({ state: 'hidden' })
-  return text
 }
 
 /** Holds a finger on the program until it offers to be shared. */
@@ -77,12 +73,6 @@ beforeAll(async () => {
 beforeEach(openList)
 
 describe('the list with sharing', () => {
-  const frame = () => {
-    const found = workbench.page.frame({ url: /desktop\.html/ })
-    if (!found) throw new Error('the app frame is not there')
-    return found
-  }
-
   it.each([
     ['Phone', 'phone'],
     ['Tablet', 'tablet'],
@@ -91,21 +81,21 @@ describe('the list with sharing', () => {
     await app().getByTestId('import').waitFor()
     if (!(await programs()).includes('shared car')) {
       await importFile(fixture('good.mivo.json'))
-      await alertSays()
+      await alertSays(app())
     }
     await longPress('shared car')
     await app().getByRole('button', { name: 'Share', exact: true }).waitFor()
     await workbench.page.waitForTimeout(300)
     await workbench.page.getByTitle('App').screenshot({ path: `reports/screens/share-offer-${label}.png` })
-    expect(await accessibilityViolations(frame())).toEqual([])
+    expect(await accessibilityViolations(appFrame())).toEqual([])
     await app().getByRole('button', { name: 'Cancel' }).tap()
     await expect.poll(() => app().locator('.base-modal').filter({ visible: true }).count()).toBe(0)
     await importFile(fixture('script-svg.mivo.json'))
     await shownAlert().waitFor()
     await workbench.page.waitForTimeout(300)
     await workbench.page.getByTitle('App').screenshot({ path: `reports/screens/share-refusal-${label}.png` })
-    expect(await accessibilityViolations(frame())).toEqual([])
-    await alertSays()
+    expect(await accessibilityViolations(appFrame())).toEqual([])
+    await alertSays(app())
     await workbench.page.getByRole('button', { name: /^Phone/ }).click({ timeout: 5000 })
   })
 })
@@ -115,7 +105,7 @@ describe('a program passed on', () => {
     // The screens above imported it already when they ran first.
     if (!(await programs()).includes('shared car')) {
       await importFile(fixture('good.mivo.json'))
-      expect(await alertSays()).toBe('Imported "shared car"')
+      expect(await alertSays(app())).toBe('Imported "shared car"')
     }
     expect(await programs()).toEqual(['shared car'])
 
@@ -131,7 +121,7 @@ describe('a program passed on', () => {
     await importFile({ name: 'shared car.mivo.json', mimeType: 'application/json', buffer: Buffer.from(exported) })
     await app().getByRole('dialog', { name: 'The name is taken' }).waitFor()
     await app().getByRole('button', { name: 'Import as "shared car 2"' }).tap()
-    expect(await alertSays()).toBe('Imported "shared car 2"')
+    expect(await alertSays(app())).toBe('Imported "shared car 2"')
     expect(await programs()).toEqual(['shared car', 'shared car 2'])
 
     const runs: { types: string[]; frames: string[] }[] = []
@@ -162,12 +152,31 @@ describe('a program passed on', () => {
     expect(await app().getByTestId('add').isVisible()).toBe(true)
   })
 
+  it('comes in unlocked: blocks that were not to be moved, deleted, edited or used can be, and stay so once saved', async () => {
+    const locked = (goodFile.xml as string).replace(
+      /<(block|shadow) /g,
+      '<$1 deletable="false" movable="false" editable="false" disabled="true" ',
+    )
+    await importFile(built({ name: 'locked car', xml: locked }))
+    expect(await alertSays(app())).toBe('Imported "locked car"')
+    expect(await storedXml(appFrame(), 'locked car')).not.toMatch(/deletable|movable|editable|disabled/)
+    await app()
+      .getByTestId('program')
+      .filter({ hasText: /^locked car$/ })
+      .tap()
+    await expect.poll(blockTypes).toHaveLength(4)
+    const locks = await blockLocks(app())
+    expect(locks).toEqual(Array(3).fill([true, true, true, false]))
+    await app().getByRole('button', { name: 'Back' }).tap()
+    await app().getByTestId('import').waitFor()
+  })
+
   it('a name clash offers replace, which keeps one program of that name', async () => {
     const before = await programs()
     await importFile(fixture('good.mivo.json'))
     await app().getByRole('dialog', { name: 'The name is taken' }).waitFor()
     await app().getByRole('button', { name: 'Replace it' }).tap()
-    expect(await alertSays()).toBe('Imported "shared car"')
+    expect(await alertSays(app())).toBe('Imported "shared car"')
     expect(await programs()).toEqual(before)
   })
 
@@ -186,8 +195,8 @@ describe('a file that is not a program of this vehicle', () => {
     ['other-format.mivo.json', 'This file is of another kind or version and cannot be imported.'],
     ['other-version.mivo.json', 'This file is of another kind or version and cannot be imported.'],
     ['other-model.mivo.json', 'This program is for another vehicle.'],
-    ['slash-name.mivo.json', 'The program name in this file is empty or holds / or \\.'],
-    ['backslash-name.mivo.json', 'The program name in this file is empty or holds / or \\.'],
+    ['slash-name.mivo.json', nameRefused],
+    ['backslash-name.mivo.json', nameRefused],
     ['unknown-block.mivo.json', 'This program holds blocks this vehicle does not have.'],
     ['doctype.mivo.json', 'This file holds things a program never holds, so it was not imported.'],
     ['entity.mivo.json', 'This file holds things a program never holds, so it was not imported.'],
@@ -196,15 +205,47 @@ describe('a file that is not a program of this vehicle', () => {
     const before = await programs()
     const logged = workbench.logs.length
     await importFile(fixture(name))
-    expect(await alertSays()).toBe(message)
+    expect(await alertSays(app())).toBe(message)
     expect(await programs()).toEqual(before)
     expect(workbench.logs.slice(logged).some((line) => line.startsWith('==> 导入程序被拒绝'))).toBe(true)
+  })
+
+  it.each([
+    [
+      '30,000 blocks side by side',
+      { xml: `<xml>${'<block type="controller_stop"/>'.repeat(30000)}</xml>` },
+      'This program has more than 1000 blocks, more than the editor can hold, so it was not imported.',
+    ],
+    [
+      '70,000 nested elements',
+      { xml: `<xml>${'<next>'.repeat(70000)}${'</next>'.repeat(70000)}</xml>` },
+      'The blocks in this file are nested too deeply to be read, so it was not imported.',
+    ],
+    [
+      'blocks the browser cannot read: an attribute of an undeclared namespace',
+      { xml: '<xml><block type="controller_stop" a:b="1"/></xml>' },
+      'The blocks in this file cannot be read, so it was not imported.',
+    ],
+    ['a name holding NUL', { name: 'car\u0000' }, nameRefused],
+    [
+      'a picture whose style sheet hides @import in an escape',
+      { svg: '<svg xmlns="http://www.w3.org/2000/svg"><style>@\\69mport "https://evil.example/a.css";</style></svg>' },
+      'The picture in this file is not safe, so it was not imported.',
+    ],
+  ])('%s is refused with its own reason, and the list answers at once', async (_, changes, message) => {
+    const before = await programs()
+    await importFile(built(changes))
+    expect(await alertSays(app())).toBe(message)
+    expect(await programs()).toEqual(before)
+    await app().getByTestId('delete-mode').tap()
+    await expect.poll(() => app().getByTestId('delete-mode').getAttribute('aria-pressed')).toBe('true')
+    await app().getByTestId('delete-mode').tap()
   })
 
   it('a file over 1 MB is refused before it is read', async () => {
     const before = await programs()
     await importFile({ name: 'large.mivo.json', mimeType: 'application/json', buffer: Buffer.alloc(1024 * 1024 + 1, 0x20) })
-    expect(await alertSays()).toBe('This file is larger than 1 MB, so it is not a program file.')
+    expect(await alertSays(app())).toBe('This file is larger than 1 MB, so it is not a program file.')
     expect(await programs()).toEqual(before)
   })
 })

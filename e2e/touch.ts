@@ -95,6 +95,11 @@ export async function createFingers(page: Page) {
       down.delete(id)
       await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [{ id, ...point }] })
     },
+    /** The system takes every touch away (a call, a system gesture): a touch cancel, no touch end. */
+    async cancelAll() {
+      down.clear()
+      await session.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] })
+    },
     /** Every finger off the screen: a test that failed halfway leaves none behind. */
     async liftAll() {
       for (const id of [...down.keys()]) await this.lift(id)

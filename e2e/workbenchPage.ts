@@ -1,5 +1,5 @@
 // The workbench page in Chromium, and a stand-in phone that posts frames on its airwaves.
-import type { Browser, Page } from 'playwright-core'
+import type { Browser, Frame, FrameLocator, Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest'
 import type { VehicleDetails, VehicleState } from '../src/desktop/workbench/vehicle'
 import type { PhoneFrame } from '../src/desktop/workbench/session'
@@ -13,11 +13,24 @@ export interface WorkbenchPage {
   logs: string[]
 }
 
+export interface WorkbenchOptions {
+  viewport?: { width: number; height: number }
+  /** More address switches, such as "&model=radar". */
+  switches?: string
+  /** A clock the test can move on (`page.clock`), in the workbench and the app alike. */
+  clock?: boolean
+  /** Runs in the workbench and in the app's frame before they load. */
+  initScript?: () => void
+}
+
 /** The workbench with touch, as a phone's web view has it: the app in its frame is tapped. */
-export async function openWorkbench(browser: Browser, viewport = { width: 1440, height: 900 }): Promise<WorkbenchPage> {
+export async function openWorkbench(browser: Browser, options: WorkbenchOptions = {}): Promise<WorkbenchPage> {
+  const { viewport = { width: 1440, height: 900 }, switches = '', clock = false, initScript } = options
   const context = await browser.newContext({ viewport, locale: 'en-US', acceptDownloads: true, hasTouch: true })
+  if (clock) await context.clock.install()
+  if (initScript) await context.addInitScript(initScript)
   const page = await context.newPage()
-  const url = inject('pageUrl') + 'workbench.html?ready=now'
+  const url = inject('pageUrl') + 'workbench.html?ready=now' + switches
   const watch = watchPage(page, url)
   const logs: string[] = []
   page.on('console', (message) => logs.push(message.text()))
@@ -60,12 +73,12 @@ export const airFrames = (page: Page): Promise<PhoneFrame[]> => page.evaluate(()
  * One workbench page for the tests of a file, opened before them; every test fails on a problem
  * the page had while it ran.
  */
-export function useWorkbench(): { readonly page: Page; readonly logs: string[] } {
+export function useWorkbench(options: WorkbenchOptions = {}): { readonly page: Page; readonly logs: string[] } {
   let browser: Browser | undefined
   let workbench: WorkbenchPage | undefined
   beforeAll(async () => {
     browser = await launchBrowser()
-    workbench = await openWorkbench(browser)
+    workbench = await openWorkbench(browser, options)
   })
   afterEach(() => {
     // Taken out, so that one test's problem fails that test alone.
@@ -83,4 +96,21 @@ export function useWorkbench(): { readonly page: Page; readonly logs: string[] }
       return workbench?.logs ?? []
     },
   }
+}
+
+/** The app's own frame in the workbench, for what runs in its window. */
+export function appFrame(page: Page): Frame {
+  const found = page.frame({ url: /desktop\.html/ })
+  if (!found) throw new Error('the app frame is not there')
+  return found
+}
+
+/** The text of the alert the app shows, once it is shown; then confirms it and waits for it to go. */
+export async function alertSays(app: FrameLocator): Promise<string> {
+  const shown = app.locator('.base-modal [data-test="message"]').filter({ visible: true })
+  await shown.waitFor()
+  const text = await shown.innerText()
+  await app.locator('.base-modal').filter({ visible: true }).getByRole('button', { name: 'Confirm' }).tap()
+  await shown.waitFor({ state: 'hidden' })
+  return text
 }

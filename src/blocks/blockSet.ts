@@ -1,26 +1,16 @@
-// The blocks a child programs with, and the program text each one stands for. Every function takes
-// the loaded editor library, so this module loads in plain Node and never pulls the library in.
-import { toolboxDefiner, type BlockDefiner, type BlockModel } from './definer'
-import { buildParallelCode, collectParallelActions } from './parallel'
-import { motorBlockTypes, motorValues, startBlockType } from './toolbox'
+// The block descriptions made into the editor library's blocks, and the program text of a workspace.
+// Every function takes the loaded editor library, so this module loads in plain Node and never
+// pulls the library in.
+import type { BlockDefiner, BlockModel } from './definer'
+import type { Block, BlockDescription, ProgramContext, ProgramTextOf } from './description'
+import { buildToolbox } from './toolbox'
 
 type Library = ScratchBlocks.Library
-type Block = ScratchBlocks.Block
-
-/** Each block uses its colour as primary, secondary and tertiary colour. */
-export const blockColours = Object.freeze({
-  controller: '#E89842',
-  parall: '#30D8BF',
-  action: '#77D346',
-})
 
 /** Precedences of the program text, as JavaScript binds its operators: lower binds tighter. */
 const ORDER_ATOMIC = 0
 const ORDER_UNARY_NEGATION = 4.5
 const ORDER_ASSIGNMENT = 16
-
-/** Line feed and ten blanks before each statement of a motor block; saved programs carry them. */
-const motorStatement = '\n          '
 
 /** The number pad's delete key: a white key outline pointing left, with a cross inside. */
 const numpadDeleteIcon =
@@ -33,30 +23,17 @@ const numpadDeleteIcon =
       '</svg>',
   )
 
-/** What a block's generator gets besides its block: the text being made and the model it is made for. */
-interface ProgramContext {
-  /** The current model's controller bytes expression, for the run-in-parallel block. */
-  readonly cmds: string
-  /** The text of a number input, or the empty text when it is empty. */
-  value(block: Block, input: string): string
-  statements(block: Block, input: string): string
-  /** A counter name no other repeat of this text has, nor any program variable. */
-  counter(): string
-}
-
-type Generate = (block: Block, program: ProgramContext) => ScratchBlocks.Code
-
 const textOf = (code: ScratchBlocks.Code) => (typeof code === 'string' ? code : code[0])
 
 /** Our program text generators over the library's generator; one set per loaded library. */
 class ProgramGenerator {
-  private readonly generates = new Map<string, Generate>()
+  private readonly generates = new Map<string, ProgramTextOf>()
   /** Names a repeat's counter must not take: every name in the models' start texts and controller bytes. */
   private readonly reserved = new Set<string>()
 
   constructor(private readonly Blockly: Library) {}
 
-  define(blockType: string, generate: Generate): void {
+  define(blockType: string, generate: ProgramTextOf): void {
     this.generates.set(blockType, generate)
   }
 
@@ -114,27 +91,14 @@ function generatorOf(Blockly: Library): ProgramGenerator {
   return generator
 }
 
-interface BlockLook {
-  /** A statement input "SUBSTACK", which comes first in the horizontal layout. */
-  substack?: boolean
-  /** File under the media folder's "abl/". */
-  picture: string
-  /** Name of the number input after the picture. */
-  number?: string
-  previous: boolean
-  next: boolean
-  category: 'start' | 'action' | 'logic'
-  colour: string
-}
-
-function defineLook(Blockly: Library, blockType: string, look: BlockLook): void {
-  Blockly.Blocks[blockType] = {
+function defineLook(Blockly: Library, { type, picture, look }: BlockDescription): void {
+  Blockly.Blocks[type] = {
     init() {
       // Read when a block is made, as the library's own blocks do: the media folder is an editor option.
       const media = Blockly.mainWorkspace?.options.pathToMedia ?? ''
       const args: ScratchBlocks.BlockArgument[] = [
         ...(look.substack ? [{ type: 'input_statement' as const, name: 'SUBSTACK' }] : []),
-        { type: 'field_image', src: `${media}abl/${look.picture}`, width: 40, height: 40, alt: '*', flip_rtl: true },
+        { type: 'field_image', src: `${media}abl/${picture}`, width: 40, height: 40, alt: '*', flip_rtl: true },
         ...(look.number ? [{ type: 'input_value' as const, name: look.number, check: 'Number' }] : []),
       ]
       this.jsonInit({
@@ -152,136 +116,32 @@ function defineLook(Blockly: Library, blockType: string, look: BlockLook): void 
   }
 }
 
-/** Milliseconds of a block's "NUM" seconds, written as JavaScript writes numbers (2.01 s: 2009.9999999999998). */
-function milliseconds(program: ProgramContext, block: Block): string {
-  return String(1000 * Number(program.value(block, 'NUM') || '0'))
-}
-
-/** End, wait, repeat, forever and run-in-parallel, the number shadow's text and the number pad's delete key. */
-function defineFixedBlocks(Blockly: Library): void {
-  const generator = generatorOf(Blockly)
-  const { controller, parall, action } = blockColours
-
-  defineLook(Blockly, 'controller_stop', { picture: 'icon_stop.png', previous: true, next: false, category: 'action', colour: controller })
-  generator.define('controller_stop', () => 'endCode();')
-
-  defineLook(Blockly, 'controller_delay', {
-    picture: 'icon_delay.png',
-    number: 'NUM',
-    previous: true,
-    next: true,
-    category: 'action',
-    colour: action,
-  })
-  generator.define('controller_delay', (block, program) => `delay(${milliseconds(program, block)});`)
-
-  defineLook(Blockly, 'controller_loop', {
-    substack: true,
-    picture: 'icon_loop.png',
-    number: 'TIMES',
-    previous: true,
-    next: true,
-    category: 'logic',
-    colour: controller,
-  })
-  generator.define('controller_loop', (block, program) => {
-    const times = program.value(block, 'TIMES') || '0'
-    const count = program.counter()
-    return `for (var ${count} = 0; ${count} < ${times}; ${count}++) {${program.statements(block, 'SUBSTACK')}}`
-  })
-
-  defineLook(Blockly, 'controller_forever', {
-    substack: true,
-    picture: 'icon_forever.png',
-    previous: true,
-    next: true,
-    category: 'logic',
-    colour: controller,
-  })
-  generator.define('controller_forever', (block, program) => `while(true){${program.statements(block, 'SUBSTACK')}}`)
-
-  defineLook(Blockly, 'controller_parall', {
-    substack: true,
-    picture: 'icon_forever.png',
-    previous: true,
-    next: true,
-    category: 'logic',
-    colour: parall,
-  })
-  generator.define('controller_parall', (block, program) =>
-    buildParallelCode(collectParallelActions(program.statements(block, 'SUBSTACK')), program.cmds),
-  )
-
-  generator.define('math_positive_number', (block) => {
+/** The number shadow's text and the number pad's delete key: the library's own, for every model. */
+function defineLibraryBlocks(Blockly: Library): void {
+  generatorOf(Blockly).define('math_positive_number', (block) => {
     const number = Number.parseFloat(block.getFieldValue('NUM') ?? '')
     // A field cleared on the number pad reads as 0, as an empty input does.
     const read = Number.isNaN(number) ? 0 : number
     return [String(read), read < 0 ? ORDER_UNARY_NEGATION : ORDER_ATOMIC]
   })
-
   Blockly.FieldNumber.NUMPAD_DELETE_ICON = numpadDeleteIcon
 }
 
-function defineStartBlock(Blockly: Library, modelName: string, startCode: string): void {
+function defineBlock(Blockly: Library, block: BlockDescription): void {
   const generator = generatorOf(Blockly)
-  defineLook(Blockly, startBlockType(modelName), {
-    picture: 'icon_start.png',
-    previous: false,
-    next: true,
-    category: 'start',
-    colour: blockColours.controller,
-  })
-  generator.reserve(startCode)
-  generator.define(startBlockType(modelName), () => 'startCode();' + startCode)
+  defineLook(Blockly, block)
+  if (block.names) generator.reserve(block.names)
+  generator.define(block.type, block.text)
 }
 
-/** Each motor block keeps the controller bytes expression of the model that defines it. */
-function defineMotorBlocks(Blockly: Library, modelName: string, motorLetters: readonly string[], cmds: string): void {
-  const generator = generatorOf(Blockly)
-  generator.reserve(cmds)
-  for (const letter of motorLetters) {
-    const variable = `s_${letter}`
-    const values = motorValues(letter)
-    motorBlockTypes(modelName, [letter]).forEach((blockType, index) => {
-      const value = values[index]
-      defineLook(Blockly, blockType, {
-        picture: `${modelName}_${letter}_${value}.png`,
-        number: 'NUM',
-        previous: true,
-        next: true,
-        category: 'action',
-        colour: blockColours.action,
-      })
-      generator.define(blockType, (block, program) => {
-        const time = milliseconds(program, block)
-        return [
-          `parallStart("${variable}", ${value}, ${time});`,
-          `${variable} = ${value};`,
-          `sendControl(${cmds});`,
-          `${variable} = 0x80;`,
-          `delay(${time});`,
-          `parallEnd("${letter}");`,
-        ]
-          .map((statement) => motorStatement + statement)
-          .join('')
-      })
-    })
-  }
-}
-
-/** Defines the blocks a model's definer names in the loaded library, and gives the same entries as `toolboxDefiner`. */
+/** Defines the blocks a model's definer describes in the loaded library, and gives the same toolbox as `toolboxDefiner`. */
 export function libraryDefiner(Blockly: Library): BlockDefiner {
-  defineFixedBlocks(Blockly)
+  defineLibraryBlocks(Blockly)
   return {
-    startBlock(modelName, startCode) {
-      defineStartBlock(Blockly, modelName, startCode)
-      return toolboxDefiner.startBlock(modelName, startCode)
+    define(blocks) {
+      for (const block of blocks) defineBlock(Blockly, block)
+      return buildToolbox(blocks)
     },
-    motorBlocks(modelName, motorLetters, cmds) {
-      defineMotorBlocks(Blockly, modelName, motorLetters, cmds)
-      return toolboxDefiner.motorBlocks(modelName, motorLetters, cmds)
-    },
-    toolbox: toolboxDefiner.toolbox,
   }
 }
 

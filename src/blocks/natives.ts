@@ -1,7 +1,12 @@
 // The device functions a program calls, one maker each, installed into the interpreter's global scope.
+// Those a block's text calls come with the block's description; the rest are here.
 import type Interpreter from 'js-interpreter'
 import type { ClearTimer, ListenOptions, SpeakOptions, SpeechEventHandler, SpeechService, Timer } from '../platform'
-import { CONTROLLER_LENGTH } from '../link/frame'
+import { sendBytes } from './deviceLimits'
+import { modelBlockDevices } from './modelBlocks'
+import { sharedBlocks } from './sharedBlocks'
+
+export { longestTimer } from './deviceLimits'
 
 /** The link service as the device functions use it. */
 export interface CommandLink {
@@ -36,10 +41,10 @@ export interface NativeServices extends DeviceServices {
   onFinish(release: () => void): void
 }
 
-type Value = Interpreter.Value
-type Completion = (value?: Value) => void
+export type Value = Interpreter.Value
+export type Completion = (value?: Value) => void
 
-interface NativeContext extends NativeServices {
+export interface NativeContext extends NativeServices {
   readonly interpreter: Interpreter
   readonly workspace: HighlightingWorkspace | null
   /**
@@ -50,14 +55,11 @@ interface NativeContext extends NativeServices {
   once(callback: Completion): (value?: Value) => boolean
 }
 
+/** Makes one device function of a run over the run's context. */
+export type DeviceFunction = (context: NativeContext) => Interpreter.Object
+
 /** The name under which the speech engine keeps the recogniser's callback for programs. */
 const listenerName = 'interpreter'
-
-/** Timers take at most 2^31 - 1 ms; a longer wait would otherwise end at once. */
-export const longestTimer = 2 ** 31 - 1
-
-/** The motor value at which a motor stands still. */
-const restByte = 0x80
 
 function listen({ interpreter, speech, voice, once, onFinish }: NativeContext) {
   return interpreter.createAsyncFunction((callback: Completion) => {
@@ -101,75 +103,32 @@ function highlightBlock({ interpreter, workspace }: NativeContext) {
   })
 }
 
-function delay({ interpreter, setTimer, clearTimer, once, onFinish }: NativeContext) {
-  return interpreter.createAsyncFunction((ms: Value, callback: Completion) => {
-    console.log('延时开始', ms)
-    const wait = Number(ms)
-    const timer = setTimer(once(callback), wait > 0 ? Math.min(wait, longestTimer) : 0)
-    // A stopped run's wait is dropped at once, and with it the interpreter it would keep alive.
-    onFinish(() => clearTimer(timer))
-  })
-}
-
-function startCode({ interpreter }: NativeContext) {
-  return interpreter.createNativeFunction(() => {
-    console.log('开始执行函数')
-  })
-}
-
-function endCode({ interpreter, link }: NativeContext) {
-  return interpreter.createNativeFunction(() => {
-    link.stop()
-    console.log('结束编程')
-  })
-}
-
-/**
- * The frame would reduce 256 to 0 and -1 to 255, turning "full speed" into "stop" or "full reverse":
- * a value past either end stays at that end, and one that is no number at all rests.
- */
-function toByte(value: number): number {
-  return Number.isFinite(value) ? Math.min(255, Math.max(0, value)) : restByte
-}
-
-function sendBytes(link: CommandLink, given: readonly number[]): void {
-  const controller = given.map(toByte)
-  if (controller.some((byte, index) => byte !== given[index])) {
-    console.log('==> 控制值超出 0..255, 已限制', given.join(','), '->', controller.join(','))
-  }
-  link.sendCommand(controller)
-}
-
 function sport({ interpreter, link }: NativeContext) {
   return interpreter.createNativeFunction((first: Value, second: Value) => {
     sendBytes(link, [Number(first), Number(second)])
   })
 }
 
-function sendControl({ interpreter, link }: NativeContext) {
-  return interpreter.createNativeFunction((list: Value) => {
-    if (!interpreter.isa(list, interpreter.ARRAY)) throw new TypeError(`sendControl needs a list of bytes, not ${String(list)}`)
-    // A program may set a list's length to 2^32 - 1: read only the bytes a frame holds.
-    const length = Math.min(Number(interpreter.getProperty(list, 'length')), CONTROLLER_LENGTH)
-    const given: number[] = []
-    for (let index = 0; index < length; index++) given.push(Number(interpreter.getProperty(list, index)))
-    if (given.length > 0) sendBytes(link, given)
-  })
+/**
+ * The device functions no block calls, for programs written by hand, and those the blocks describe.
+ * Two blocks may share one, but no two may give different ones under one name: a program would
+ * call whichever came last.
+ */
+export function gatherDevices(...sources: Readonly<Record<string, DeviceFunction>>[]): Readonly<Record<string, DeviceFunction>> {
+  const devices: Record<string, DeviceFunction> = {}
+  for (const [name, make] of sources.flatMap((source) => Object.entries(source))) {
+    if (devices[name] && devices[name] !== make) throw new Error(`Two device functions are named ${name}`)
+    devices[name] = make
+  }
+  return Object.freeze(devices)
 }
 
-function parallStart({ interpreter }: NativeContext) {
-  return interpreter.createNativeFunction((key: Value, value: Value, time: Value) => {
-    console.log('==> 可以并行的模块', key, value, time)
-  })
-}
-
-function parallEnd({ interpreter }: NativeContext) {
-  return interpreter.createNativeFunction((letter: Value) => {
-    console.log('==> 可以并行的模块, 结束', letter)
-  })
-}
-
-const natives = { listen, playSpeak, highlightBlock, delay, startCode, endCode, sport, sendControl, parallStart, parallEnd }
+/** Every device function a run installs, by the name a program calls it. */
+export const natives = gatherDevices(
+  { listen, playSpeak, highlightBlock, sport },
+  ...sharedBlocks.map((block) => block.devices ?? {}),
+  modelBlockDevices,
+)
 
 /** The device functions of a program, installed into the interpreter's global scope. */
 export function installNatives(

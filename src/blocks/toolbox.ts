@@ -1,4 +1,5 @@
 // Toolbox XML of the block editor. Pure text: no editor library is needed to build it.
+import type { ToolboxEntry } from './description'
 
 const numberShadow = (limits: string, value: string) =>
   `<shadow type="math_positive_number"><field name="NUM" ${limits}>${value}</field></shadow>`
@@ -16,31 +17,20 @@ export function startBlockType(modelName: string): string {
   return `block_start_${modelName}`
 }
 
-export function startBlockEntry(modelName: string): string {
-  return `<block type="${startBlockType(modelName)}"></block>`
+/** A block's element whose id is its type; its number input, if it has one, starts at 1. */
+export function blockEntry(blockType: string, number?: { input: string; limits: string }): string {
+  const value = number ? `<value name="${number.input}">${numberShadow(number.limits, '1')}</value>` : ''
+  return `<block type="${blockType}" id="${blockType}">${value}</block>`
 }
 
-export function motorBlockEntry(blockType: string): string {
-  return `<block type="${blockType}" id="${blockType}"><value name="NUM">${numberShadow('max="10" min="0"', '1')}</value></block>`
-}
+const categoryColours = { logic: '#62BF3E', action: '#5EB5F9' }
 
-/** The toolbox of a model: a logic category with its start block, an action category with its motors. */
-export function buildToolbox(startEntry: string, motorEntries: readonly string[]): string {
-  const logic = [
-    startEntry,
-    '<block type="controller_stop" id="controller_stop"></block>',
-    `<block type="controller_loop" id="controller_loop"><value name="TIMES">${numberShadow('min="0"', '1')}</value></block>`,
-    '<block type="controller_forever" id="controller_forever"></block>',
-    '<block type="controller_parall" id="controller_parall"></block>',
-  ]
-  const action = [
-    `<block type="controller_delay" id="controller_delay"><value name="NUM">${numberShadow('max="999" min="0"', '1')}</value></block>`,
-    ...motorEntries,
-  ]
-  return (
-    '<xml id="toolbox" style="display: none">' +
-    `<category name="[logic]" colour="#62BF3E" secondaryColour="#62BF3E">${logic.join('')}</category>` +
-    `<category name="[action]" colour="#5EB5F9" secondaryColour="#5EB5F9">${action.join('')}</category>` +
-    '</xml>'
-  )
+/** The toolbox of a model: a logic and an action category, each with its blocks in the order given. */
+export function buildToolbox(blocks: readonly { readonly toolbox: ToolboxEntry }[]): string {
+  const categories = (Object.keys(categoryColours) as ToolboxEntry['category'][]).map((category) => {
+    const colour = categoryColours[category]
+    const entries = blocks.filter((block) => block.toolbox.category === category).map((block) => block.toolbox.xml)
+    return `<category name="[${category}]" colour="${colour}" secondaryColour="${colour}">${entries.join('')}</category>`
+  })
+  return `<xml id="toolbox" style="display: none">${categories.join('')}</xml>`
 }

@@ -37,7 +37,8 @@ describe('createControllerSender', () => {
     vi.advanceTimersByTime(1000)
     sender.request()
     expect(sent.at(-1)).toBe('1160 255,128,128,128,0')
-    expect(console.log).toHaveBeenCalledWith('有变化， 发送新指令')
+    const logged = vi.mocked(console.log).mock.calls.filter(([line]) => line === '有变化， 发送新指令')
+    expect(logged, 'one line per frame sent, not per request').toHaveLength(3)
   })
 
   it('leaving drops the held send, stops last, and sends nothing for a late touch', () => {

@@ -22,7 +22,15 @@ export interface ControllerSender {
 
 export function createControllerSender(link: DriveLink, read: () => readonly number[]): ControllerSender {
   let left = false
-  const send = throttle(() => link.sendCommand(read()), sendWait, { leading: true, trailing: true })
+  // Logged as the frame goes out, not per request: a touch stream makes a hundred requests a second.
+  const send = throttle(
+    () => {
+      console.log('有变化， 发送新指令')
+      link.sendCommand(read())
+    },
+    sendWait,
+    { leading: true, trailing: true },
+  )
   const halt = () => {
     send.cancel()
     link.stop()
@@ -30,7 +38,6 @@ export function createControllerSender(link: DriveLink, read: () => readonly num
   return {
     request() {
       if (left) return
-      console.log('有变化， 发送新指令')
       send()
     },
     halt,

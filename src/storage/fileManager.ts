@@ -159,6 +159,8 @@ export class CachedStore<T> {
 /** Why the library refuses a program name, or undefined when it takes it. */
 export function nameRefusal(name: string): string | undefined {
   if (name === '') return 'a program needs a name'
+  // No file system takes NUL in a file name.
+  if (name.includes('\0')) return 'the program name holds a NUL character'
   // "\\" counts as "/" in file URLs.
   const separator = ['/', '\\'].find((character) => name.includes(character))
   return separator && `the program name "${name}" holds "${separator}": a name must be one path component`

@@ -3,6 +3,7 @@ import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { zivaModel } from '../models/ziva'
 import { nameRefusal } from './fileManager'
+import { maxProgramBlocks } from '../blocks/programXml'
 import {
   maxProgramFileBytes,
   programFileName,
@@ -17,6 +18,11 @@ const fixture = (name: string) => readFileSync(join(fixtures, name), 'utf8')
 const rules = { model: 'ziva', blockTypes: toolboxBlockTypes(zivaModel.toolbox), nameRefusal }
 const good = JSON.parse(fixture('good.mivo.json')) as Record<string, unknown>
 const withChanges = (changes: Record<string, unknown>) => JSON.stringify({ ...good, ...changes })
+const withBlocks = (blocks: string) => withChanges({ xml: `<xml>${blocks}</xml>` })
+const withPicture = (content: string, attributes = '') =>
+  withChanges({ svg: `<svg xmlns="http://www.w3.org/2000/svg"${attributes}>${content}</svg>` })
+const stack = (count: number) =>
+  '<block type="controller_delay"><next>'.repeat(count - 1) + '<block type="controller_delay"/>' + '</next></block>'.repeat(count - 1)
 
 const refusalOf = (text: string) => {
   try {
@@ -103,5 +109,49 @@ describe('program files', () => {
     ['more than 1 MB', withChanges({ name: 'x'.repeat(maxProgramFileBytes) }), 'tooLarge'],
   ])('%s: %s', (_, text, reason) => {
     expect(refusalOf(text)).toBe(reason)
+  })
+
+  it.each([
+    ['30,000 blocks side by side', 'tooManyBlocks', withBlocks('<block type="controller_stop"/>'.repeat(30000))],
+    [`${maxProgramBlocks + 1} blocks`, 'tooManyBlocks', withBlocks('<block type="controller_stop"/>'.repeat(maxProgramBlocks + 1))],
+    [`${maxProgramBlocks} blocks`, 'accepted', withBlocks('<block type="controller_stop"/>'.repeat(maxProgramBlocks))],
+    ['one stack of 2,000 blocks', 'tooManyBlocks', withBlocks(stack(2000))],
+    ['one stack of 3,500 blocks', 'tooManyBlocks', withBlocks(stack(3500))],
+    ['70,000 nested elements', 'tooDeep', withBlocks('<next>'.repeat(70000) + '</next>'.repeat(70000))],
+    ['a picture nested 70,000 deep', 'tooDeep', withPicture('<g>'.repeat(70000) + '</g>'.repeat(70000))],
+    ['a name holding NUL', 'name', withChanges({ name: 'car\u0000' })],
+  ])('%s: %s', (_, reason, text) => {
+    expect(text.length).toBeLessThan(maxProgramFileBytes)
+    expect(refusalOf(text)).toBe(reason)
+  })
+
+  it.each([
+    ['an escaped @import', '<style>@\\69mport "https://evil.example/a.css";</style>'],
+    ['an escaped url(', '<rect style="fill: u\\72l(https://evil.example/p)"/>'],
+    ['an escape ended by a blank', '<style>a { fill: \\75 rl(https://evil.example/p) }</style>'],
+    ['an escape in a presentation attribute', '<rect fill="u\\72l(https://evil.example/p)"/>'],
+    ['image-set with a string', '<rect style=\'fill: image-set("https://evil.example/p.png" 1x)\'/>'],
+    ['-webkit-image-set', '<style>a { fill: -webkit-image-set("https://evil.example/p.png" 1x) }</style>'],
+    ['image() with a string', '<style>a { fill: image("https://evil.example/p.png") }</style>'],
+    ['an upper-case script', '<SCRIPT>alert(1)</SCRIPT>'],
+    ['a prefixed script', '<svg:script xmlns:svg="http://www.w3.org/2000/svg">alert(1)</svg:script>'],
+    ['foreign content in lower case', '<foreignobject><IFRAME srcdoc="&lt;script&gt;alert(1)&lt;/script&gt;"/></foreignobject>'],
+    ['an upper-case event attribute', '<rect ONLOAD="alert(1)"/>'],
+    ['an upper-case style attribute', '<rect STYLE="fill: url(https://evil.example/p)"/>'],
+    ['an upper-case link', '<image XLINK:HREF="https://evil.example/p.png"/>'],
+    ['an upper-case style element', '<STYLE>@import "https://evil.example/a.css";</STYLE>'],
+    ['a style sheet split over elements', '<style><g>@import "https://evil.example/a.css";</g></style>'],
+    ['an XHTML image, which fetches as it is made', '<img xmlns="http://www.w3.org/1999/xhtml" src="https://evil.example/p.png"/>'],
+    ['a base that moves the own pictures elsewhere', '<image xml:base="https://evil.example/" href="static/media/abl/icon_start.png"/>'],
+  ])('a picture with %s is refused', (_, content) => {
+    expect(refusalOf(withPicture(content))).toBe('picture')
+  })
+
+  it("accepts the pictures the editor draws: ids, data, cursor styles, the blocks' own pictures and filters", () => {
+    const drawn =
+      '<g class="blocklyBlockCanvas"><g data-id="Mu8:-([ls5-h(y[vEfO:" data-shapes="hat" filter="url(#blocklyStackGlowFilter)">' +
+      '<path class="blocklyPath" fill="#E89842" d="m 32,0 z"/><g class="blocklyEditableText" style="cursor: text;"><text x="24">1</text></g>' +
+      '<image height="40px" width="40px" xmlns:xlink="http://www.w3.org/1999/xlink" xlink:href="./static/media/abl/icon_start.png"/></g></g>'
+    expect(refusalOf(withPicture(`<style></style>${drawn}`, ' xmlns:xlink="http://www.w3.org/1999/xlink"'))).toBe('accepted')
   })
 })

@@ -1,6 +1,7 @@
 // A program as a file of its own, to pass on: one JSON document of the blocks and their picture.
 // The program text is never carried; it is made again from the blocks, so a file cannot make the
 // runner execute anything its blocks do not say.
+import { maxProgramBlocks } from '../blocks/programXml'
 import { allElements, parseStrictXml, XmlRefusal, type XmlElement } from './strictXml'
 
 export const programFileFormat = 'mivo-program'
@@ -19,7 +20,8 @@ export interface ProgramFile {
   readonly svg: string
 }
 
-export type ProgramFileRefusalReason = 'tooLarge' | 'notJson' | 'format' | 'model' | 'name' | 'blocks' | 'unsafe' | 'picture'
+export type ProgramFileRefusalReason =
+  'tooLarge' | 'notJson' | 'format' | 'model' | 'name' | 'blocks' | 'tooManyBlocks' | 'tooDeep' | 'unreadable' | 'unsafe' | 'picture'
 
 export class ProgramFileRefusal extends Error {
   constructor(
@@ -70,12 +72,13 @@ const workspaceElements = new Set([
   'data',
 ])
 
-function parse(text: string, reason: ProgramFileRefusalReason, what: string): XmlElement {
+function parse(text: string, reason: ProgramFileRefusalReason, what: string, onStartTag?: (name: string) => void): XmlElement {
   try {
-    return parseStrictXml(text)
+    return parseStrictXml(text, onStartTag)
   } catch (error) {
     if (!(error instanceof XmlRefusal)) throw error
-    throw new ProgramFileRefusal(error.kind === 'malformed' ? reason : 'unsafe', `${what}: ${error.message}`)
+    const kinds: Partial<Record<XmlRefusal['kind'], ProgramFileRefusalReason>> = { malformed: reason, tooDeep: 'tooDeep' }
+    throw new ProgramFileRefusal(kinds[error.kind] ?? 'unsafe', `${what}: ${error.message}`)
   }
 }
 
@@ -90,7 +93,13 @@ export function toolboxBlockTypes(toolbox: string): Set<string> {
 }
 
 function checkBlocks(xml: string, blockTypes: ReadonlySet<string>): void {
-  const root = parse(xml, 'blocks', 'the block XML')
+  let blocks = 0
+  // Counted while reading: a file of many thousand blocks is refused after the first thousand.
+  const root = parse(xml, 'blocks', 'the block XML', (name) => {
+    if (name === 'block' && ++blocks > maxProgramBlocks) {
+      throw new ProgramFileRefusal('tooManyBlocks', `the program has more than ${maxProgramBlocks} blocks`)
+    }
+  })
   if (root.name !== 'xml') throw new ProgramFileRefusal('blocks', `the block XML's root is <${root.name}>, not <xml>`)
   for (const element of allElements(root)) {
     if (!workspaceElements.has(element.name)) throw new ProgramFileRefusal('unsafe', `the block XML holds a <${element.name}> element`)
@@ -107,9 +116,10 @@ function checkBlocks(xml: string, blockTypes: ReadonlySet<string>): void {
 // The pictures of the blocks themselves, which the app serves; fragments point inside the picture.
 const ownPicture = /^(?:\.\/)?static\/media\/[A-Za-z0-9_-]+(?:\/[A-Za-z0-9_-]+)*\.(?:png|svg)$/
 const allowedReference = (value: string) => value.startsWith('#') || ownPicture.test(value)
+// Names as a browser compares them once the picture is put into a page: without regard to case.
 const activeElements = new Set([
   'script',
-  'foreignObject',
+  'foreignobject',
   'iframe',
   'object',
   'embed',
@@ -120,11 +130,45 @@ const activeElements = new Set([
   'handler',
   'listener',
 ])
+// Any other namespace (XHTML's, say) brings elements that fetch as soon as they are made.
+const pictureNamespaces = new Set(['http://www.w3.org/2000/svg', 'http://www.w3.org/1999/xlink'])
 
-/** Refuses CSS that could fetch anything: url() other than a fragment, and @import. */
+/** CSS as the browser reads it: each escape (a backslash and hex digits, or a backslash and a character) stands for its character. */
+function decodeCssEscapes(css: string): string {
+  return css.replace(
+    /\\(?:([0-9A-Fa-f]{1,6})(?:\r\n|[ \t\r\n\f])?|(\r\n|[\r\n\f])|([\s\S]))/g,
+    (_, hex: string | undefined, newline: string | undefined, other: string | undefined) => {
+      if (newline !== undefined) return ''
+      if (hex === undefined) return other ?? ''
+      const code = parseInt(hex, 16)
+      return code === 0 || code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff) ? '\uFFFD' : String.fromCodePoint(code)
+    },
+  )
+}
+
+// What makes CSS fetch: @import, url() other than a fragment, and the image functions that take an address as a string.
+const fetchingCss = [
+  /@import/i,
+  /url\s*\((?!\s*['"]?#)/i,
+  /(?:^|[^\w-])(?:-[a-z]+-)?(?:image-set|image|cross-fade|src)\s*\(/i,
+  /expression\s*\(|javascript:/i,
+]
+
+/** Refuses CSS (a style sheet, a style attribute or a presentation attribute) that could fetch anything. */
 function checkStyle(css: string, where: string): void {
-  if (/@import/i.test(css) || /url\(\s*(?!['"]?#)/i.test(css) || /expression\s*\(|javascript:/i.test(css)) {
-    throw new ProgramFileRefusal('picture', `${where} reaches outside the picture`)
+  const read = decodeCssEscapes(css)
+  if (fetchingCss.some((pattern) => pattern.test(read))) throw new ProgramFileRefusal('picture', `${where} reaches outside the picture`)
+}
+
+function checkPictureAttribute(name: string, value: string): void {
+  if (name.startsWith('on')) throw new ProgramFileRefusal('picture', `the picture holds the event attribute "${name}"`)
+  if (name === 'xmlns' || name.startsWith('xmlns:')) {
+    if (!pictureNamespaces.has(value)) throw new ProgramFileRefusal('picture', `the picture uses the namespace "${value}"`)
+  } else if (/(?:^|:)href$/.test(name) || name === 'xml:base') {
+    if (name === 'xml:base' || !allowedReference(value.trim())) throw new ProgramFileRefusal('picture', `the picture refers to "${value}"`)
+  } else if (!/^(?:id|class|data-.*)$/.test(name)) {
+    // Presentation attributes (fill, filter, cursor) are CSS values; ids and data are never read as CSS.
+    checkStyle(value, `the attribute "${name}"`)
   }
 }
 
@@ -132,18 +176,14 @@ function checkPicture(svg: string): void {
   const root = parse(svg, 'picture', 'the picture')
   if (root.name !== 'svg') throw new ProgramFileRefusal('picture', `the picture's root is <${root.name}>, not <svg>`)
   for (const element of allElements(root)) {
-    const local = element.name.replace(/^.*:/, '')
+    const local = element.name.replace(/^.*:/, '').toLowerCase()
     if (activeElements.has(local)) throw new ProgramFileRefusal('picture', `the picture holds a <${element.name}> element`)
-    if (local === 'style') checkStyle(element.text, 'a style element')
-    for (const [name, value] of element.attributes) {
-      if (/^on/i.test(name)) throw new ProgramFileRefusal('picture', `the picture holds the event attribute "${name}"`)
-      if (/(?:^|:)href$/i.test(name) && !allowedReference(value.trim())) {
-        throw new ProgramFileRefusal('picture', `the picture refers to "${value}"`)
-      }
-      if (name === 'style') checkStyle(value, 'a style attribute')
-      else if (/url\(/i.test(value) && !/^url\(\s*['"]?#/i.test(value.trim()))
-        throw new ProgramFileRefusal('picture', `the attribute "${name}" refers outside`)
+    if (local === 'style') {
+      // The browser reads the text of the elements inside a style sheet too, joined in an order this check cannot see.
+      if (element.children.length > 0) throw new ProgramFileRefusal('picture', 'a style element holds elements')
+      checkStyle(element.text, 'a style element')
     }
+    for (const [name, value] of element.attributes) checkPictureAttribute(name.toLowerCase(), value)
   }
 }
 

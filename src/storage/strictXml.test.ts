@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { parseStrictXml, XmlRefusal } from './strictXml'
+import { allElements, maxXmlDepth, parseStrictXml, XmlRefusal } from './strictXml'
+
+const nested = (depth: number) => '<a>'.repeat(depth) + '</a>'.repeat(depth)
 
 describe('strict XML', () => {
   it('reads elements, attributes with either quotes, text, references and comments', () => {
@@ -32,7 +34,15 @@ describe('strict XML', () => {
     ['an unquoted attribute', '<x a=1/>', 'malformed'],
     ['a bare ampersand', '<x>a & b</x>', 'malformed'],
     ['nothing', '', 'malformed'],
+    ['elements nested one deeper than the limit', nested(maxXmlDepth + 1), 'tooDeep'],
+    ['70,000 nested elements', nested(70000), 'tooDeep'],
   ])('refuses %s', (_, text, kind) => {
     expect(() => parseStrictXml(text)).toThrow(expect.objectContaining({ kind }) as XmlRefusal)
+  })
+
+  it('walks every element in document order, as deep as the limit, without recursion', () => {
+    const root = parseStrictXml('<xml><a><b/><c><d/></c></a><e/></xml>')
+    expect([...allElements(root)].map((element) => element.name)).toEqual(['xml', 'a', 'b', 'c', 'd', 'e'])
+    expect([...allElements(parseStrictXml(nested(maxXmlDepth)))]).toHaveLength(maxXmlDepth)
   })
 })

@@ -10,7 +10,13 @@ export interface XmlElement {
   readonly text: string
 }
 
-export type XmlRefusalKind = 'doctype' | 'entity' | 'instruction' | 'cdata' | 'malformed'
+export type XmlRefusalKind = 'doctype' | 'entity' | 'instruction' | 'cdata' | 'malformed' | 'tooDeep'
+
+/**
+ * Elements nest at most this deep. The browser's own XML reader stops at 5000 levels and the
+ * editor library then loads what came before without a word; anything read here it reads in full.
+ */
+export const maxXmlDepth = 4096
 
 export class XmlRefusal extends Error {
   constructor(
@@ -22,8 +28,18 @@ export class XmlRefusal extends Error {
   }
 }
 
-const namePattern = /^[A-Za-z_][\w.:-]*/
+// Sticky: each matches at its lastIndex, so the reader never copies the rest of the text.
+const namePattern = /[A-Za-z_][\w.:-]*/y
+const endTagPattern = /<\/([A-Za-z_][\w.:-]*)\s*>/y
+const spacePattern = /\s*/y
+const attributePattern = /([A-Za-z_][\w.:-]*)\s*=\s*("([^"<]*)"|'([^'<]*)')/y
+const declarationPattern = /<\?xml\s[^?]*\?>/y
 const predefined: Readonly<Record<string, string>> = { lt: '<', gt: '>', amp: '&', quot: '"', apos: "'" }
+
+function matchAt(pattern: RegExp, text: string, at: number): RegExpExecArray | null {
+  pattern.lastIndex = at
+  return pattern.exec(text)
+}
 
 /** Replaces the predefined and numeric character references; any other entity is refused. */
 function decode(text: string): string {
@@ -45,8 +61,11 @@ interface Building {
   text: string
 }
 
-/** The one root element of the document, or an XmlRefusal saying what was wrong. */
-export function parseStrictXml(source: string): XmlElement {
+/**
+ * The one root element of the document, or an XmlRefusal saying what was wrong. `onStartTag` sees
+ * each element's name as it is met, and may throw to stop the reading there.
+ */
+export function parseStrictXml(source: string, onStartTag?: (name: string) => void): XmlElement {
   const text = source.replace(/^\uFEFF/, '')
   let at = 0
   const open: Building[] = []
@@ -57,7 +76,7 @@ export function parseStrictXml(source: string): XmlElement {
   }
 
   // Only the declaration may stand first: <?xml version="1.0" ...?>.
-  const declaration = /^<\?xml\s[^?]*\?>/.exec(text)
+  const declaration = matchAt(declarationPattern, text, 0)
   if (declaration) at = declaration[0].length
 
   while (at < text.length) {
@@ -83,7 +102,7 @@ export function parseStrictXml(source: string): XmlElement {
     } else if (text.startsWith('<?', at)) {
       throw new XmlRefusal('instruction', 'a processing instruction')
     } else if (text.startsWith('</', at)) {
-      const match = /^<\/([A-Za-z_][\w.:-]*)\s*>/.exec(text.slice(at))
+      const match = matchAt(endTagPattern, text, at)
       const current = open.pop()
       if (!match || !current || current.name !== match[1]) fail('an end tag that closes nothing open')
       at += match[0].length
@@ -93,17 +112,19 @@ export function parseStrictXml(source: string): XmlElement {
       else root = element
     } else {
       at += 1
-      const name = namePattern.exec(text.slice(at))?.[0]
+      const name = matchAt(namePattern, text, at)?.[0]
       if (!name) fail('a tag without a name')
       if (root) fail('a second root element')
+      if (open.length >= maxXmlDepth) throw new XmlRefusal('tooDeep', `elements nested more than ${maxXmlDepth} deep`)
+      onStartTag?.(name)
       at += name.length
       const attributes = new Map<string, string>()
       for (;;) {
-        const spaces = /^\s*/.exec(text.slice(at))?.[0].length ?? 0
+        const spaces = matchAt(spacePattern, text, at)?.[0].length ?? 0
         at += spaces
         if (text.startsWith('/>', at) || text.startsWith('>', at)) break
         if (spaces === 0) fail('attributes without space between them')
-        const attribute = /^([A-Za-z_][\w.:-]*)\s*=\s*("([^"<]*)"|'([^'<]*)')/.exec(text.slice(at))
+        const attribute = matchAt(attributePattern, text, at)
         if (!attribute) fail('an attribute that is not name="value"')
         const [whole, attributeName = '', , doubleQuoted, singleQuoted] = attribute
         if (attributes.has(attributeName)) fail(`the attribute "${attributeName}" twice`)
@@ -127,8 +148,11 @@ export function parseStrictXml(source: string): XmlElement {
   return root
 }
 
-/** Every element of the tree, the root first. */
-export function* allElements(element: XmlElement): Generator<XmlElement> {
-  yield element
-  for (const child of element.children) yield* allElements(child)
+/** Every element of the tree in document order, the root first; however deep, without recursion. */
+export function* allElements(root: XmlElement): Generator<XmlElement> {
+  const waiting = [root]
+  for (let element = waiting.pop(); element; element = waiting.pop()) {
+    yield element
+    for (let at = element.children.length - 1; at >= 0; at--) waiting.push(element.children[at] as XmlElement)
+  }
 }

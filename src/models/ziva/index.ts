@@ -1,4 +1,6 @@
 import { toolboxDefiner, type BlockDefiner } from '../../blocks/definer'
+import { motorBlocks, startBlock } from '../../blocks/modelBlocks'
+import { sharedBlocks } from '../../blocks/sharedBlocks'
 import type { CarModel } from '../types'
 
 // These texts go character for character into every generated program and saved program file.
@@ -12,9 +14,9 @@ const name = 'ziva'
 const cmds = '[s_a, s_b, s_c, s_d, t_a + t_b + t_c + t_d]'
 const startCode = declarationCode + resetAssignCode
 
-/** The start block and the eight motor blocks; gives the toolbox that lists them. */
+/** The start block, the shared blocks and the eight motor blocks; gives the toolbox that lists them. */
 function defineZivaBlocks(blocks: BlockDefiner): string {
-  return blocks.toolbox(blocks.startBlock(name, startCode), blocks.motorBlocks(name, motorLetters, cmds))
+  return blocks.define([startBlock(name, startCode), ...sharedBlocks, ...motorBlocks(name, motorLetters, cmds)])
 }
 
 export const zivaModel: CarModel = Object.freeze({

@@ -1,23 +1,45 @@
-import { onBeforeUnmount } from 'vue'
+import { onBeforeUnmount, onMounted } from 'vue'
 import { useLink, usePlatform } from '../../composables/services'
 import { afterEachEvent, createControllerSender } from '../../control/sender'
 
+/** Space on the controller, but not in a dialog shown over it. */
+const isStopKey = (event: KeyboardEvent) =>
+  event.code === 'Space' && !(event.target instanceof Element && event.target.closest('[aria-modal="true"]'))
+
 /**
  * A live controller's road to the vehicle. `changed` asks for one send once the event at hand has
- * been handled. Whatever ends the drive stops the vehicle: leaving the screen, and the app going to
- * the background, which also puts every value back at rest (`rest`).
+ * been handled. Whatever ends the drive stops the vehicle: leaving the screen, Space, and the app
+ * going to the background; the last two also put every value back at rest (`rest`).
  */
 export function useDrive(read: () => readonly number[], rest: () => void) {
   const link = useLink()
   const { lifecycle } = usePlatform()
   const sender = createControllerSender(link, read)
   const changed = afterEachEvent(() => sender.request())
-  const stopWatchingPause = lifecycle.onPause(() => {
-    console.log('==> 应用进入后台, 停止小车')
+  const stopAll = () => {
     sender.halt()
     rest()
+  }
+  const stopWatchingPause = lifecycle.onPause(() => {
+    console.log('==> 应用进入后台, 停止小车')
+    stopAll()
+  })
+  // Space stops rather than pressing the button that has the focus, on its way down and up.
+  function keyDown(event: KeyboardEvent) {
+    if (!isStopKey(event)) return
+    event.preventDefault()
+    if (!event.repeat) stopAll()
+  }
+  function keyUp(event: KeyboardEvent) {
+    if (isStopKey(event)) event.preventDefault()
+  }
+  onMounted(() => {
+    document.addEventListener('keydown', keyDown)
+    document.addEventListener('keyup', keyUp)
   })
   onBeforeUnmount(() => {
+    document.removeEventListener('keydown', keyDown)
+    document.removeEventListener('keyup', keyUp)
     stopWatchingPause()
     sender.leave()
   })

@@ -1,4 +1,5 @@
-import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
+import { onBeforeUnmount, onMounted, ref, watchEffect, type Ref } from 'vue'
+import type { BallPosition } from '../../control/geometry'
 
 export interface PadTouchOptions {
   /** A touch or a press has begun on the pad: the moment to measure it. */
@@ -85,4 +86,18 @@ export function useBox(element: Ref<HTMLElement | undefined>) {
   })
   onBeforeUnmount(() => observer?.disconnect())
   return { box, measure }
+}
+
+/**
+ * Keeps the ball where `place` puts it, by a transform set on the element: a touch stream then
+ * needs neither a new layout of the screen nor a redraw of the pad's template.
+ */
+export function useBallPlacement(ball: Ref<HTMLElement | undefined>, place: () => BallPosition) {
+  watchEffect(
+    () => {
+      const { top, left } = place()
+      if (ball.value) ball.value.style.transform = `translate(${left}px, ${top}px)`
+    },
+    { flush: 'post' },
+  )
 }

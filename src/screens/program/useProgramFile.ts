@@ -2,16 +2,26 @@
 import type { ShallowRef } from 'vue'
 import { useI18n } from 'vue-i18n'
 import { extractProgramName } from '../../blocks/programName'
+import { maxProgramBlocks, ProgramXmlRefusal, readProgramXml, type ProgramBlocks } from '../../blocks/programXml'
 import { exportWorkspaceSvg } from '../../blocks/workspaceSvg'
 import { useAlert, useAppStore, useFileManager } from '../../composables/services'
+import { toolboxBlockTypes } from '../../storage/programFile'
 import { programCode } from './programCode'
 import type { HostedWorkspace } from './useWorkspaceHost'
+
+/** The first few block types by name, enough to recognise the program by. */
+function listed(types: readonly string[]): string {
+  const shown = types.slice(0, 5).map((type) => `"${type}"`)
+  return types.length > shown.length ? `${shown.join(', ')}, …` : shown.join(', ')
+}
 
 export function useProgramFile(hosted: ShallowRef<HostedWorkspace | undefined>) {
   const { t } = useI18n()
   const store = useAppStore()
   const fileManager = useFileManager()
   const alert = useAlert()
+  /** A saved program the editor could not open: the empty workspace must never replace it. */
+  let notOpened: string | undefined
 
   /** Saves under the name the program text gives, or else the name the editor was opened with. */
   async function save(openedName: string): Promise<void> {
@@ -23,6 +33,11 @@ export function useProgramFile(hosted: ShallowRef<HostedWorkspace | undefined>) 
     const xml = Blockly.Xml.domToText(Blockly.Xml.workspaceToDom(workspace))
     const programName = extractProgramName(code) ?? openedName
     console.log('==> 名称', programName)
+    if (programName === notOpened) {
+      console.log('保存编程被拒绝: 程序没有打开', programName)
+      alert(t('names.program.notSaved'))
+      return
+    }
     try {
       const result = await fileManager.saveJsCode({ name: programName, code, xml, type: 'js' }, picture)
       console.log('保存编程', result)
@@ -34,8 +49,19 @@ export function useProgramFile(hosted: ShallowRef<HostedWorkspace | undefined>) 
     alert(t('common.save'))
   }
 
-  /** Puts the saved program's blocks on the workspace; a program that cannot be read leaves it as it is. */
+  /** Says why the program was not opened, and keeps it from being saved over. */
+  function refuse(programName: string, reason: ProgramXmlRefusal['reason'], why: unknown): void {
+    console.log('程序的积木无法读取', programName, why)
+    notOpened = programName
+    alert(t(`names.program.${reason}`, { max: maxProgramBlocks }))
+  }
+
+  /**
+   * Puts the saved program's blocks on the workspace, leaving out the types this app does not know
+   * (and saying which). A program that cannot be read in full is not opened and not saved over.
+   */
   async function load(programName: string): Promise<void> {
+    notOpened = undefined
     let record
     try {
       record = await fileManager.getJsCode(programName)
@@ -46,15 +72,27 @@ export function useProgramFile(hosted: ShallowRef<HostedWorkspace | undefined>) 
     const shown = hosted.value
     if (!shown) return
     console.log(record)
-    let blocks: Element
+    let blocks: ProgramBlocks
     try {
-      blocks = shown.Blockly.Xml.textToDom(record.xml)
+      blocks = readProgramXml(record.xml, toolboxBlockTypes(store.toolbox))
     } catch (error) {
-      console.log('程序的积木无法读取', programName, error)
+      if (!(error instanceof ProgramXmlRefusal)) throw error
+      refuse(programName, error.reason, error.message)
       return
     }
     shown.workspace.clear()
-    shown.Blockly.Xml.domToWorkspace(blocks, shown.workspace)
+    try {
+      shown.Blockly.Xml.domToWorkspace(blocks.dom, shown.workspace)
+    } catch (error) {
+      // Blocks that do not fit together (a block below the end block): half a program is not shown.
+      shown.workspace.clear()
+      refuse(programName, 'unreadable', error)
+      return
+    }
+    if (blocks.unknownTypes.length > 0) {
+      console.log('程序里有不认识的积木', programName, blocks.unknownTypes)
+      alert(t('names.program.unknownBlocks', { blocks: listed(blocks.unknownTypes) }))
+    }
   }
 
   return { save, load }

@@ -3,6 +3,7 @@ import { ref, type Ref } from 'vue'
 import { useI18n } from 'vue-i18n'
 import { loadEditorLibrary } from '../../blocks/editorLibrary'
 import { renderProgram, type RenderedProgram } from '../../blocks/programRender'
+import { maxProgramBlocks, ProgramXmlRefusal, readProgramXml } from '../../blocks/programXml'
 import { useAlert, useAppStore, useFileManager, usePlatform } from '../../composables/services'
 import { modelRegistry } from '../../models'
 import { nameRefusal } from '../../storage/fileManager'
@@ -55,7 +56,7 @@ export function useProgramSharing(renderArea: Ref<HTMLElement | null>, listChang
   function refuse(error: unknown) {
     if (error instanceof ProgramFileRefusal) {
       console.log('==> 导入程序被拒绝', error.reason, error.message)
-      alert(t(`names.share.${error.reason}`))
+      alert(t(`names.share.${error.reason}`, { max: maxProgramBlocks }))
     } else {
       console.log('==> 导入程序失败', error)
       alert(t('names.share.importFailed'))
@@ -74,16 +75,28 @@ export function useProgramSharing(renderArea: Ref<HTMLElement | null>, listChang
     alert(t('names.share.imported', { name }))
   }
 
+  /** The file's blocks as the editor reads them, after every check of the file itself. */
+  function readBlocks(xml: string, blockTypes: ReadonlySet<string>): Element {
+    try {
+      return readProgramXml(xml, blockTypes).dom
+    } catch (error) {
+      if (error instanceof ProgramXmlRefusal) throw new ProgramFileRefusal(error.reason, error.message)
+      throw error
+    }
+  }
+
   async function read(text: string): Promise<{ name: string; program: RenderedProgram }> {
-    const file = readProgramFile(text, { model: store.name, blockTypes: toolboxBlockTypes(store.toolbox), nameRefusal })
+    const blockTypes = toolboxBlockTypes(store.toolbox)
+    const file = readProgramFile(text, { model: store.name, blockTypes, nameRefusal })
+    const blocks = readBlocks(file.xml, blockTypes)
     const area = renderArea.value
     if (!area) throw new Error('the list is gone')
     const Blockly = await loadEditorLibrary(modelRegistry)
     let program: RenderedProgram
     try {
-      program = await renderProgram(Blockly, area, file.xml, store.toolbox, store.car.cmds)
+      program = await renderProgram(Blockly, area, blocks, store.toolbox, store.car.cmds)
     } catch (error) {
-      throw new ProgramFileRefusal('blocks', `the blocks cannot be placed: ${String(error)}`)
+      throw new ProgramFileRefusal('unreadable', `the blocks cannot be placed: ${String(error)}`)
     }
     return { name: file.name, program }
   }

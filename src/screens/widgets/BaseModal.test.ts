@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { DOMWrapper, enableAutoUnmount, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { h } from 'vue'
+import { h, nextTick } from 'vue'
 import BaseModal from './BaseModal.vue'
 
 function mountFrame(props: Record<string, unknown> = {}) {
@@ -107,5 +107,80 @@ describe('base-modal', () => {
     mountFrame({ size })
     const content = document.querySelector<HTMLElement>('.base-modal__content')
     expect(content?.style.width || undefined).toBe(width)
+  })
+})
+
+describe('base-modal with a keyboard', () => {
+  const key = (name: string, shiftKey = false) =>
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: name, shiftKey, bubbles: true, cancelable: true }))
+  const focusedText = () => document.activeElement?.textContent
+
+  function mountDialog(props: Record<string, unknown> = {}) {
+    const opener = document.createElement('button')
+    opener.textContent = 'opener'
+    document.body.append(opener)
+    opener.focus()
+    const frame = mount(BaseModal, {
+      props,
+      slots: { default: () => [h('button', 'first'), h('button', 'middle'), h('button', 'last')] },
+    })
+    return { frame, opener }
+  }
+
+  afterEach(() => document.body.replaceChildren())
+
+  it('takes the focus in, keeps Tab within, makes the page behind inert, and gives the focus back when hidden', async () => {
+    const { frame, opener } = mountDialog()
+    await frame.setProps({ visible: true })
+    await nextTick()
+    expect(focusedText()).toBe('first')
+    expect(opener.hasAttribute('inert')).toBe(true)
+
+    key('Tab', true)
+    expect(focusedText()).toBe('last')
+    key('Tab')
+    expect(focusedText()).toBe('first')
+
+    await frame.setProps({ visible: false })
+    expect(document.activeElement).toBe(opener)
+    expect(opener.hasAttribute('inert')).toBe(false)
+  })
+
+  it('Esc asks to be hidden as a tap on the cover does, and not when it cannot hide', async () => {
+    const { frame } = mountDialog()
+    await frame.setProps({ visible: true })
+    await nextTick()
+    key('Escape')
+    expect(changes(frame)).toEqual([[false]])
+
+    const fixed = mountDialog({ canHide: false }).frame
+    await fixed.setProps({ visible: true })
+    await nextTick()
+    key('Escape')
+    expect(changes(fixed)).toEqual([])
+  })
+
+  it('with two shown, Esc and the focus belong to the newer; closing it hands them to the older', async () => {
+    const older = mountDialog().frame
+    await older.setProps({ visible: true })
+    await nextTick()
+    const { frame: newer } = mountDialog()
+    await newer.setProps({ visible: true })
+    await nextTick()
+    key('Escape')
+    expect([changes(older), changes(newer)]).toEqual([[], [[false]]])
+    await newer.setProps({ visible: false })
+    key('Escape')
+    expect(changes(older)).toEqual([[false]])
+  })
+
+  it('leaves nothing inert and hears no key once it is destroyed while shown', async () => {
+    const { frame, opener } = mountDialog()
+    await frame.setProps({ visible: true })
+    await nextTick()
+    frame.unmount()
+    key('Escape')
+    expect(opener.hasAttribute('inert')).toBe(false)
+    expect(document.activeElement).toBe(opener)
   })
 })

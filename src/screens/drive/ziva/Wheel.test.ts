@@ -79,3 +79,44 @@ describe('Wheel', () => {
     expect(heard).toEqual(['horizontal 255', 'vertical 0'])
   })
 })
+
+describe('Wheel with the keyboard', () => {
+  const key = (element: Element, type: 'keydown' | 'keyup', name: string, repeat = false) =>
+    element.dispatchEvent(new KeyboardEvent(type, { key: name, repeat, bubbles: true, cancelable: true }))
+
+  it('arrows push it to the edges, two make a diagonal, a repeat adds nothing, and letting go or losing the focus rests it', () => {
+    const { wheel, notified } = mountPad()
+    const pad = wheel.element
+    expect(pad.getAttribute('tabindex')).toBe('0')
+    key(pad, 'keydown', 'ArrowUp')
+    key(pad, 'keydown', 'ArrowUp', true)
+    key(pad, 'keydown', 'ArrowLeft')
+    key(pad, 'keyup', 'ArrowUp')
+    key(pad, 'keyup', 'ArrowLeft')
+    key(pad, 'keydown', 'ArrowDown')
+    key(pad, 'keydown', 'ArrowRight')
+    pad.dispatchEvent(new FocusEvent('blur'))
+    // Horizontal, then vertical, per push.
+    expect(notified()).toEqual([
+      [128, 255, 255, 128, 128, 0, 128],
+      [255, 255, 128, 128, 0, 0, 128],
+    ])
+  })
+
+  it('a disabled pad takes no push but still rests; a pad that is gone hears no late key', () => {
+    const heard: number[] = []
+    const { wheel } = mountPad({
+      disabled: true,
+      'onUpdate:horizontalValue': (value: number) => heard.push(value),
+      'onUpdate:verticalValue': (value: number) => heard.push(value),
+    })
+    const pad = wheel.element
+    key(pad, 'keydown', 'ArrowUp')
+    key(pad, 'keyup', 'ArrowUp')
+    expect(heard).toEqual([128, 128])
+    key(pad, 'keydown', 'ArrowDown')
+    wheel.unmount()
+    key(pad, 'keyup', 'ArrowDown')
+    expect(heard).toEqual([128, 128])
+  })
+})

@@ -1,0 +1,16 @@
+import { describe, expect, it } from 'vitest'
+import { gatherDevices, type DeviceFunction } from './natives'
+
+const maker =
+  (): DeviceFunction =>
+  ({ interpreter }) =>
+    interpreter.createNativeFunction(() => {})
+
+describe('gatherDevices', () => {
+  it('takes a device function two blocks share once, and refuses two different ones under one name', () => {
+    const delay = maker()
+    const beep = maker()
+    expect(gatherDevices({ delay }, { delay, beep })).toEqual({ delay, beep })
+    expect(() => gatherDevices({ delay }, { delay: maker() })).toThrow('Two device functions are named delay')
+  })
+})
