@@ -1,5 +1,3 @@
-import { modelRegistry, radarModel, type CarModel } from '../../models'
-
 /** Whether the desktop page's address asks for the workbench's services ("?workbench"). */
 export function isWorkbench(search: string): boolean {
   return new URLSearchParams(search).has('workbench')
@@ -10,9 +8,4 @@ export function appAddress(workbenchSearch: string): string {
   const page = new URLSearchParams(workbenchSearch)
   const passed = [page.get('ready') === 'now' ? '&ready=now' : '', page.get('model') === 'radar' ? '&model=radar' : '']
   return 'desktop.html?workbench' + passed.join('')
-}
-
-/** The model the room's vehicles are built to: the one the app in the frame starts on ("model=radar" or the registry's first). */
-export function roomModel(workbenchSearch: string): CarModel {
-  return new URLSearchParams(workbenchSearch).get('model') === 'radar' ? radarModel : modelRegistry[0]
 }
