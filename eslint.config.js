@@ -72,6 +72,8 @@ export default withVueTs(
       'native/www/**',
       'native/plugins/*',
       '!native/plugins/mivo-advertiser',
+      '!native/plugins/mivo-sharing',
+      '!native/plugins/mivo-speech',
     ],
   },
   pluginVue.configs['flat/recommended'],
@@ -92,6 +94,12 @@ export default withVueTs(
   {
     files: ['scripts/**/*.mjs', 'eslint/**', '.ci/**'],
     languageOptions: { globals: globals.node },
+  },
+  {
+    // Cordova loads its hooks with require().
+    files: ['native/hooks/**/*.js'],
+    languageOptions: { globals: globals.node, sourceType: 'commonjs' },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
     // Native plugins and the editor library are untyped: only their boundary may say any.

@@ -2,15 +2,21 @@ import { fileURLToPath } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { editorMedia } from './scripts/editorMedia.mjs'
+import { phonePolicy } from './scripts/phonePolicy.mjs'
+import { frameUnits } from './scripts/frameUnits.mjs'
 import { referenceProxy } from './devserver/proxy.mjs'
 
 // The reference API server the desktop page talks to through the page's own origin.
 const apiTarget = process.env.API_PROXY_TARGET ?? 'http://127.0.0.1:8787'
 const phoneOnly = process.env.MIVO_PHONE_BUILD === '1'
 const page = (file: string) => fileURLToPath(new URL(file, import.meta.url))
+// The app's screens, in its frame; the frame itself and the workbench's page measure the screen.
+const source = page('src/')
+const inFrame = (file: string) =>
+  file.startsWith(source) && !file.startsWith(page('src/app/App.vue')) && !file.startsWith(page('src/desktop/workbench/'))
 
 export default defineConfig({
-  plugins: [vue(), editorMedia()],
+  plugins: [vue(), editorMedia(), phonePolicy()],
   resolve: {
     // Every text is a message function of ours, so the message compiler is never needed.
     alias: { 'vue-i18n': 'vue-i18n/dist/vue-i18n.runtime.esm-bundler.js' },
@@ -22,6 +28,7 @@ export default defineConfig({
   },
   // Relative asset paths, so the phone's web view can load the build from a file URL.
   base: './',
+  css: { postcss: { plugins: [frameUnits(inFrame)] } },
   server: { proxy: referenceProxy(apiTarget) },
   build: {
     manifest: true,

@@ -27,30 +27,32 @@ describe('the generated Android project', () => {
     expect(nativeConfig).toMatch(/<preference name="Fullscreen" value="true" \/>/)
   })
 
-  it('builds for Android 8 (SDK 26) and later, against SDK 35', () => {
+  it('builds for Android 8 (SDK 26) and later, against SDK 36 with cordova-android 15.1', () => {
     const gradle = JSON.parse(read('cdv-gradle-config.json')) as Record<string, unknown>
-    expect([gradle.MIN_SDK_VERSION, gradle.SDK_VERSION]).toEqual([26, 35])
+    expect([gradle.MIN_SDK_VERSION, gradle.SDK_VERSION]).toEqual([26, 36])
+    expect(JSON.parse(readFileSync('native/node_modules/cordova-android/package.json', 'utf8'))).toMatchObject({ version: '15.1.0' })
   })
 
   it('holds every plugin, ours from its local folder', () => {
     expect([...Object.keys(installed), ...Object.keys(dependent)].sort()).toEqual([
       'cordova-plugin-app-version',
       'cordova-plugin-ble-central',
-      'cordova-plugin-chooser',
       'cordova-plugin-file',
       'cordova-plugin-file-opener2',
-      'cordova-plugin-speechrecognition',
       'cordova-plugin-tts-advanced',
-      'cordova-plugin-x-socialsharing',
-      'cordova-plugin-zip',
       'cordova.plugins.diagnostic',
-      'es6-promise-plugin',
       'mivo-advertiser',
+      'mivo-sharing',
+      'mivo-speech',
     ])
-    expect(nativeConfig).toMatch(
-      /<feature name="MivoAdvertiser">\s*<param name="android-package" value="app\.mivo\.advertiser\.MivoAdvertiser" \/>/,
-    )
-    expect(existsSync(join(android, 'app/src/main/java/app/mivo/advertiser/MivoAdvertiser.java'))).toBe(true)
+    for (const [feature, javaClass] of [
+      ['MivoAdvertiser', 'app.mivo.advertiser.MivoAdvertiser'],
+      ['MivoSharing', 'app.mivo.sharing.MivoSharing'],
+      ['MivoSpeech', 'app.mivo.speech.MivoSpeech'],
+    ] as const) {
+      expect(nativeConfig).toContain(`<feature name="${feature}">\n        <param name="android-package" value="${javaClass}" />`)
+      expect(existsSync(join(android, `app/src/main/java/${javaClass.replace(/\./g, '/')}.java`)), javaClass).toBe(true)
+    }
     expect(existsSync(join(android, 'app/src/main/assets/www/cordova.js'))).toBe(true)
     expect(existsSync(join(android, 'app/src/main/assets/www/index.html'))).toBe(true)
     expect(existsSync(join(android, 'app/src/main/assets/www/desktop.html'))).toBe(false)
@@ -86,6 +88,35 @@ describe('the generated Android project', () => {
     }
     expect(existsSync(join(android, 'app/src/main/java/cordova/plugins/Diagnostic_Location.java'))).toBe(true)
     expect(existsSync(join(android, 'app/src/main/java/cordova/plugins/Diagnostic_Camera.java'))).toBe(false)
+  })
+
+  it('declares no storage permission for every Android version: the app needs none', () => {
+    const storage = [...manifest.matchAll(/<uses-permission [^>]*android:name="android\.permission\.(\w*STORAGE\w*)"[^>]*\/>/g)]
+    expect(storage.filter(([declaration]) => !declaration.includes('android:maxSdkVersion=')).map((match) => match[1])).toEqual([])
+    expect(permission('READ_EXTERNAL_STORAGE')).toBeUndefined()
+  })
+
+  it('exports only the launcher activity, and shares files only through providers it does not export', () => {
+    const components = [
+      ...manifest.matchAll(
+        /<(activity|activity-alias|service|receiver|provider)\b([^>]*)>([\s\S]*?)<\/\1>|<(activity|activity-alias|service|receiver|provider)\b([^>]*)\/>/g,
+      ),
+    ]
+    const exported = components.filter((match) => /android:exported="true"/.test(match[2] ?? match[5] ?? ''))
+    expect(exported.map((match) => match[2]?.match(/android:name="([^"]+)"/)?.[1])).toEqual(['MainActivity'])
+    expect(exported[0]?.[3]).toContain('<category android:name="android.intent.category.LAUNCHER" />')
+    const providers = components.filter((match) => (match[1] ?? match[4]) === 'provider')
+    expect(providers.map((match) => match[2]?.match(/android:authorities="([^"]+)"/)?.[1])).toContain('${applicationId}.mivo.sharing')
+    for (const provider of providers) expect(provider[2]).toContain('android:exported="false"')
+  })
+
+  it('reaches no origin but the API and navigates only within its own files', () => {
+    expect(nativeConfig).not.toMatch(/<access origin="\*"/)
+    expect(nativeConfig).not.toMatch(/<allow-navigation href="(\*|https?:)/)
+    expect(nativeConfig).not.toMatch(/<allow-intent /)
+    const origins = [...nativeConfig.matchAll(/<access origin="([^"]+)"/g)].map((match) => match[1])
+    const api = process.env.VITE_API_BASE_URL
+    expect(origins).toEqual(api && /^https?:/.test(api) ? [new URL(api).origin] : [])
   })
 
   it('lets the app see the speech recognition and text-to-speech services', () => {

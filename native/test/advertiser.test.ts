@@ -5,6 +5,7 @@ import { join } from 'node:path'
 import { parse } from 'java-parser'
 import { Window } from 'happy-dom'
 import { describe, expect, it } from 'vitest'
+import { loadPluginModule } from '../../src/testing/pluginModule'
 
 const plugins = 'native/plugins'
 const plugin = join(plugins, 'mivo-advertiser')
@@ -24,14 +25,6 @@ const javaFiles = ownPlugins.flatMap((name) =>
 
 const javaPackage = (source: string) => source.match(/^package ([\w.]+);/m)?.[1]
 
-interface ExecCall {
-  success: ((result?: unknown) => void) | null | undefined
-  failure: ((error: unknown) => void) | null | undefined
-  service: string
-  action: string
-  args: unknown[]
-}
-
 interface Advertiser {
   startAdvertising(data: unknown, companyId: number, success?: () => void, failure?: (error: unknown) => void): void
   stopAdvertising(success?: () => void, failure?: (error: unknown) => void): void
@@ -43,24 +36,9 @@ interface Advertiser {
   permissions: Record<string, number>
 }
 
-/** Evaluates www/advertiser.js as Cordova's module loader would, with an exec that records its calls. */
 function loadAdvertiser() {
-  const calls: ExecCall[] = []
-  const exec = (success: ExecCall['success'], failure: ExecCall['failure'], service: string, action: string, args: unknown[]) => {
-    calls.push({ success, failure, service, action, args })
-  }
-  const module = { exports: {} as Advertiser }
-  const fakeRequire = (name: string) => {
-    if (name !== 'cordova/exec') throw new Error(`unexpected require('${name}')`)
-    return exec
-  }
-  new Function('require', 'module', 'exports', read(join(plugin, 'www/advertiser.js')))(fakeRequire, module, module.exports)
-  const last = () => {
-    const call = calls.at(-1)
-    if (!call) throw new Error('exec was not called')
-    return call
-  }
-  return { advertiser: module.exports, calls, last }
+  const { plugin: advertiser, calls, last } = loadPluginModule<Advertiser>(join(plugin, 'www/advertiser.js'))
+  return { advertiser, calls, last }
 }
 
 const pluginXml = new new Window().DOMParser().parseFromString(read(join(plugin, 'plugin.xml')), 'application/xml')

@@ -1,7 +1,7 @@
-import type { FileSharing, PickedFile } from '../platform'
+import { pickWithFileInput, type FileSharing, type PickerDocument } from '../platform'
 
 export interface SharingPage {
-  readonly document: Pick<Document, 'createElement' | 'body'>
+  readonly document: PickerDocument
   readonly URL: Pick<typeof URL, 'createObjectURL' | 'revokeObjectURL'>
 }
 
@@ -21,21 +21,6 @@ export function createBrowserSharing(page: SharingPage): FileSharing {
       return Promise.resolve()
     },
 
-    pickFile() {
-      return new Promise<PickedFile | null>((resolve) => {
-        const input = page.document.createElement('input')
-        input.type = 'file'
-        input.accept = '.json,application/json'
-        input.hidden = true
-        const done = (file: File | null) => {
-          input.remove()
-          resolve(file && { name: file.name, size: file.size, text: () => file.text() })
-        }
-        input.addEventListener('change', () => done(input.files?.[0] ?? null), { once: true })
-        input.addEventListener('cancel', () => done(null), { once: true })
-        page.document.body.append(input)
-        input.click()
-      })
-    },
+    pickFile: () => pickWithFileInput(page.document, '.json,application/json'),
   }
 }

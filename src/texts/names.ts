@@ -71,6 +71,9 @@ export const zhNames = {
   link: {
     cannotAdvertise: '這部 iPhone 或 iPad 不能和小車通訊。請用 Android 手機或平板。',
   },
+  shell: {
+    turnSideways: '把平板橫過來，畫面會更大。',
+  },
   share: {
     share: '分享',
     offer: '把「{name}」分享成文件？',
@@ -169,6 +172,9 @@ export const enNames: NameTable = {
   },
   link: {
     cannotAdvertise: 'This iPhone or iPad cannot talk to the vehicle. Use an Android phone or tablet.',
+  },
+  shell: {
+    turnSideways: 'Turn the tablet on its side for a bigger picture.',
   },
   share: {
     share: 'Share',

@@ -4,7 +4,16 @@
  * themselves while Cordova loads, which may end after this page's scripts have run, and a build may
  * lack one. Each declaration follows the plugin's own JS file in native/node_modules (named there).
  */
-import type { Entry, FileContentReader, FileFailure, FileOpener, KeyValueStorage, PermissionAnswer, ServiceDescription } from '..'
+import type {
+  Entry,
+  FileContentReader,
+  FileFailure,
+  FileOpener,
+  KeyValueStorage,
+  PermissionAnswer,
+  PickerDocument,
+  ServiceDescription,
+} from '..'
 
 export type Listener = (event?: unknown) => void
 
@@ -76,11 +85,13 @@ export interface BleCentralPlugin {
   enable(success: () => void, failure: Failure): void
 }
 
-/** What our advertiser plugin reports on a failure: Android's status code, or a negative one of its own, in words. */
-export interface AdvertiserFailure {
+/** What our plugins report on a failure: the system's code, or a negative one of their own, in words. */
+export interface PluginFailure {
   readonly code: number
   readonly message: string
 }
+
+export type AdvertiserFailure = PluginFailure
 
 export interface AdvertiserWriteRequest {
   readonly device: string
@@ -107,50 +118,24 @@ export interface AdvertiserPlugin {
   readonly permissions: { readonly READABLE: number; readonly WRITEABLE: number }
 }
 
-/** cordova-plugin-zip (zip.js): status 0 on success, -1 on failure. */
-export interface ZipPlugin {
-  unzip(source: string, destination: string, done: (status: number) => void): void
-}
-
 /** cordova-plugin-tts-advanced (www/tts.js): `window.TTS`; the promise settles when speaking has ended. */
 export interface TtsPlugin {
   speak(options: { readonly text: string; readonly locale?: string; readonly rate?: number; readonly cancel?: boolean }): Promise<void>
   stop(): Promise<void>
 }
 
-/** cordova-plugin-speechrecognition (www/speechRecognition.js): `window.plugins.speechRecognition`. */
-export interface SpeechRecognitionPlugin {
-  startListening(
-    success: (matches: readonly string[]) => void,
-    failure: Failure,
-    options: { readonly language: string; readonly matches: number; readonly showPopup: boolean; readonly showPartial: boolean },
-  ): void
-  stopListening(success: () => void, failure: Failure): void
-  hasPermission(success: (granted: boolean) => void, failure: Failure): void
-  requestPermission(success: () => void, failure: Failure): void
+/** Our own plugin, native/plugins/mivo-sharing (www/sharing.js): `window.mivoSharing`. */
+export interface SharingPlugin {
+  /** Succeeds once the share sheet shows. */
+  shareFile(fileName: string, text: string, mimeType: string, success: () => void, failure: (error: PluginFailure) => void): void
 }
 
-/** cordova-plugin-x-socialsharing (www/SocialSharing.js): `window.plugins.socialsharing`. */
-export interface SocialSharingPlugin {
-  /** `files` may be data URIs, written "df:{file name};data:{type};base64,{data}" to name the file. */
-  shareWithOptions(
-    options: { readonly files: readonly string[]; readonly chooserTitle?: string },
-    success: (result: { readonly completed: boolean; readonly app?: string }) => void,
-    failure: (error?: unknown) => void,
-  ): void
-}
-
-/** A file cordova-plugin-chooser hands over (www/chooser.js), its bytes decoded. */
-export interface ChosenFile {
-  readonly name: string
-  readonly mediaType: string
-  readonly uri: string
-  readonly data: Uint8Array
-}
-
-/** cordova-plugin-chooser (www/chooser.js): `window.chooser`; the promise gives nothing when the user cancels. */
-export interface ChooserPlugin {
-  getFile(accept?: string): Promise<ChosenFile | undefined>
+/** Our own plugin, native/plugins/mivo-speech (www/speech.js): `window.mivoSpeech`; the first listening asks for the microphone. */
+export interface SpeechPlugin {
+  /** `language` is a language tag ("en-US"); success gets the best match. */
+  startListening(language: string, success: (text: string) => void, failure: (error: PluginFailure) => void): void
+  /** Ends the listening under way; it reports nothing more. */
+  stopListening(success: () => void, failure: (error: PluginFailure) => void): void
 }
 
 export interface PhoneNavigator {
@@ -163,16 +148,15 @@ export interface PhoneNavigator {
 }
 
 export interface PhoneHost extends EventSource {
-  readonly document: EventSource
+  readonly document: EventSource & PickerDocument
   readonly localStorage: KeyValueStorage
   readonly navigator: PhoneNavigator
   readonly cordova?: Cordova
   readonly ble?: BleCentralPlugin
   readonly mivoAdvertiser?: AdvertiserPlugin
-  readonly zip?: ZipPlugin
+  readonly mivoSharing?: SharingPlugin
+  readonly mivoSpeech?: SpeechPlugin
   readonly TTS?: TtsPlugin
-  readonly plugins?: { readonly speechRecognition?: SpeechRecognitionPlugin; readonly socialsharing?: SocialSharingPlugin }
-  readonly chooser?: ChooserPlugin
   /** cordova-plugin-file; its FileReader, which replaces the browser's, reads the plugin's files. */
   readonly resolveLocalFileSystemURL?: (url: string, success: (entry: Entry) => void, failure: FileFailure) => void
   readonly FileReader?: new () => FileContentReader

@@ -37,7 +37,7 @@ describe('the data directory per platform', () => {
     const page = phonePage()
     const files = createPhoneFiles(page.host)
     const device = createPhoneDevice(page.host)
-    const tool = new FileTool({ files, zip: createPhoneZip(page.host), isIOS: () => device.platform === 'iOS' })
+    const tool = new FileTool({ files, zip: createPhoneZip(), isIOS: () => device.platform === 'iOS' })
     expect(files.externalDataDirectory).toBeNull()
     page.ready(
       platform,
@@ -52,11 +52,10 @@ describe('the data directory per platform', () => {
 })
 
 describe('without the file plugins', () => {
-  it('fails resolving through the failure callback, and zip and reader loudly', () => {
+  it('fails resolving through the failure callback, and the reader loudly', () => {
     const failure = vi.fn()
     createPhoneFiles({}).resolveLocalFileSystemURL('file:///x/', () => {}, failure)
     expect(failure).toHaveBeenCalledWith(expect.any(MissingPluginError))
     expect(() => createPhoneFiles({}).createFileReader()).toThrow(MissingPluginError)
-    expect(() => createPhoneZip({}).unzip('a.zip', 'b/', () => {})).toThrow(MissingPluginError)
   })
 })

@@ -33,7 +33,7 @@ export function createPhonePlatform(window: Window): Platform {
     lifecycle,
     speech: createPhoneSpeech(host),
     files: createPhoneFiles(host),
-    zip: createPhoneZip(host),
+    zip: createPhoneZip(),
     opener: createPhoneOpener(host),
     sharing: createPhoneSharing(host),
     screen: createPhoneScreen(host),

@@ -1,11 +1,11 @@
 import type { ScreenControl } from '..'
-import type { PhoneHost } from './cordova'
+import type { EventSource, PhoneHost } from './cordova'
 import { logFailure, requirePlugin } from './plugins'
 
 /** The web view loses at least this share of its height to a soft keyboard (the activity resizes it). */
 const keyboardShare = 0.2
 
-type ScreenHost = Pick<PhoneHost, 'navigator' | 'document' | 'addEventListener'> & { readonly innerHeight: number }
+type ScreenHost = Pick<PhoneHost, 'navigator' | 'addEventListener'> & { readonly document: EventSource; readonly innerHeight: number }
 
 /**
  * Android screen control. Immersive full-screen mode is the activity's own (the "Fullscreen"

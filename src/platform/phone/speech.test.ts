@@ -1,25 +1,20 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { SpeechRecognitionPlugin, TtsPlugin } from './cordova'
+import { loadPluginModule } from '../../testing/pluginModule'
+import type { SpeechPlugin, TtsPlugin } from './cordova'
 import { createPhoneSpeech } from './speech'
 
-function phoneSpeech({ granted = true } = {}) {
-  const heard: { success: (matches: readonly string[]) => void; failure: (error?: unknown) => void; options: unknown }[] = []
-  const recogniser: SpeechRecognitionPlugin = {
-    startListening: vi.fn((success, failure, options) => void heard.push({ success, failure, options })),
-    stopListening: vi.fn(),
-    hasPermission: vi.fn((success) => success(granted)),
-    requestPermission: vi.fn((success) => success()),
-  }
+function phoneSpeech() {
+  const bridge = loadPluginModule<SpeechPlugin>('native/plugins/mivo-speech/www/speech.js')
   let finish: (error?: Error) => void = () => {}
   const tts: TtsPlugin = {
     speak: vi.fn(() => new Promise<void>((resolve, reject) => (finish = (error) => (error ? reject(error) : resolve())))),
     stop: vi.fn(),
   }
-  const speech = createPhoneSpeech({ plugins: { speechRecognition: recogniser }, TTS: tts })
-  const events: string[] = []
+  const speech = createPhoneSpeech({ mivoSpeech: bridge.plugin, TTS: tts })
+  const events: [string, unknown][] = []
   for (const name of ['SpeechError', 'SpeechCancel', 'SpeakBegin', 'SpeakCompleted'] as const)
-    speech.addEventListener(name, () => events.push(name))
-  return { speech, recogniser, tts, heard, events, finish: (error?: Error) => finish(error) }
+    speech.addEventListener(name, (event) => events.push([name, event]))
+  return { ...bridge, speech, tts, events, finish: (error?: Error) => finish(error) }
 }
 
 describe('phone speech', () => {
@@ -30,27 +25,30 @@ describe('phone speech', () => {
     const s = phoneSpeech()
     const results: string[] = []
     s.speech.startListening({ asr_ptt: 0, language }, (text) => results.push(text))
-    expect(s.heard[0]?.options).toEqual({ language: tag, matches: 1, showPopup: false, showPartial: false })
-    s.heard[0]?.success(['forward', 'for ward'])
+    expect(s.calls).toEqual([expect.objectContaining({ service: 'MivoSpeech', action: 'startListening', args: [tag] })])
+    s.last().success?.('forward')
     expect(results).toEqual(['forward'])
   })
 
-  it('asks for the microphone first when it is not granted, and reports a failure as "SpeechError"', () => {
-    const s = phoneSpeech({ granted: false })
+  it.each([
+    ['a recogniser failure', { code: 7, message: 'no words were recognised' }, { code: 7, message: 'no words were recognised' }],
+    ['the bridge’s own failure', 'Class not found', { code: -5, message: 'Class not found' }],
+  ])('reports %s as "SpeechError" with its code', (_case, failure, expected) => {
+    const s = phoneSpeech()
     s.speech.startListening({ asr_ptt: 0, language: 'en_us' }, () => {})
-    expect(s.recogniser.requestPermission).toHaveBeenCalledOnce()
-    s.heard[0]?.failure('No match')
-    expect(s.events).toEqual(['SpeechError'])
+    s.last().failure?.(failure)
+    expect(s.events).toEqual([['SpeechError', expected]])
   })
 
-  it('drops a late result once the app gave up on the listening', () => {
+  it('drops a late result once the app gave up on the listening, and stops the recogniser', () => {
     const s = phoneSpeech()
     const results: string[] = []
     s.speech.startListening({ asr_ptt: 0, language: 'en_us' }, (text) => results.push(text))
+    const listening = s.last()
     s.speech.unregisterListenerCallback('onResult')
-    s.heard[0]?.success(['late'])
+    listening.success?.('late')
     expect(results).toEqual([])
-    expect(s.recogniser.stopListening).toHaveBeenCalledOnce()
+    expect(s.last()).toEqual(expect.objectContaining({ service: 'MivoSpeech', action: 'stopListening', args: [] }))
   })
 
   it.each([
@@ -60,11 +58,11 @@ describe('phone speech', () => {
     const s = phoneSpeech()
     s.speech.startSpeaking('hello', { voice_name: voice })
     expect(s.tts.speak).toHaveBeenCalledWith({ text: 'hello', locale })
-    expect(s.events).toEqual(['SpeakBegin'])
+    expect(s.events.map(([name]) => name)).toEqual(['SpeakBegin'])
     vi.spyOn(console, 'log').mockImplementation(() => {})
     s.finish(error)
     await new Promise((resolve) => setTimeout(resolve, 0))
-    expect(s.events).toEqual(['SpeakBegin', 'SpeakCompleted'])
+    expect(s.events.map(([name]) => name)).toEqual(['SpeakBegin', 'SpeakCompleted'])
   })
 
   it('without the plugins fails listening by event and still ends speaking', async () => {

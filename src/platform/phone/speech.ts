@@ -9,12 +9,11 @@ const englishVoices = new Set(['henry', 'catherine', 'vimary'])
 const languageTag = (code: string) => code.replace('_', '-').replace(/-(\w+)$/, (_, region: string) => `-${region.toUpperCase()}`)
 
 /**
- * Speech over two plugins: cordova-plugin-speechrecognition (www/speechRecognition.js:
- * startListening, hasPermission, requestPermission, stopListening) and cordova-plugin-tts-advanced
- * (www/tts.js: speak). Their results arrive as callbacks and promises; the app's speech service
+ * Speech over two plugins: our own recogniser (native/plugins/mivo-speech, www/speech.js:
+ * startListening, stopListening) and cordova-plugin-tts-advanced (www/tts.js: speak). Their results arrive as callbacks and promises; the app's speech service
  * tells ends by named events, so this adapter raises them.
  */
-export function createPhoneSpeech(host: Pick<PhoneHost, 'plugins' | 'TTS'>): SpeechService {
+export function createPhoneSpeech(host: Pick<PhoneHost, 'mivoSpeech' | 'TTS'>): SpeechService {
   const events = createSpeechEvents()
   const emit = events.emit
   // The result callback of the listening under way; dropped when the app gives up on it.
@@ -25,16 +24,8 @@ export function createPhoneSpeech(host: Pick<PhoneHost, 'plugins' | 'TTS'>): Spe
       onHeard = onResult
       const failed = (error?: unknown) => emit('SpeechError', error)
       try {
-        const recogniser = requirePlugin(host.plugins?.speechRecognition, 'cordova-plugin-speechrecognition')
-        const listen = () =>
-          recogniser.startListening((matches) => onHeard?.(matches[0] ?? ''), failed, {
-            language: languageTag(options.language),
-            matches: 1,
-            showPopup: false,
-            showPartial: false,
-          })
-        // The microphone is asked for at the first listening.
-        recogniser.hasPermission((granted) => (granted ? listen() : recogniser.requestPermission(listen, failed)), failed)
+        // The plugin asks for the microphone at the first listening.
+        requirePlugin(host.mivoSpeech, 'mivo-speech').startListening(languageTag(options.language), (text) => onHeard?.(text), failed)
       } catch (error) {
         failed(error)
       }
@@ -64,7 +55,7 @@ export function createPhoneSpeech(host: Pick<PhoneHost, 'plugins' | 'TTS'>): Spe
 
     unregisterListenerCallback() {
       onHeard = undefined
-      host.plugins?.speechRecognition?.stopListening(ignore, ignore)
+      host.mivoSpeech?.stopListening(ignore, ignore)
     },
   }
 }

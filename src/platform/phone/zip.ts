@@ -1,12 +1,13 @@
 import type { Zip } from '..'
-import type { PhoneHost } from './cordova'
-import { requirePlugin } from './plugins'
 
-/** cordova-plugin-zip (zip.js: `zip.unzip`): status 0 on success, -1 on failure. Without the plugin the call throws. */
-export function createPhoneZip(host: Pick<PhoneHost, 'zip'>): Zip {
+/**
+ * The phone build carries no zip extraction: nothing in the app extracts an archive, and the only
+ * plugin for it wrote entry names unchecked. Every extraction reports failure (-1) at once.
+ */
+export function createPhoneZip(): Zip {
   return {
-    unzip(source, destination, done) {
-      requirePlugin(host.zip, 'cordova-plugin-zip').unzip(source, destination, done)
+    unzip(_source, _destination, done) {
+      done(-1)
     },
   }
 }

@@ -1,0 +1,58 @@
+// Our plugins' Java as the generated project holds it, compiled with the machine's JDK against
+// stand-ins of the Android, AndroidX, Cordova and org.json classes it calls (native/check/standins),
+// every warning an error. The stand-ins declare only what our code calls; they are never run.
+import { spawnSync } from 'node:child_process'
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, describe, expect, it } from 'vitest'
+
+const javaFiles = (folder: string) =>
+  readdirSync(folder, { recursive: true, encoding: 'utf8' })
+    .filter((file) => file.endsWith('.java'))
+    .map((file) => join(folder, file))
+    .sort()
+
+// Each of our plugins, native/plugins/mivo-{name}, ships its classes in the package app.mivo.{name}.
+const plugins = readdirSync('native/plugins').filter((name) => name.startsWith('mivo-'))
+const ours = plugins.flatMap((name) => javaFiles(`native/platforms/android/app/src/main/java/app/mivo/${name.slice('mivo-'.length)}`))
+const standins = javaFiles('native/check/standins')
+const out = mkdtempSync(join(tmpdir(), 'mivo-javac-'))
+afterAll(() => rmSync(out, { recursive: true, force: true }))
+
+describe('the Java of our plugins', () => {
+  it('is every plugin’s', () => {
+    expect(plugins.sort()).toEqual(['mivo-advertiser', 'mivo-sharing', 'mivo-speech'])
+    expect(new Set(ours.map((file) => file.split('/').at(-2))).size).toBe(plugins.length)
+  })
+
+  it('compiles for Java 11 (the project’s source level) with -Xlint:all -Werror', () => {
+    const javac = spawnSync('javac', ['--release', '11', '-Xlint:all', '-Werror', '-d', out, ...standins, ...ours], {
+      encoding: 'utf8',
+    })
+    expect(javac.error, 'javac (JDK 17) must be on PATH').toBeUndefined()
+    expect(javac.stderr).toBe('')
+    expect(javac.status).toBe(0)
+  })
+})
+
+describe('the shared file’s name', () => {
+  // Plain Java, so it runs here: the name a share gives can never lead out of the shared folder.
+  it('keeps a plain name and makes every other one a plain name', () => {
+    const probe = 'native/check/probes/app/mivo/sharing/SafeNames.java'
+    const built = spawnSync('javac', ['--release', '11', '-Xlint:all', '-Werror', '-cp', out, '-d', out, probe], { encoding: 'utf8' })
+    expect(built.stderr).toBe('')
+    const names = ['小車.mivo.json', '../../databases/x.mivo.json', 'a/b\\c.mivo.json', '..', '.', '', 'line\nbreak.mivo.json']
+    const run = spawnSync('java', ['-cp', out, 'app.mivo.sharing.SafeNames', ...names], { encoding: 'utf8' })
+    expect(run.stderr).toBe('')
+    expect(run.stdout.split('\n').slice(0, -1)).toEqual([
+      '小車.mivo.json',
+      'x.mivo.json',
+      'c.mivo.json',
+      'program.mivo.json',
+      'program.mivo.json',
+      'program.mivo.json',
+      'line_break.mivo.json',
+    ])
+  })
+})

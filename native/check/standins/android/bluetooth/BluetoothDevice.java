@@ -1,0 +1,7 @@
+package android.bluetooth;
+
+public final class BluetoothDevice {
+    public String getAddress() {
+        throw new UnsupportedOperationException();
+    }
+}

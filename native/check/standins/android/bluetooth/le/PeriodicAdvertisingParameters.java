@@ -1,0 +1,4 @@
+package android.bluetooth.le;
+
+public final class PeriodicAdvertisingParameters {
+}

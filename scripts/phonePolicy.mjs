@@ -1,0 +1,49 @@
+// The phone page's Content-Security-Policy: the app's own files, the maker's API, and the pictures,
+// sounds and styles the block editor makes at run time. The API's origin is the build setting.
+
+/** The origin of the API base address, or null when the API is on the page's own origin. */
+export function apiOrigin(apiBaseUrl) {
+  if (!apiBaseUrl || !/^https?:\/\//i.test(apiBaseUrl)) return null
+  return new URL(apiBaseUrl).origin
+}
+
+export function contentSecurityPolicy(apiBaseUrl) {
+  const api = apiOrigin(apiBaseUrl)
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    // The block editor writes its own style sheet and style attributes while it runs.
+    "style-src 'self' 'unsafe-inline'",
+    // Program pictures and the editor's icons are made in the page as data and blob addresses.
+    "img-src 'self' data: blob:",
+    "media-src 'self' data: blob:",
+    "font-src 'self' data:",
+    `connect-src 'self'${api ? ` ${api}` : ''}`,
+    "object-src 'none'",
+    "frame-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+  ].join('; ')
+}
+
+/**
+ * Fills the policy into the phone page's meta element at build time.
+ * @returns {import('vite').Plugin}
+ */
+export function phonePolicy() {
+  let policy = ''
+  return {
+    name: 'phone-policy',
+    configResolved(config) {
+      policy = contentSecurityPolicy(config.env.VITE_API_BASE_URL)
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html, context) {
+        if (!context.filename.endsWith('/index.html')) return html
+        if (!html.includes('%MIVO_CONTENT_SECURITY_POLICY%')) throw new Error('index.html lost its Content-Security-Policy')
+        return html.replace('%MIVO_CONTENT_SECURITY_POLICY%', policy)
+      },
+    },
+  }
+}
