@@ -31,6 +31,8 @@ function stampFrames(app: Page): Promise<void> {
   })
 }
 const pairingTries = 3
+/** Between one child's tap on pairing and the next one's. */
+const tapSpreadMs = 250
 
 export interface ClassroomResult {
   /** Phones whose vehicle is the one their child picked, on both ends. */
@@ -108,7 +110,13 @@ export async function measureClassroom(browser: Browser, origin: string): Promis
     )
     // Each child's own vehicle: every third of the room, so that others stand nearer and farther.
     const picks = phones.map((_, index) => vehicles[index * 3]!)
-    await Promise.all(phones.map((app, index) => pairWith(app, picks[index]!.name)))
+    // The children tap within a few seconds of each other, so that several pair at once.
+    await Promise.all(
+      phones.map(async (app, index) => {
+        await app.waitForTimeout(index * tapSpreadMs)
+        await pairWith(app, picks[index]!.name)
+      }),
+    )
     await Promise.all(phones.map((app) => drive(app, driveMs)))
 
     const sent = await Promise.all(
