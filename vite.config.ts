@@ -22,9 +22,12 @@ export default defineConfig({
     alias: { 'vue-i18n': 'vue-i18n/dist/vue-i18n.runtime.esm-bundler.js' },
   },
   define: {
+    // No component uses the options API (data, methods, watch and the like): only setup.
+    __VUE_OPTIONS_API__: false,
     __VUE_I18N_LEGACY_API__: false,
     __VUE_I18N_FULL_INSTALL__: false,
     __INTLIFY_PROD_DEVTOOLS__: false,
+    __INTLIFY_DROP_MESSAGE_COMPILER__: true,
   },
   // Relative asset paths, so the phone's web view can load the build from a file URL.
   base: './',

@@ -156,11 +156,12 @@ export async function measureClassroom(browser: Browser, origin: string): Promis
   }
 }
 
-/** The bench line with its goal, and whether the goal was met. */
+export const classroomGoal = 'P = 10, C = 0, F <= 10'
+
+/** The bench line, and whether its goal was met. */
 export function classroomLine({ paired, obeyedByAnother, mostPerPhone }: ClassroomResult): { line: string; met: boolean } {
   const line =
     `classroom: ${phoneCount} phones and ${vehicleCount} vehicles: ${paired}/${phoneCount} paired with their pick, ` +
     `${obeyedByAnother} commands obeyed by another vehicle, at most ${mostPerPhone} frames per phone in any 1 s`
-  const met = paired === phoneCount && obeyedByAnother === 0 && mostPerPhone <= 10
-  return { line: `${line} (goal: ${phoneCount}/${phoneCount}, 0, at most 10)${met ? '' : ' MISSED'}`, met }
+  return { line, met: paired === phoneCount && obeyedByAnother === 0 && mostPerPhone <= 10 }
 }

@@ -1,14 +1,11 @@
 // The live controller of the four-motor model in Chromium: a paced touch stream on the left pad,
 // read from what the link service hands the simulated advertiser, and the heap after many visits.
-import { existsSync } from 'node:fs'
 import type { Browser, CDPSession, Page } from 'playwright-core'
-import { build, preview } from 'vite'
-import { startDevServer } from '../devserver/server'
-import { referenceProxy } from '../devserver/proxy.mjs'
 import { centre, drag, settledBox, type Box, type Point } from '../e2e/touch'
 import { sendWait } from '../src/control/sender'
 import { CONTROLLER_LENGTH } from '../src/link/frame'
 import { zivaModel } from '../src/models/ziva'
+import { addPageScript } from './pageScript'
 import type { Recording } from './recorder'
 
 /** A phone in landscape with touch, as the app runs. */
@@ -19,7 +16,8 @@ export const streamMs = 3000
 export const heapVisits = 30
 
 export interface StreamResult {
-  touchEvents: number
+  /** The moves the page received, not the ones dispatched: the browser merges moves. */
+  movesReceived: number
   framesInStream: number
   mostInOneSecond: number
   firstFrameMs: number
@@ -34,9 +32,9 @@ async function openApp(browser: Browser, origin: string): Promise<Page> {
   return page
 }
 
-/** Stamps what the app hands its advertiser from now on (`bench/recorder.ts`, served by Vite). */
-async function installRecorder(page: Page, origin: string): Promise<void> {
-  await page.addScriptTag({ type: 'module', url: origin + 'bench/recorder.ts' })
+/** Stamps what the app hands its advertiser from now on (`bench/recorder.ts`). */
+async function installRecorder(page: Page): Promise<void> {
+  await addPageScript(page, 'recorder.ts')
   await page.waitForFunction(() => window.benchRecording !== undefined)
 }
 
@@ -65,10 +63,9 @@ const isStopFrame = (bytes: readonly number[]) => bytes.slice(8, 8 + CONTROLLER_
 
 /**
  * Finger down on the pad and a move every 1000/120 ms for 3 s; the finger stays down. The moves are
- * fired on their own beat and awaited together, so a slow reply does not hold the pace. The result
- * counts the touch events sent.
+ * fired on their own beat and awaited together, so a slow reply does not hold the pace.
  */
-async function streamOnPad(session: CDPSession, pad: Box): Promise<number> {
+async function streamOnPad(session: CDPSession, pad: Box): Promise<void> {
   const dispatched: Promise<unknown>[] = []
   const touch = (type: 'touchStart' | 'touchMove', point: Point) =>
     dispatched.push(session.send('Input.dispatchTouchEvent', { type, touchPoints: [{ ...point, id: 1 }] }))
@@ -81,7 +78,6 @@ async function streamOnPad(session: CDPSession, pad: Box): Promise<number> {
     touch('touchMove', sweep(pad, at))
   }
   await Promise.all(dispatched)
-  return dispatched.length
 }
 
 /**
@@ -90,17 +86,18 @@ async function streamOnPad(session: CDPSession, pad: Box): Promise<number> {
 export async function measureStream(browser: Browser, origin: string): Promise<StreamResult> {
   const page = await openApp(browser, origin)
   try {
-    await installRecorder(page, origin)
+    await installRecorder(page)
     await page.getByRole('button', { name: 'Drive', exact: true }).tap()
     const pad = await settledBox(page.getByTestId('pad-ab'))
     // The tap on Drive is no part of the stream; the frames since entering stay.
     await page.evaluate(() => {
       if (!window.benchRecording) throw new Error('no recording')
       window.benchRecording.touchStarts.length = 0
+      window.benchRecording.touchMoves = 0
       window.benchRecording.clicks.length = 0
     })
     const session = await page.context().newCDPSession(page)
-    const touchEvents = (await streamOnPad(session, pad)) + 1
+    await streamOnPad(session, pad)
     await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
     await page.getByRole('button', { name: 'Back', exact: true }).tap()
     await page.getByTestId('pad-ab').waitFor({ state: 'detached' })
@@ -126,7 +123,7 @@ export async function measureStream(browser: Browser, origin: string): Promise<S
     const last = recording.frames.at(-1)
     const leftAt = recording.clicks.at(-1) ?? Infinity
     return {
-      touchEvents,
+      movesReceived: recording.touchMoves,
       framesInStream: times.filter((at) => at >= touchedAt && at <= touchedAt + streamMs).length,
       mostInOneSecond: mostInOneSecond(times),
       firstFrameMs: first === undefined ? NaN : first - touchedAt,
@@ -180,32 +177,15 @@ export interface BusyResult {
   framesPerSecond: number
 }
 
-/** The built app (`dist/`, built first when missing) on a loopback port, with its reference API server. */
-async function serveBuiltApp(): Promise<{ origin: string; close(): Promise<void> }> {
-  if (!existsSync('dist/desktop.html')) await build({ logLevel: 'warn' })
-  const api = await startDevServer({ port: 0, host: '127.0.0.1', log: () => {} })
-  const server = await preview({ logLevel: 'warn', preview: { port: 0, host: '127.0.0.1', proxy: referenceProxy(api.url) } })
-  const address = server.httpServer.address()
-  if (!address || typeof address === 'string') throw new Error('the preview server has no port')
-  return {
-    origin: `http://127.0.0.1:${address.port}/`,
-    async close() {
-      await new Promise<void>((resolve) => server.httpServer.close(() => resolve()))
-      await api.close()
-    },
-  }
-}
-
 /**
  * The built app at 4x CPU: the same 120 Hz stream on the left pad, the main thread's task time
  * over it (CDP's TaskDuration), and the frames that reached the airwaves meanwhile.
  */
-export async function measureBusyController(browser: Browser): Promise<BusyResult> {
-  const app = await serveBuiltApp()
+export async function measureBusyController(browser: Browser, origin: string): Promise<BusyResult> {
   const context = await browser.newContext(phone)
   try {
     const page = await context.newPage()
-    await page.goto(app.origin + 'desktop.html?workbench&ready=now')
+    await page.goto(origin + 'desktop.html?workbench&ready=now')
     await page.getByRole('button', { name: 'Drive', exact: true }).tap()
     const pad = await settledBox(page.getByTestId('pad-ab'))
     // A second port of the airwaves hears every frame the app's advertiser puts there.
@@ -239,6 +219,5 @@ export async function measureBusyController(browser: Browser): Promise<BusyResul
     }
   } finally {
     await context.close()
-    await app.close()
   }
 }

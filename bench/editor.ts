@@ -1,10 +1,12 @@
-// The block editor on the desktop page with the browser's file system: how soon a saved program of
-// 100 blocks takes a finger after its tap in the list, first with the editor library still to load,
-// then again in the same page; and the heap after many opens and runs.
+// The block editor on the desktop page with the browser's file system: how long the editor library
+// takes to load once the program list starts it; how soon a saved program of 100 blocks takes a
+// finger after its tap in the list, the first time in the page and again; a stack of 1000 blocks
+// against one of 100; and the heap after many opens and runs.
 import type { Browser, Page } from 'playwright-core'
 import type { App } from 'vue'
 import type { ProgramRecord } from '../src/storage/fileManager'
 import { heapAfterGarbageCollection, phone } from './controller'
+import { addPageScript } from './pageScript'
 
 export const editorVisits = 30
 export const editorRuns = 30
@@ -34,18 +36,21 @@ interface Program {
 const start: Piece = { type: 'block_start_ziva' }
 const end: Piece = { type: 'controller_stop' }
 
-/** Start, 98 motor and wait blocks of 1 s taking turns, end. */
-export const bigProgram: Program = {
-  name: 'hundred',
+/** Start, motor and wait blocks of 1 s taking turns, end: `blocks` in one stack. */
+const stackedProgram = (blocks: number): Program => ({
+  name: `stack ${blocks}`,
   pieces: [
     start,
-    ...Array.from({ length: 98 }, (_, index): Piece => ({
+    ...Array.from({ length: blocks - 2 }, (_, index): Piece => ({
       type: index % 2 ? 'controller_delay' : 'blockly_action_ziva_a_255',
       seconds: '1',
     })),
     end,
   ],
-}
+})
+
+export const bigProgram = stackedProgram(100)
+export const longProgram = stackedProgram(1000)
 
 /** Start, motor A for 0 s, end: a run that ends on its own at once. */
 const shortProgram: Program = { name: 'short', pieces: [start, { type: 'blockly_action_ziva_a_255', seconds: '0' }, end] }
@@ -82,13 +87,13 @@ async function savePrograms(page: Page, programs: readonly Program[]): Promise<v
   if (!found.every(Boolean)) throw new Error(`the programs are not all in ${locale}/${model}/jsCode`)
 }
 
-/** The probe of `bench/editorProbe.ts`, served by Vite, in the page. */
-async function installProbe(page: Page, origin: string): Promise<void> {
-  await page.addScriptTag({ type: 'module', url: origin + 'bench/editorProbe.ts' })
+/** The probe of `bench/editorProbe.ts` in the page. */
+async function installProbe(page: Page): Promise<void> {
+  await addPageScript(page, 'editorProbe.ts')
   await page.waitForFunction(() => window.benchEditorProbe !== undefined)
 }
 
-const programItem = (page: Page, { name }: Program) => page.getByTestId('program').filter({ hasText: name })
+const programItem = (page: Page, { name }: Program) => page.getByTestId('program').filter({ has: page.getByText(name, { exact: true }) })
 
 /** From the program list: taps the program and waits for its editor. The milliseconds the page measured. */
 async function openEditor(page: Page, program: Program): Promise<number> {
@@ -119,43 +124,48 @@ async function runToEnd(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Run', exact: true }).waitFor()
 }
 
-/** Has the dev server prepare every module and script the editor loads, so no figure waits for it. */
-async function warmServer(browser: Browser, origin: string): Promise<void> {
-  const context = await browser.newContext(phone)
-  try {
-    const page = await context.newPage()
-    await page.goto(origin + pageAddress)
-    await page.getByRole('button', { name: 'Program with blocks', exact: true }).waitFor()
-    // The app starts on its home screen whatever the address says; the editor is opened after it.
-    await page.evaluate(() => (location.hash = '#/blockly/warm'))
-    await page.locator('.blocklyFlyout').waitFor()
-  } finally {
-    await context.close()
-  }
-}
-
 export interface EditorResult {
+  libraryLoadMs: number
   firstOpenMs: number
   secondOpenMs: number
+  /** The better of two opens each, taken in turns. */
+  longOpenMs: number
+  bigOpenMs: number
   heapGrowth: number
 }
 
+/** Opens each program `times` times, in turns, and gives the quickest open of each. */
+async function quickestOpens(page: Page, programs: readonly Program[], times: number): Promise<number[]> {
+  const quickest = programs.map(() => Infinity)
+  for (let time = 0; time < times; time++) {
+    for (const [index, program] of programs.entries()) {
+      quickest[index] = Math.min(quickest[index] as number, await openEditor(page, program))
+      await backToList(page)
+    }
+  }
+  return quickest
+}
+
 export async function measureEditor(browser: Browser, origin: string, visits = editorVisits, runs = editorRuns): Promise<EditorResult> {
-  await warmServer(browser, origin)
   const context = await browser.newContext(phone)
   try {
     const page = await context.newPage()
     await page.goto(origin + pageAddress)
     await page.getByRole('button', { name: 'Program with blocks', exact: true }).waitFor()
-    await savePrograms(page, [bigProgram, shortProgram])
+    await savePrograms(page, [bigProgram, longProgram, shortProgram])
     // A fresh page: the program library reads its files again, and the editor library never loaded here.
     await page.reload()
-    await installProbe(page, origin)
+    await installProbe(page)
+    await page.getByRole('button', { name: 'Program with blocks', exact: true }).waitFor()
+    await page.evaluate((type) => window.benchEditorProbe?.armLibrary(type), start.type)
     await openList(page)
+    const libraryLoadMs = await page.evaluate(() => window.benchEditorProbe?.libraryLoaded)
+    if (libraryLoadMs === undefined) throw new Error('the probe is gone')
     const firstOpenMs = await openEditor(page, bigProgram)
     await backToList(page)
     const secondOpenMs = await openEditor(page, bigProgram)
     await backToList(page)
+    const [longOpenMs = NaN, bigOpenMs = NaN] = await quickestOpens(page, [longProgram, bigProgram], 2)
 
     // One run before the baseline, so what a first run creates once is not counted.
     await openEditor(page, shortProgram)
@@ -171,7 +181,7 @@ export async function measureEditor(browser: Browser, origin: string, visits = e
     for (let run = 0; run < runs; run++) await runToEnd(page)
     await backToList(page)
     const heapGrowth = (await heapAfterGarbageCollection(session)) - before
-    return { firstOpenMs, secondOpenMs, heapGrowth }
+    return { libraryLoadMs, firstOpenMs, secondOpenMs, longOpenMs, bigOpenMs, heapGrowth }
   } finally {
     await context.close()
   }

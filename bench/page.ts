@@ -1,35 +1,93 @@
-// Runs one program twice in this page: with the runner's own turns, then with zero-delay timers.
-// Then a loop without a wait, through the phone's advertiser over a native side that only counts.
-import { programText } from '../src/blocks/blockSet'
+// The runner in a page built for production: programs made from real blocks, run with the runner's
+// own turns and recorded frame by frame; code without a wait against the interpreter alone; and a
+// loop without a wait through the phone's advertiser over a native side that only counts.
+import Interpreter from 'js-interpreter'
+import { runText } from '../src/blocks/blockSet'
 import { loadEditorLibrary } from '../src/blocks/editorLibrary'
 import { CodeRunner } from '../src/blocks/runner'
-import { createTurnScheduler, type TurnScheduler } from '../src/blocks/scheduler'
+import { createTurnScheduler } from '../src/blocks/scheduler'
 import { buildFrame } from '../src/link/frame'
 import { zivaModel } from '../src/models/ziva'
 import { createPhoneBlePeripheral } from '../src/platform/phone/advertising'
 import type { AdvertiserPlugin } from '../src/platform/phone/cordova'
 import { noSpeech, recordedRun } from '../e2e/fixtures/recordedRun'
-import { blockSeconds, floodCode, floodMs, motorBlocks, type BenchResult, type FloodResult } from './program'
+import {
+  blockSeconds,
+  floodCode,
+  floodMs,
+  loopCode,
+  motorBlocks,
+  timingSeconds,
+  type FloodResult,
+  type RunnerBench,
+  type SteppingResult,
+} from './program'
 
 declare global {
   interface Window {
-    benchResult: Promise<BenchResult>
+    runnerBench: Promise<RunnerBench>
   }
 }
 
-/** Start, the eight motor blocks, end: built from real blocks, so the runner steps the real text. */
-async function programCode(): Promise<string> {
+const settle = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+
+/** Start, the motor blocks, end: the text a run steps through, made from real blocks. */
+async function programCode(motors: readonly string[], seconds: number): Promise<string> {
   const Blockly = await loadEditorLibrary([zivaModel])
   const workspace = Blockly.inject('editor', { media: '/static/media/', horizontalLayout: true })
-  const time = `<value name="NUM"><shadow type="math_positive_number"><field name="NUM">${blockSeconds}</field></shadow></value>`
-  const stack = ['block_start_ziva', ...motorBlocks.map((motor) => `blockly_action_ziva_${motor}`), 'controller_stop'].reduceRight(
+  const time = `<value name="NUM"><shadow type="math_positive_number"><field name="NUM">${seconds}</field></shadow></value>`
+  const stack = ['block_start_ziva', ...motors.map((motor) => `blockly_action_ziva_${motor}`), 'controller_stop'].reduceRight(
     (next, type) => `<block type="${type}">${type.startsWith('blockly_action_') ? time : ''}${next && `<next>${next}</next>`}</block>`,
     '',
   )
   Blockly.Xml.domToWorkspace(Blockly.Xml.textToDom(`<xml>${stack}</xml>`), workspace)
-  const code = programText(Blockly, workspace, zivaModel.cmds).replace(/\n/g, '')
+  const code = runText(Blockly, workspace, zivaModel.cmds).replace(/\n/g, '')
   workspace.dispose()
   return code
+}
+
+const timer = (callback: () => void, ms: number) => setTimeout(callback, ms)
+
+/** As when a child taps Run: the page has settled, nothing else is running. */
+async function settledRun(code: string) {
+  await settle(500)
+  return recordedRun(code, createTurnScheduler(), timer)
+}
+
+const services = {
+  voice: { listenConfig: { asr_ptt: 0, language: 'en_us' }, speakConfig: { voice_name: '' } },
+  speech: noSpeech,
+  setTimer: timer,
+  clearTimer: (handle: unknown) => clearTimeout(handle as number),
+  scheduler: createTurnScheduler(),
+  now: () => performance.now(),
+}
+
+function runnerLoop(): Promise<number> {
+  return new Promise<number>((resolve) => {
+    const startedAt = performance.now()
+    const link = { sendCommand: () => {}, stop: () => {} }
+    new CodeRunner({ ...services, link }, loopCode, () => resolve(performance.now() - startedAt)).runCode()
+  })
+}
+
+function interpreterLoop(): number {
+  const startedAt = performance.now()
+  const interpreter = new Interpreter(loopCode)
+  while (interpreter.step());
+  return performance.now() - startedAt
+}
+
+/** Each twice, in turns, the quicker one counting: the first time pays for compiling the interpreter. */
+async function stepping(): Promise<SteppingResult> {
+  const result = { runnerMs: Infinity, interpreterMs: Infinity }
+  for (let time = 0; time < 2; time++) {
+    await settle(200)
+    result.interpreterMs = Math.min(result.interpreterMs, interpreterLoop())
+    await settle(200)
+    result.runnerMs = Math.min(result.runnerMs, await runnerLoop())
+  }
+  return result
 }
 
 /** Runs the flood program until Stop, then sends the stop frame as the editor does, and waits for it on air. */
@@ -56,39 +114,31 @@ async function flood(): Promise<FloodResult> {
       advertise(zivaModel.stopController)
     },
   }
-  const services = {
-    link,
-    voice: { listenConfig: { asr_ptt: 0, language: 'en_us' }, speakConfig: { voice_name: '' } },
-    speech: noSpeech,
-    setTimer: (callback: () => void, ms: number) => setTimeout(callback, ms),
-    clearTimer: (timer: unknown) => clearTimeout(timer as number),
-    scheduler: createTurnScheduler(),
-  }
   await new Promise<void>((resolve) => {
-    const runner = new CodeRunner(services, floodCode, resolve)
+    const runner = new CodeRunner({ ...services, link }, floodCode, resolve)
     runner.runCode()
     setTimeout(() => runner.stopCode(), floodMs)
   })
   link.stop()
-  await new Promise((resolve) => setTimeout(resolve, 100))
+  await settle(100)
   const last = handedOver.at(-1)
+  return { sent, lastIsStop: last?.frame === stopFrame, stopLateMs: last ? last.at - stopAskedAt : NaN }
+}
+
+async function prepare(): Promise<RunnerBench> {
+  const drift = await programCode(motorBlocks, blockSeconds)
+  const timing = new Map<number, string>()
+  const timingCode = async (blocks: number) => {
+    const motors = Array.from({ length: blocks }, () => 'a_255')
+    if (!timing.has(blocks)) timing.set(blocks, await programCode(motors, timingSeconds))
+    return timing.get(blocks) as string
+  }
   return {
-    sent,
-    handedOver: handedOver.length,
-    lastIsStop: last?.frame === stopFrame,
-    stopLateMs: last ? last.at - stopAskedAt : NaN,
+    drift: () => settledRun(drift),
+    timing: async (blocks) => settledRun(await timingCode(blocks)),
+    stepping,
+    flood,
   }
 }
 
-async function measure(): Promise<BenchResult> {
-  const code = await programCode()
-  // As when a child taps Run: the page has settled, nothing else is loading.
-  await new Promise((resolve) => setTimeout(resolve, 500))
-  const timer = (callback: () => void, ms: number) => setTimeout(callback, ms)
-  const zeroDelay: TurnScheduler = { post: (turn) => void setTimeout(turn, 0) }
-  const runner = await recordedRun(code, createTurnScheduler(), timer)
-  const naive = await recordedRun(code, zeroDelay, timer)
-  return { runner, naive, flood: await flood() }
-}
-
-window.benchResult = measure()
+window.runnerBench = prepare()

@@ -12,6 +12,8 @@ export interface Recording {
   frames: RecordedFrame[]
   /** `performance.timeOrigin + event.timeStamp` of every touchstart, on the frames' clock. */
   touchStarts: number[]
+  /** The touchmove events the page received: the browser merges moves that come faster than it draws. */
+  touchMoves: number
   /** When each click arrived, on the same clock. */
   clicks: number[]
 }
@@ -26,7 +28,7 @@ const host = window as unknown as { mivoSimulation?: { blePeripheral: BlePeriphe
 const peripheral = host.mivoSimulation?.blePeripheral
 if (!peripheral) throw new Error('the desktop page has no simulated advertiser')
 
-const recording: Recording = { frames: [], touchStarts: [], clicks: [] }
+const recording: Recording = { frames: [], touchStarts: [], touchMoves: 0, clicks: [] }
 const clock = () => performance.timeOrigin + performance.now()
 // The platform service itself: what the app hands over, with no radio hop before the stamp.
 const advertise = peripheral.startAdvertising.bind(peripheral)
@@ -38,5 +40,6 @@ window.addEventListener('touchstart', (event) => recording.touchStarts.push(perf
   capture: true,
   passive: true,
 })
+window.addEventListener('touchmove', () => recording.touchMoves++, { capture: true, passive: true })
 window.addEventListener('click', () => recording.clicks.push(clock()), { capture: true })
 window.benchRecording = recording

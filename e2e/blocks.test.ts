@@ -333,3 +333,25 @@ describe('building with the fingers', () => {
     expect(await call('text')).toBe(expected)
   })
 })
+
+describe('editor library', () => {
+  it('opens a long stack whole and leaves its XML as it was', async () => {
+    const xml = workspace([start, ...Array.from({ length: 300 }, () => wait('1')), end])
+    const opened = await page.evaluate((xml) => {
+      const Blockly = window.Blockly
+      const editor = Blockly?.mainWorkspace
+      if (!Blockly || !editor) throw new Error('no editor on the page')
+      editor.clear()
+      const dom = Blockly.Xml.textToDom(xml)
+      Blockly.Xml.domToWorkspace(dom, editor)
+      return {
+        blocks: editor.getAllBlocks().length,
+        shadowed: [...dom.querySelectorAll('block')].filter((element) => Object.hasOwn(element, 'outerHTML')).length,
+        serialized: dom.outerHTML === Blockly.Xml.textToDom(xml).outerHTML,
+        saved: Blockly.Xml.domToText(Blockly.Xml.workspaceToDom(editor, true)).split('<block ').length - 1,
+      }
+    }, xml)
+    // Each wait block brings its number shadow.
+    expect(opened).toEqual({ blocks: 302 + 300, shadowed: 0, serialized: true, saved: 302 })
+  })
+})

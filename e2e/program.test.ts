@@ -2,6 +2,7 @@
 // runs watched on the virtual vehicle, and programs kept in the browser's file system.
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { tablet, useDesktopPages } from './browser'
+import { textContrast } from './contrast'
 import { editorHands } from './editorHands'
 import { settledBox } from './touch'
 import { airFrames, useWorkbench, vehicleState } from './workbenchPage'
@@ -132,9 +133,10 @@ describe('a program built with the fingers', () => {
         FileSystemFileHandle.prototype.createWritable = () => Promise.reject(new DOMException('The disk is full.', 'QuotaExceededError'))
       })
     await app().getByTestId('save').tap()
-    // The save goes to the file system and fails there: nothing is said, and nothing is kept.
-    await expect.poll(() => workbench.logs.some((line) => line.startsWith('保存编程失败'))).toBe(true)
+    // The save goes to the file system and fails there: it says so, and the saved version stays whole.
+    await app().getByText('The program could not be saved. The version saved before is still there.').waitFor()
     expect(await app().getByText('Save success').isVisible()).toBe(false)
+    await app().getByRole('button', { name: 'Confirm' }).tap()
     await workbench.page.getByRole('button', { name: 'Reload app' }).click()
     await openList()
     await app().getByTestId('program').tap()
@@ -216,6 +218,7 @@ describe('the program list', () => {
   it('confirming the prompt empty only hides it; the prompt keeps its text', async () => {
     await openList()
     await app().getByTestId('add').tap()
+    await app().getByRole('textbox', { name: 'Program name' }).fill('')
     await app().getByRole('button', { name: 'Confirm' }).tap()
     await expect.poll(() => app().getByRole('textbox', { name: 'Program name' }).isVisible()).toBe(false)
     await app().getByTestId('add').waitFor()
@@ -272,7 +275,12 @@ describe('the editor on its own page', () => {
     await app.page.getByRole('button', { name: 'Program with blocks' }).tap()
     await app.page.getByTestId('add').waitFor()
     await app.page.evaluate(() => (location.hash = '#/blockly/retry'))
-    await app.page.getByText('The block editor could not be loaded. Go back and try again.').waitFor()
+    const message = app.page.getByText('The block editor could not be loaded. Go back and try again.')
+    await message.waitFor()
+    // Seen, not only there: light on the editor's dark ground, and nothing to run or save meanwhile.
+    expect(await textContrast(message)).toBeGreaterThanOrEqual(4.5)
+    expect(await app.page.getByRole('button', { name: 'Run' }).count()).toBe(0)
+    expect(await app.page.getByRole('button', { name: 'Save', exact: true }).count()).toBe(0)
     await app.page.evaluate(() => Object.assign(window.Blockly!, { firstLoad: true }))
     fail = false
     // The aborted script counted as a failed bundled file: it is this test's own doing.

@@ -106,6 +106,7 @@ export function loadApp(platform: Platform, host: AppHost, { mountTarget = '#app
           setTimer,
           clearTimer,
           scheduler: createTurnScheduler(),
+          now: () => performance.now(),
         },
       }),
     globalization: platform.globalization,

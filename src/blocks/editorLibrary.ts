@@ -47,6 +47,7 @@ async function load(models: readonly BlockModel[]): Promise<ScratchBlocks.Librar
   const Blockly = window.Blockly
   if (!Blockly) throw new Error('The block editor scripts ran but left no Blockly on the page')
   drawNewTexts(Blockly)
+  skipEagerAssertionText(Blockly)
   defineModelBlocks(Blockly, models)
   return Blockly
 }
@@ -63,6 +64,25 @@ function drawNewTexts(Blockly: ScratchBlocks.Library): void {
     this.render_()
     // Once more, now that the field knows its new width.
     if (this.sourceBlock_?.rendered) this.sourceBlock_.render()
+  }
+}
+
+/**
+ * The XML-to-block conversion builds an assertion message from every block element's outerHTML,
+ * although this build checks no assertion, and that serializes the whole rest of the stack: opening
+ * a stack took time in the square of its length. While its block is made, an element answers
+ * outerHTML with nothing.
+ */
+function skipEagerAssertionText(Blockly: ScratchBlocks.Library): void {
+  const { Xml } = Blockly
+  const domToBlockHeadless = Xml.domToBlockHeadless_
+  Xml.domToBlockHeadless_ = function (xml, workspace) {
+    Object.defineProperty(xml, 'outerHTML', { configurable: true, get: () => '' })
+    try {
+      return domToBlockHeadless.call(this, xml, workspace)
+    } finally {
+      Reflect.deleteProperty(xml, 'outerHTML')
+    }
   }
 }
 

@@ -37,6 +37,8 @@ export interface DeviceServices {
 export interface NativeServices extends DeviceServices {
   /** Called after an asynchronous device function has completed, so the program goes on. */
   resume(): void
+  /** Milliseconds from now until a wait of `ms` ends, counted from where the run's previous wait ended. */
+  untilDeadline(ms: number): number
   /** Keeps something to release when the run ends: a pending wait, a speech subscription. */
   onFinish(release: () => void): void
 }

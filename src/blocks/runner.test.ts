@@ -1,7 +1,8 @@
 import Interpreter from 'js-interpreter'
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { createSpeechEvents, type ListenOptions, type SpeechEventName, type SpeechService } from '../platform'
-import { CodeRunner, type HighlightingWorkspace, type RunnerServices } from './runner'
+import { buildParallelCode } from './parallel'
+import { CodeRunner, sliceMs, stepsPerClockRead, type HighlightingWorkspace, type RunnerServices } from './runner'
 import { createTurnScheduler, type TurnScheduler } from './scheduler'
 
 /** Turns wait in a queue until the test runs them. */
@@ -79,6 +80,7 @@ beforeEach(() => {
     scheduler,
     setTimer: (callback, ms) => setTimeout(callback, ms),
     clearTimer: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
+    now: () => Date.now(),
   }
 })
 
@@ -199,19 +201,14 @@ describe('CodeRunner', () => {
     expect(scheduler.posts).toBe(0)
   })
 
-  it('takes the first step inside runCode and waits for a turn before the next', () => {
-    const step = vi.spyOn(Interpreter.prototype, 'step')
-    // Creating an interpreter steps through its own start-up code first.
-    new Interpreter('')
-    const creationSteps = step.mock.calls.length
-    step.mockClear()
-    const program = runner('sendControl([1]);')
+  it('steps the first slice inside runCode, up to the first wait', () => {
+    const program = runner('sendControl([1]);delay(10);sendControl([2]);')
     program.runCode()
-    expect(step).toHaveBeenCalledTimes(creationSteps + 1)
+    expect(events).toEqual(['0 send 1'])
     expect(program.isRunning).toBe(true)
-    expect(scheduler.pending).toBe(1)
+    expect(scheduler.pending).toBe(0)
     runToEnd()
-    expect(events).toEqual(['0 send 1', '0 end'])
+    expect(events).toEqual(['0 send 1', '10 send 2', '10 end'])
   })
 
   it.each([
@@ -382,7 +379,7 @@ describe('CodeRunner', () => {
     scheduler.drain()
     program.stopCode()
     program.runCode()
-    expect(events).toEqual(['0 send 1', '0 end'])
+    expect(events).toEqual(['0 send 1', '0 end', '0 send 1'])
     expect(program.isRunning).toBe(true)
     runToEnd()
     expect(events).toEqual(['0 send 1', '0 end', '0 send 1', '5000 end'])
@@ -398,6 +395,141 @@ describe('CodeRunner', () => {
     runner('highlightBlock("a1");').runCode()
     runToEnd()
     expect(events).toEqual(['0 end', '0 end'])
+  })
+})
+
+/** Motor blocks of `ms` each, as plain blocks write them, then the end block. */
+const motorBlocks = (count: number, ms: number) =>
+  'startCode();' + Array.from({ length: count }, (_, n) => `sendControl([${n % 256}]);delay(${ms});`).join('') + 'endCode();'
+
+describe('waits against a running deadline', () => {
+  /** Every timer fires `ms` late, as a busy page's timers do. */
+  const lateTimers = (ms: number) => {
+    services.setTimer = (callback, wait) => setTimeout(callback, wait + ms)
+  }
+  /** Handing over a frame takes `ms` of the clock. */
+  const slowFrames = (ms: number) => {
+    services.link.sendCommand = (bytes) => {
+      record(`send ${bytes.join(',')}`)
+      vi.advanceTimersByTime(ms)
+    }
+  }
+  const stopAt = () => events.find((event) => event.endsWith(' stop'))
+
+  it.each([10, 200])('%s motor blocks of 100 ms end one timer slack late, however many steps and frames', (count) => {
+    lateTimers(3)
+    slowFrames(2)
+    runner(motorBlocks(count, 100)).runCode()
+    runToEnd()
+    expect(stopAt()).toBe(`${count * 100 + 3} stop`)
+    expect(events.at(-1)).toBe(`${count * 100 + 3} end`)
+  })
+
+  it("ends a parallel group's threads on their own deadlines, the two of equal time together", () => {
+    lateTimers(3)
+    slowFrames(2)
+    const cmds = '[s_a, s_b, s_c, s_d, 0]'
+    const group = buildParallelCode(
+      [
+        { key: 's_a', value: 255, time: 1000 },
+        { key: 's_b', value: 0, time: 2000 },
+        { key: 's_c', value: 0, time: 2000 },
+      ],
+      cmds,
+    )
+    runner(`var s_a = 128, s_b = 128, s_c = 128, s_d = 128;${group}${group}endCode();`).runCode()
+    runToEnd()
+    expect(events).toEqual([
+      '0 send 255,0,0,128,0',
+      '1003 send 128,0,0,128,0',
+      '2003 send 255,0,0,128,0',
+      '3003 send 128,0,0,128,0',
+      '4003 stop',
+      '4003 end',
+    ])
+  })
+
+  it('ends a wait already past its deadline at the next turn, and the next wait on its own deadline', () => {
+    const timer = vi.spyOn(services, 'setTimer')
+    services.link.sendCommand = (bytes) => {
+      record(`send ${bytes.join(',')}`)
+      if (bytes[0] === 1) vi.advanceTimersByTime(150)
+    }
+    runner('sendControl([1]);delay(100);sendControl([2]);delay(100);sendControl([3]);').runCode()
+    runToEnd()
+    expect(timer.mock.calls.map(([, ms]) => ms)).toEqual([0, 50])
+    expect(events).toEqual(['0 send 1', '150 send 2', '200 send 3', '200 end'])
+  })
+
+  it('counts anew after a wait for something else than time', () => {
+    runner('listen();delay(1000);sendControl([1]);').runCode()
+    scheduler.drain()
+    vi.advanceTimersByTime(5000)
+    speech.recognise('go')
+    runToEnd()
+    expect(events).toEqual(['6000 send 1', '6000 end'])
+  })
+})
+
+describe('stepping in slices', () => {
+  /** Every step takes an equal share of the slice on the clock the runner reads. */
+  function costlySteps() {
+    let elapsed = 0
+    services.now = () => Date.now() + elapsed
+    const step = Interpreter.prototype.step
+    return vi.spyOn(Interpreter.prototype, 'step').mockImplementation(function (this: Interpreter) {
+      elapsed += sliceMs / stepsPerClockRead
+      return step.call(this)
+    })
+  }
+
+  it('steps a program without a wait for about one slice per turn, then lets the app in', () => {
+    const steps = costlySteps()
+    // Creating an interpreter steps through its own start-up code first.
+    new Interpreter('')
+    const creationSteps = steps.mock.calls.length
+    steps.mockClear()
+    const program = runner('for (var i = 0; i < 100; i++) {} sendControl([i]);')
+    program.runCode()
+    expect(steps).toHaveBeenCalledTimes(creationSteps + stepsPerClockRead)
+    expect(scheduler.pending).toBe(1)
+    scheduler.runTurn()
+    expect(steps).toHaveBeenCalledTimes(creationSteps + 2 * stepsPerClockRead)
+    expect(events).toEqual([])
+    runToEnd()
+    expect(events).toEqual(['0 send 100', '0 end'])
+  })
+
+  it('ends the slice when the program waits, and takes no turn until the wait is over', () => {
+    costlySteps()
+    runner('sendControl([1]);delay(500);sendControl([2]);').runCode()
+    scheduler.drain()
+    expect(scheduler.pending).toBe(0)
+    vi.advanceTimersByTime(500)
+    expect(scheduler.pending).toBe(1)
+    runToEnd()
+    expect(events).toEqual(['0 send 1', '500 send 2', '500 end'])
+  })
+
+  it('stops within the slice in which the run was stopped', () => {
+    services.link.sendCommand = (bytes) => {
+      record(`send ${bytes.join(',')}`)
+      program.stopCode()
+    }
+    const program = runner('sendControl([1]);for (;;) { sendControl([2]); }')
+    program.runCode()
+    expect(events).toEqual(['0 send 1', '0 end'])
+    expect(program.isRunning).toBe(false)
+    scheduler.drain()
+    expect(events).toEqual(['0 send 1', '0 end'])
+  })
+
+  it('computes what stepping one by one computes', () => {
+    runner('var s = 0; for (var i = 0; i < 100000; i++) { s = (s + i * 3) % 1000003 } sendControl([s % 256, s >> 8 & 255]);').runCode()
+    runToEnd()
+    let s = 0
+    for (let i = 0; i < 100000; i++) s = (s + i * 3) % 1000003
+    expect(events).toEqual([`0 send ${s % 256},${(s >> 8) & 255}`, '0 end'])
   })
 })
 

@@ -6,7 +6,18 @@ export type { CommandLink, DeviceServices, HighlightingWorkspace, VoiceSettings 
 
 export interface RunnerServices extends DeviceServices {
   scheduler: TurnScheduler
+  /** Milliseconds on a clock that only goes forward, such as `performance.now()`. */
+  now(): number
 }
+
+/**
+ * How long one turn steps the program before it lets the app's other events in: long enough that
+ * code without a wait runs near the interpreter's own speed, short enough for touches and frames.
+ */
+export const sliceMs = 4
+
+/** Reading the clock costs more than a small step: it is read once per this many steps. */
+export const stepsPerClockRead = 32
 
 /**
  * The interpreter keeps every nested call as states of its own, about four a call, without a limit:
@@ -16,19 +27,29 @@ const deepestStack = 10_000
 
 /**
  * The interpreter's own async functions (regular expressions, in a Web Worker in the browser)
- * resume it by clearing its paused flag from the worker's answer or timeout, telling no one: the
- * flag becomes an accessor, so that the run hears of it as of a device function's completion.
+ * resume it by clearing its paused flag from the worker's answer or timeout, telling no one: both
+ * are wrapped, so that the run hears of them as of a device function's completion. (Watching the
+ * flag itself would slow every step down.)
  */
 function onResume(interpreter: Interpreter, resume: () => void): void {
-  let paused = interpreter.paused_
-  Object.defineProperty(interpreter, 'paused_', {
-    get: () => paused,
-    set: (value: boolean) => {
-      const resumed = paused && !value
-      paused = value
-      if (resumed) resume()
-    },
-  })
+  const { createWorker, regExpTimeout } = Interpreter.prototype
+  interpreter.createWorker = function () {
+    const worker = createWorker.call(this)
+    return {
+      set onmessage(handler: ((event: MessageEvent) => void) | null) {
+        worker.onmessage = handler && ((event) => (handler(event), resume()))
+      },
+      get onmessage() {
+        return worker.onmessage
+      },
+      postMessage: (message) => worker.postMessage(message),
+      terminate: () => worker.terminate(),
+    }
+  }
+  interpreter.regExpTimeout = function (nativeRegExp, worker, callback) {
+    // The timeout's exception is thrown into the program right after the callback, before the next turn.
+    return regExpTimeout.call(this, nativeRegExp, worker, (value) => (callback(value), resume()))
+  }
 }
 
 /** One run: its own interpreter, and whether a turn is already on its way. */
@@ -39,19 +60,33 @@ class ProgramRun {
   readonly releases: (() => void)[] = []
   private taskTimer: unknown = undefined
   private readonly resume: () => void
+  /**
+   * When the waits so far end: the run's start plus every wait. Each wait ends on it, however
+   * long the steps and the timers before it took, so a long program is no later than a short one.
+   */
+  private deadline: number
+  /** The program waits in `delay`; any other wait (speech, a task, a regular expression) counts anew from its end. */
+  private timedWait = false
 
-  /** Throws when the text does not parse. */
+  /** Throws when the text does not parse. `startedAt`: when Run was asked for, on the services' clock. */
   constructor(
     code: string,
     workspace: HighlightingWorkspace | null,
-    private readonly services: DeviceServices,
+    private readonly services: RunnerServices,
     wake: (run: ProgramRun) => void,
+    startedAt: number,
   ) {
-    this.resume = () => wake(this)
+    this.deadline = startedAt
+    this.resume = () => {
+      if (!this.timedWait) this.deadline = services.now()
+      this.timedWait = false
+      wake(this)
+    }
     this.interpreter = new Interpreter(code, (interpreter, globalObject) =>
       installNatives(interpreter, globalObject, workspace, {
         ...services,
         resume: this.resume,
+        untilDeadline: (ms) => this.untilDeadline(ms),
         onFinish: (release) => this.releases.push(release),
       }),
     )
@@ -70,6 +105,13 @@ class ProgramRun {
     const { value } = this.interpreter
     if (!more && value instanceof Error) throw value
     return more
+  }
+
+  /** A wait already past its deadline ends at once, at the next turn. */
+  private untilDeadline(ms: number): number {
+    this.timedWait = true
+    this.deadline += ms > 0 ? Math.min(ms, longestTimer) : 0
+    return Math.min(Math.max(this.deadline - this.services.now(), 0), longestTimer)
   }
 
   /** Wakes the run when the program's next setTimeout or setInterval task is due. */
@@ -91,10 +133,10 @@ class ProgramRun {
 }
 
 /**
- * Runs one program text step by step, one step per turn of the scheduler, so touches and radio
- * callbacks are served in between. While the program waits in `delay` or another asynchronous
- * call, or for a setTimeout task, no turns are taken: the completion, the task's time, or a stop
- * posts the next one.
+ * Runs one program text step by step in slices of about `sliceMs` per turn of the scheduler, so
+ * touches and radio callbacks are served in between. While the program waits in `delay` or another
+ * asynchronous call, or for a setTimeout task, no turns are taken: the completion, the task's time,
+ * or a stop posts the next one.
  */
 export class CodeRunner {
   readonly code: string
@@ -116,8 +158,10 @@ export class CodeRunner {
     return this.run !== undefined && !this.run.stopped
   }
 
-  /** Starts the run, or stops it when it is running. The first step runs before this returns. */
+  /** Starts the run, or stops it when it is running. The first slice runs before this returns. */
   runCode(workspace: HighlightingWorkspace | null = null): void {
+    // The run's time counts from here: logging a long text and creating the interpreter take some.
+    const startedAt = this.services.now()
     console.log('执行的代码', this.code)
     if (this.isRunning) {
       this.stopCode()
@@ -127,7 +171,7 @@ export class CodeRunner {
     if (this.run) this.finish()
     let run: ProgramRun
     try {
-      run = new ProgramRun(this.code, workspace, this.services, (woken) => this.post(woken))
+      run = new ProgramRun(this.code, workspace, this.services, (woken) => this.post(woken), startedAt)
     } catch (error) {
       console.log('==> 程序无法解析', error)
       this.endCallback()
@@ -155,12 +199,24 @@ export class CodeRunner {
     this.services.scheduler.post(() => this.turn(run))
   }
 
+  /** Steps until the program ends, waits or is stopped, or the slice is used up. */
   private turn(run: ProgramRun): void {
     if (this.run !== run) return
     run.posted = false
+    const sliceEnd = this.services.now() + sliceMs
+    do {
+      for (let steps = 0; steps < stepsPerClockRead; steps++) {
+        if (!this.stepOnce(run)) return
+      }
+    } while (this.services.now() < sliceEnd)
+    this.post(run)
+  }
+
+  /** One step; false when the run ended, waits or was stopped (by a device function, say), so the slice ends. */
+  private stepOnce(run: ProgramRun): boolean {
     if (run.stopped) {
       this.finish()
-      return
+      return false
     }
     let more: boolean
     try {
@@ -170,16 +226,18 @@ export class CodeRunner {
       // The editor no longer offers Stop once the run has ended: do not leave the motors running.
       this.services.link.stop()
       this.finish()
-      return
+      return false
     }
-    if (!more) this.finish()
-    else this.next(run)
-  }
-
-  private next(run: ProgramRun): void {
-    const status = run.interpreter.getStatus()
-    if (status === Interpreter.Status.TASK) run.awaitTask()
-    else if (status !== Interpreter.Status.ASYNC) this.post(run)
+    if (!more) {
+      this.finish()
+      return false
+    }
+    const { interpreter } = run
+    if (interpreter.paused_) return false
+    // The status costs more than most steps: only a program with tasks can be waiting for one.
+    if (interpreter.tasks.length === 0 || interpreter.getStatus() !== Interpreter.Status.TASK) return true
+    run.awaitTask()
+    return false
   }
 
   private finish(): void {

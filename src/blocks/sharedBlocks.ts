@@ -1,6 +1,5 @@
 // The blocks every model offers: end, wait, repeat, forever and run-in-parallel.
 import { blockColours, milliseconds, type BlockDescription } from './description'
-import { longestTimer } from './deviceLimits'
 import type { Completion, NativeContext, Value } from './natives'
 import { buildParallelCode, collectParallelActions } from './parallel'
 import { blockEntry } from './toolbox'
@@ -12,11 +11,10 @@ function endCode({ interpreter, link }: NativeContext) {
   })
 }
 
-export function delay({ interpreter, setTimer, clearTimer, once, onFinish }: NativeContext) {
+export function delay({ interpreter, setTimer, clearTimer, untilDeadline, once, onFinish }: NativeContext) {
   return interpreter.createAsyncFunction((ms: Value, callback: Completion) => {
     console.log('延时开始', ms)
-    const wait = Number(ms)
-    const timer = setTimer(once(callback), wait > 0 ? Math.min(wait, longestTimer) : 0)
+    const timer = setTimer(once(callback), untilDeadline(Number(ms)))
     // A stopped run's wait is dropped at once, and with it the interpreter it would keep alive.
     onFinish(() => clearTimer(timer))
   })

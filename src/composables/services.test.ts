@@ -40,6 +40,7 @@ describe('composables', () => {
     const runnerServices = {
       link,
       scheduler: { post: (turn: () => void) => turn() },
+      now: () => 0,
       setTimer: () => 0,
       clearTimer: () => {},
     } as unknown as RunnerServices

@@ -5,7 +5,7 @@ import { join } from 'node:path'
 import { AxiosError } from 'axios'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { startDevServer, type DevServer } from '../../devserver/server'
-import type { FileOpener, FileOpenerError } from '../platform'
+import { FileErrorCode, type FileOpener, type FileOpenerError } from '../platform'
 import { createServerApi } from '../server/api'
 import { placeFile, useTempFileSystem } from '../testing/nodeFileSystem'
 import { apkMimeType, DirectoryStore, FileManager, urlDigest, type FileFetcher, type ProgramRecord } from './fileManager'
@@ -278,6 +278,65 @@ describe('program library', () => {
     const manager = createLibrary()
     await expect(manager.getAllJsCode()).rejects.toThrow(/not ready/)
     await expect(manager.saveJsCode(record('a'), svg('a'))).rejects.toBeInstanceOf(StorageRefusal)
+  })
+})
+
+describe('renaming a program', () => {
+  it('moves both files to the new name, with the record named anew, and lists the new name only', async () => {
+    const manager = await library()
+    await manager.saveJsCode(record('old car', 'its code'), svg('old car'))
+    await manager.saveJsCode(record('other'), svg('other'))
+    await manager.renameJsCode('old car', 'new car')
+    expect((await manager.getAllJsCode()).sort()).toEqual(['new car', 'other'])
+    expect(await manager.getJsCode('new car')).toEqual({ ...record('new car', 'its code') })
+    expect(readdirSync(under('zh', 'ziva', 'jsCode')).sort()).toEqual(['new car.txt', 'other.txt'])
+    expect(readFileSync(under('zh', 'ziva', 'jsSvg', 'new car.svg'), 'utf8')).toBe(svg('old car'))
+    const afterRestart = await library()
+    expect((await afterRestart.getAllJsCode()).sort()).toEqual(['new car', 'other'])
+    await expect(afterRestart.getJsCode('old car')).rejects.toMatchObject({ code: 1 })
+  })
+
+  it('a case-only rename keeps the program', async () => {
+    const manager = await library()
+    await manager.saveJsCode(record('car'), svg('car'))
+    await manager.renameJsCode('car', 'Car')
+    expect(await manager.getAllJsCode()).toEqual(['Car'])
+    expect(readdirSync(under('zh', 'ziva', 'jsSvg'))).toEqual(['Car.svg'])
+  })
+
+  it.each([
+    ['a new name the library refuses', 'old', 'a/b'],
+    ['a program that is not there', 'missing', 'new'],
+  ])('%s changes nothing', async (_case, from, to) => {
+    const manager = await library()
+    await manager.saveJsCode(record('old'), svg('old'))
+    await expect(manager.renameJsCode(from, to)).rejects.toBeDefined()
+    expect(await manager.getAllJsCode()).toEqual(['old'])
+    expect(readdirSync(under('zh', 'ziva', 'jsCode'))).toEqual(['old.txt'])
+  })
+
+  it('a write that fails part-way leaves the program whole under its old name, and no half of it under the new one', async () => {
+    const manager = await library()
+    await manager.saveJsCode(record('old', 'kept code'), svg('old'))
+    temp.files.failWrite = (fullPath) => fullPath.includes('/jsSvg/new.svg')
+    try {
+      await expect(manager.renameJsCode('old', 'new')).rejects.toMatchObject({ code: FileErrorCode.QUOTA_EXCEEDED_ERR })
+    } finally {
+      temp.files.failWrite = undefined
+    }
+    const afterRestart = await library()
+    expect(await afterRestart.getAllJsCode()).toEqual(['old'])
+    expect((await afterRestart.getJsCode('old')).code).toBe('kept code')
+    expect(readdirSync(under('zh', 'ziva', 'jsCode'))).toEqual(['old.txt'])
+  })
+
+  it('replaces a program of the new name when asked to', async () => {
+    const manager = await library()
+    await manager.saveJsCode(record('mine', 'my code'), svg('mine'))
+    await manager.saveJsCode(record('taken', 'older code'), svg('taken'))
+    await manager.renameJsCode('mine', 'taken')
+    expect(await manager.getAllJsCode()).toEqual(['taken'])
+    expect((await (await library()).getJsCode('taken')).code).toBe('my code')
   })
 })
 

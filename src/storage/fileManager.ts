@@ -144,6 +144,12 @@ export class CachedStore<T> {
     this.names = this.names.filter((known) => known !== name)
   }
 
+  /** Drops a name from the caches without touching its file: another name has come to stand for that file. */
+  forget(name: string): void {
+    this.datas.delete(name)
+    this.names = this.names.filter((known) => known !== name)
+  }
+
   /** Lists the directory once; an empty or failed listing is tried again at the next call. */
   async readAllData(): Promise<string[]> {
     if (this.listed && this.names.length > 0) return [...this.names]
@@ -166,12 +172,15 @@ export function nameRefusal(name: string): string | undefined {
   return separator && `the program name "${name}" holds "${separator}": a name must be one path component`
 }
 
+const sameFileMaybe = (name: string, other: string) => name.normalize('NFC').toLowerCase() === other.normalize('NFC').toLowerCase()
+
 function checkProgramName(name: string): void {
   const refusal = nameRefusal(name)
   if (refusal) throw new StorageRefusal(refusal)
 }
 
-const isNotFound = (error: unknown) =>
+/** Whether a file operation failed because the file is not there. */
+export const isNotFound = (error: unknown) =>
   typeof error === 'object' && error !== null && (error as { code?: unknown }).code === FileErrorCode.NOT_FOUND_ERR
 
 function parseUrl(url: string): URL | undefined {
@@ -260,6 +269,41 @@ export class FileManager {
     if (missing.length === 2 && record.status === 'rejected') throw record.reason
     if (record.status === 'rejected') console.log(`删除程序 ${name}: 没有记录文件, 只删除了图片`)
     if (picture.status === 'rejected') console.log(`删除程序 ${name}: 没有图片文件, 只删除了记录`)
+  }
+
+  /**
+   * Moves a program to a new name: both files are written under the new name before the old ones go,
+   * so a failure part-way leaves the program whole under one of its two names. A program of the new
+   * name is replaced: the caller offers that clash first, as an import does.
+   */
+  async renameJsCode(name: string, newName: string): Promise<void> {
+    checkProgramName(name)
+    checkProgramName(newName)
+    if (name === newName) return
+    const [record, svg] = await Promise.all([this.getJsCode(name), this.getJsSvg(name)])
+    const listed = await this.getAllJsCode().catch(() => [] as string[])
+    // Names apart only in case or composition may be one file on the phone's shared storage.
+    const oneFileMaybe = sameFileMaybe(name, newName)
+    try {
+      await this.saveJsCode({ ...record, name: newName }, svg)
+    } catch (error) {
+      // Half a new program would be listed, or opened half: it goes, unless it is the old one's file.
+      if (!oneFileMaybe && !listed.includes(newName)) await this.deleteJsCode(newName).catch(() => {})
+      throw error
+    }
+    if (oneFileMaybe && !(await this.holdsApart(name, newName))) {
+      const { jsService, jsSvgService } = this.stores()
+      jsService.forget(name)
+      jsSvgService.forget(name)
+      return
+    }
+    await this.deleteJsCode(name)
+  }
+
+  /** Whether the directory of records holds two files for the two names, not one for both. */
+  private async holdsApart(name: string, other: string): Promise<boolean> {
+    const found = await this.stores().jsService.operator.readAllData()
+    return found.includes(name) && found.includes(other)
   }
 
   /** The programs are the pictures: a record without its picture is not listed, nor a name that could not be opened. */

@@ -18,6 +18,13 @@ declare module 'js-interpreter' {
 
     type Status = 0 | 1 | 2 | 3
 
+    /** The part of a Web Worker the interpreter uses for a regular expression. */
+    interface RegExpWorker {
+      onmessage: ((event: MessageEvent) => void) | null
+      postMessage(message: unknown): void
+      terminate(): void
+    }
+
     /** A pending setTimeout or setInterval of the program. */
     interface Task {
       /** Date.now() at which it is due. */
@@ -49,6 +56,11 @@ declare module 'js-interpreter' {
      * expressions in a Web Worker) clear it from their completion, outside any step, telling no one.
      */
     paused_: boolean
+
+    /** A Web Worker for one regular expression; its answer comes to the `onmessage` the interpreter sets. */
+    createWorker(): Interpreter.RegExpWorker
+    /** Ends a regular expression's worker after a time: `callback` gets null, then a RegExp Timeout is thrown in the program. */
+    regExpTimeout(nativeRegExp: RegExp, worker: Interpreter.RegExpWorker, callback: (value: null) => void): unknown
 
     /**
      * The completion value of the program; a native Error when an error thrown outside a step (a

@@ -17,6 +17,8 @@ declare namespace ScratchBlocks {
       domToWorkspace(xml: Element, workspace: Workspace): string[]
       workspaceToDom(workspace: Workspace, noId?: boolean): Element
       domToText(dom: Node): string
+      /** Makes the block of one element and, through its inputs and next, every block inside and after it. */
+      domToBlockHeadless_(xml: Element, workspace: Workspace): Block
     }
     readonly DropDownDiv: { hideWithoutAnimation(): void }
     readonly WidgetDiv: { hide(): void }
@@ -33,7 +35,7 @@ declare namespace ScratchBlocks {
     grid?: { spacing?: number; length?: number; colour?: string; snap?: boolean }
     toolboxPosition?: 'start' | 'end'
     horizontalLayout?: boolean
-    zoom?: { startScale?: number; controls?: boolean; wheel?: boolean }
+    zoom?: { startScale?: number; minScale?: number; maxScale?: number; controls?: boolean; wheel?: boolean }
   }
 
   /** A block type: `init` runs with the new block as `this`, usually calling `jsonInit`. */
@@ -106,6 +108,23 @@ declare namespace ScratchBlocks {
     /** The graphic group that holds every block. */
     getCanvas(): SVGGElement
     getMetrics(): { readonly viewTop: number; readonly viewLeft: number; readonly viewHeight: number; readonly toolboxHeight: number }
+    readonly scale: number
+    setScale(scale: number): void
+    /** Undoes the last change on the undo stack, or with `redo` redoes the last one undone. */
+    undo(redo: boolean): void
+    clearUndo(): void
+    hasUndoStack(): boolean
+    hasRedoStack(): boolean
+    addChangeListener(listener: () => void): () => void
+    removeChangeListener(listener: () => void): void
+    /** The block strip of the toolbox. */
+    getFlyout(): Flyout | null
+  }
+
+  interface Flyout {
+    /** The strip's own workspace; its scale is copied from the main workspace at every layout. */
+    readonly workspace_: { scale: number }
+    reflow(): void
   }
 
   /** What a generator function returns: a statement's text, or a value's text with its precedence. */

@@ -1,10 +1,12 @@
-// Saves the editor's program to the library and loads a saved one into the workspace.
+// Saves the editor's program to the library and loads a saved one into the workspace, and knows
+// whether the blocks shown differ from what the library holds.
 import type { ShallowRef } from 'vue'
 import { useI18n } from 'vue-i18n'
 import { extractProgramName } from '../../blocks/programName'
 import { maxProgramBlocks, ProgramXmlRefusal, readProgramXml, type ProgramBlocks } from '../../blocks/programXml'
 import { exportWorkspaceSvg } from '../../blocks/workspaceSvg'
 import { useAlert, useAppStore, useFileManager } from '../../composables/services'
+import { isNotFound } from '../../storage/fileManager'
 import { toolboxBlockTypes } from '../../storage/programFile'
 import { programCode } from './programCode'
 import type { HostedWorkspace } from './useWorkspaceHost'
@@ -15,6 +17,8 @@ function listed(types: readonly string[]): string {
   return types.length > shown.length ? `${shown.join(', ')}, …` : shown.join(', ')
 }
 
+const workspaceXml = ({ Blockly, workspace }: HostedWorkspace) => Blockly.Xml.domToText(Blockly.Xml.workspaceToDom(workspace))
+
 export function useProgramFile(hosted: ShallowRef<HostedWorkspace | undefined>) {
   const { t } = useI18n()
   const store = useAppStore()
@@ -22,31 +26,62 @@ export function useProgramFile(hosted: ShallowRef<HostedWorkspace | undefined>) 
   const alert = useAlert()
   /** A saved program the editor could not open: the empty workspace must never replace it. */
   let notOpened: string | undefined
+  // The blocks as the library holds them; undefined while a stored program could not be shown,
+  // which is then never written over unasked.
+  let storedXml: string | undefined
+  // One write after another: the save icon and a leave may both ask at once.
+  let writing: Promise<unknown> = Promise.resolve()
 
-  /** Saves under the name the program text gives, or else the name the editor was opened with. */
+  /** The name the program text gives, or else the name the editor was opened with. */
+  const nameOf = (code: string, openedName: string) => extractProgramName(code) ?? openedName
+
+  /** Writes record, blocks and picture, as the save icon does. */
+  async function write(openedName: string): Promise<void> {
+    const shown = hosted.value
+    if (!shown) return
+    const code = programCode(shown, store.car.cmds)
+    const picture = await exportWorkspaceSvg(shown.workspace)
+    const xml = workspaceXml(shown)
+    const programName = nameOf(code, openedName)
+    console.log('==> 名称', programName)
+    if (programName === notOpened) throw new Error(`"${programName}" was not opened, so it is not saved over`)
+    const result = await fileManager.saveJsCode({ name: programName, code, xml, type: 'js' }, picture)
+    console.log('保存编程', result)
+    storedXml = xml
+  }
+
+  /** Writes the program; false, with a log line, when the library could not keep it (the earlier version stays whole). */
+  function keep(openedName: string): Promise<boolean> {
+    const done = writing
+      .then(() => write(openedName))
+      .then(
+        () => true,
+        (error: unknown) => {
+          console.log('保存编程失败', error)
+          return false
+        },
+      )
+    writing = done
+    return done
+  }
+
+  /** The save icon: says whether the program was kept. */
   async function save(openedName: string): Promise<void> {
     const shown = hosted.value
     if (!shown) return
-    const { Blockly, workspace } = shown
-    const code = programCode(shown, store.car.cmds)
-    const picture = await exportWorkspaceSvg(workspace)
-    const xml = Blockly.Xml.domToText(Blockly.Xml.workspaceToDom(workspace))
-    const programName = extractProgramName(code) ?? openedName
-    console.log('==> 名称', programName)
+    const programName = nameOf(programCode(shown, store.car.cmds), openedName)
     if (programName === notOpened) {
       console.log('保存编程被拒绝: 程序没有打开', programName)
       alert(t('names.program.notSaved'))
       return
     }
-    try {
-      const result = await fileManager.saveJsCode({ name: programName, code, xml, type: 'js' }, picture)
-      console.log('保存编程', result)
-    } catch (error) {
-      // Nothing is shown for a failed save; the earlier version of the program stays whole.
-      console.log('保存编程失败', error)
-      return
-    }
-    alert(t('common.save'))
+    alert(t((await keep(openedName)) ? 'common.save' : 'names.program.saveFailed'))
+  }
+
+  /** Whether the blocks shown are not what was loaded or last saved. */
+  function unsaved(): boolean {
+    const shown = hosted.value
+    return shown !== undefined && storedXml !== undefined && workspaceXml(shown) !== storedXml
   }
 
   /** Says why the program was not opened, and keeps it from being saved over. */
@@ -62,11 +97,15 @@ export function useProgramFile(hosted: ShallowRef<HostedWorkspace | undefined>) 
    */
   async function load(programName: string): Promise<void> {
     notOpened = undefined
+    storedXml = undefined
+    hosted.value?.workspace.clear()
     let record
     try {
       record = await fileManager.getJsCode(programName)
     } catch (error) {
       console.log('没有找到程序', programName, error)
+      // A new program: stored once it has blocks.
+      if (isNotFound(error) && hosted.value) storedXml = workspaceXml(hosted.value)
       return
     }
     const shown = hosted.value
@@ -89,11 +128,12 @@ export function useProgramFile(hosted: ShallowRef<HostedWorkspace | undefined>) 
       refuse(programName, 'unreadable', error)
       return
     }
+    storedXml = workspaceXml(shown)
     if (blocks.unknownTypes.length > 0) {
       console.log('程序里有不认识的积木', programName, blocks.unknownTypes)
       alert(t('names.program.unknownBlocks', { blocks: listed(blocks.unknownTypes) }))
     }
   }
 
-  return { save, load }
+  return { save, keep, unsaved, load }
 }

@@ -1,23 +1,22 @@
 // Runs the editor's program and stops it: from the Run button, when the app goes to the background
 // and when the screen is left.
 import { onBeforeUnmount, ref, type ShallowRef } from 'vue'
-import { useI18n } from 'vue-i18n'
 import { runText } from '../../blocks/blockSet'
 import { blockHighlighter } from '../../blocks/highlighter'
 import type { CodeRunner } from '../../blocks/runner'
-import { useAlert, useAppStore, useLink, usePlatform } from '../../composables/services'
+import { useAppStore, useLink, usePlatform } from '../../composables/services'
 import { useRunnerFactory } from '../../composables/useRunnerFactory'
 import { programCode } from './programCode'
 import type { HostedWorkspace } from './useWorkspaceHost'
 
 export function useProgramRun(hosted: ShallowRef<HostedWorkspace | undefined>) {
-  const { t } = useI18n()
   const store = useAppStore()
   const link = useLink()
-  const alert = useAlert()
   const createRunner = useRunnerFactory()
   const { lifecycle } = usePlatform()
   const running = ref(false)
+  /** A run was refused for want of the start or end block: the screen shows which blocks to add. */
+  const missingEnds = ref(false)
   let runner: CodeRunner | undefined
   let highlighter: ReturnType<typeof blockHighlighter> | undefined
 
@@ -41,7 +40,7 @@ export function useProgramRun(hosted: ShallowRef<HostedWorkspace | undefined>) {
     const shown = hosted.value
     const code = shown ? programCode(shown, store.car.cmds) : ''
     if (!shown || !code.includes('startCode(') || !code.endsWith('endCode();')) {
-      alert(t('blockly.plzAddHeadAndTail'))
+      missingEnds.value = true
       return
     }
     running.value = true
@@ -67,5 +66,5 @@ export function useProgramRun(hosted: ShallowRef<HostedWorkspace | undefined>) {
     stopListening()
   })
 
-  return { running, toggleRun }
+  return { running, missingEnds, toggleRun, stopRun }
 }

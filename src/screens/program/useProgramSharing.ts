@@ -16,6 +16,7 @@ import {
   toolboxBlockTypes,
   writeProgramFile,
 } from '../../storage/programFile'
+import { firstFree } from './programNames'
 
 /** A program read from a file whose name is taken already: the user decides. */
 export interface NameClash {
@@ -25,12 +26,10 @@ export interface NameClash {
 }
 
 /** The first of "name 2", "name 3", ... that no program has. */
-export function freeName(name: string, taken: readonly string[]): string {
-  for (let number = 2; ; number++) {
-    const candidate = `${name} ${number}`
-    if (!taken.includes(candidate)) return candidate
-  }
-}
+export const freeName = (name: string, taken: readonly string[]): string => firstFree((number) => `${name} ${number}`, taken, 2)
+
+/** Whether a program of that name is here already. */
+export const nameTaken = (name: string, taken: readonly string[]): boolean => taken.includes(name)
 
 export function useProgramSharing(renderArea: Ref<HTMLElement | null>, listChanged: () => Promise<void>) {
   const { t } = useI18n()
@@ -110,7 +109,7 @@ export function useProgramSharing(renderArea: Ref<HTMLElement | null>, listChang
       checkProgramFileSize(picked.size)
       const { name, program } = await read(await picked.text())
       const taken = await fileManager.getAllJsCode().catch(() => [] as string[])
-      if (taken.includes(name)) clash.value = { program, name, newName: freeName(name, taken) }
+      if (nameTaken(name, taken)) clash.value = { program, name, newName: freeName(name, taken) }
       else await save(program, name)
     } catch (error) {
       refuse(error)

@@ -1,5 +1,6 @@
 // Hosts the block editor in the screen's area: loads the library, injects the workspace with the
-// captioned toolbox, keeps the strip laid out, and takes it all down when the screen is left.
+// captioned toolbox, sizes the blocks for the screen, keeps the strip laid out, and takes it all
+// down when the screen is left.
 import { onBeforeUnmount, onUnmounted, ref, shallowRef, type Ref } from 'vue'
 import { useI18n } from 'vue-i18n'
 import { loadEditorLibrary } from '../../blocks/editorLibrary'
@@ -7,6 +8,7 @@ import { captionToolbox } from '../../blocks/toolboxCaptions'
 import { useAppStore } from '../../composables/services'
 import { modelRegistry } from '../../models'
 import { adjustLayout } from './editorLayout'
+import { nextZoomStep, phoneScale, screenFactor, screenZoomStep, zoomSteps } from './editorScale'
 import { makeTouchDraggable } from './touchDraggable'
 
 /** The loaded library and the workspace it drew, for as long as the screen shows them. */
@@ -22,13 +24,45 @@ export function useWorkspaceHost(area: Ref<HTMLElement | undefined>) {
   const loadFailed = ref(false)
   let screenLeft = false
   const releases: (() => void)[] = []
+  // The screen's size decides the strip's scale and the workspace's start; the child's zoom only the workspace's.
+  let factor = 1
+  const zoomStep = ref(screenZoomStep)
+  const stripScale = () => phoneScale * factor
+  const workspaceScale = () => stripScale() * zoomSteps[zoomStep.value]!
+
+  /** Scale of the category tabs, read by the screen's style. */
+  function showFactor(editor: HTMLElement): void {
+    editor.style.setProperty('--screen-factor', String(factor))
+  }
+
+  /** The strip keeps the screen's scale whatever the workspace's zoom. */
+  function holdStripScale(workspace: ScratchBlocks.WorkspaceSvg): void {
+    const strip = workspace.getFlyout()?.workspace_
+    if (strip) Object.defineProperty(strip, 'scale', { configurable: true, get: stripScale, set: () => {} })
+  }
+
+  /** A taller or shorter editor (a turned tablet, a resized window) draws blocks and strip to its new height. */
+  function followSize(workspace: ScratchBlocks.WorkspaceSvg, editor: HTMLElement): void {
+    const now = screenFactor(editor.clientHeight)
+    if (now === factor) return
+    factor = now
+    showFactor(editor)
+    workspace.setScale(workspaceScale())
+    workspace.getFlyout()?.reflow()
+  }
 
   /** The library's drawing runs after the current task: the strip is laid out once it has. */
   function layOutSoon(workspace: ScratchBlocks.WorkspaceSvg, editor: HTMLElement): void {
-    setTimeout(() => !screenLeft && adjustLayout(workspace, editor), 0)
+    setTimeout(() => {
+      if (screenLeft) return
+      followSize(workspace, editor)
+      adjustLayout(workspace, editor)
+    }, 0)
   }
 
   function inject(Blockly: ScratchBlocks.Library, editor: HTMLElement): ScratchBlocks.WorkspaceSvg {
+    factor = screenFactor(editor.clientHeight)
+    showFactor(editor)
     const workspace = Blockly.inject(editor, {
       toolbox: captionToolbox(store.toolbox, { logic: t('blockly.logic'), action: t('blockly.action') }),
       media: './static/media/',
@@ -39,8 +73,9 @@ export function useWorkspaceHost(area: Ref<HTMLElement | undefined>) {
       grid: { spacing: 16, length: 1, colour: '#2C344A', snap: false },
       toolboxPosition: 'end',
       horizontalLayout: true,
-      zoom: { startScale: 0.7 },
+      zoom: { startScale: workspaceScale(), minScale: phoneScale * zoomSteps[0], maxScale: 4 * phoneScale * zoomSteps.at(-1)! },
     })
+    holdStripScale(workspace)
     setTimeout(() => {
       if (screenLeft) return
       // The number pad opens in the library's drop-down; a finger may move it off the blocks.
@@ -71,6 +106,14 @@ export function useWorkspaceHost(area: Ref<HTMLElement | undefined>) {
     return hosted.value
   }
 
+  /** One step closer (+1) or farther (-1), about the workspace's top left, where a program starts. */
+  function zoom(direction: 1 | -1): void {
+    const workspace = hosted.value?.workspace
+    if (!workspace) return
+    zoomStep.value = nextZoomStep(zoomStep.value, direction)
+    workspace.setScale(workspaceScale())
+  }
+
   onBeforeUnmount(() => {
     screenLeft = true
     hosted.value?.Blockly.DropDownDiv.hideWithoutAnimation()
@@ -83,5 +126,5 @@ export function useWorkspaceHost(area: Ref<HTMLElement | undefined>) {
     hosted.value = undefined
   })
 
-  return { hosted, loadFailed, open }
+  return { hosted, loadFailed, open, zoom, zoomStep }
 }

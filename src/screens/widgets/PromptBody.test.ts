@@ -1,16 +1,16 @@
 // @vitest-environment happy-dom
-import { enableAutoUnmount, mount } from '@vue/test-utils'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
-import { h } from 'vue'
+import { h, nextTick, ref } from 'vue'
 import { createTexts } from '../../app/modules/texts'
 import BaseModal from './BaseModal.vue'
 import PromptBody from './PromptBody.vue'
 
 /** A prompt in a frame, as a screen holds it. */
-function mountPromptDialog() {
+function mountPromptDialog(props: InstanceType<typeof PromptBody>['$props'] = {}) {
   const frame = mount(BaseModal, {
     props: { visible: true },
-    slots: { default: () => h(PromptBody) },
+    slots: { default: () => h(PromptBody, props) },
     global: { plugins: [createTexts('en')] },
   })
   // The frame's content is teleported out of the frame's element: reach it through the component.
@@ -59,5 +59,39 @@ describe('prompt', () => {
     await field().trigger('compositionend')
     await field().trigger('keydown', { key: 'Enter' })
     expect(prompt().emitted('confirm')).toEqual([[''], ['ni']])
+  })
+
+  it('shows its title, and at each showing offers its text unless the user typed one of their own', async () => {
+    const shown = ref(true)
+    const offer = ref('My program 1')
+    const frame = mount(BaseModal, {
+      props: { visible: true },
+      slots: { default: () => h(PromptBody, { title: 'Name your new program', shown: shown.value, offer: offer.value }) },
+      global: { plugins: [createTexts('en')] },
+      attachTo: document.body,
+    })
+    const prompt = () => frame.findComponent(PromptBody)
+    const field = () => prompt().find<HTMLInputElement>('[data-test=field]')
+    await nextTick()
+    expect(prompt().find('h2').text()).toBe('Name your new program')
+    expect(field().element.value).toBe('My program 1')
+    expect(document.activeElement).toBe(field().element)
+
+    const showAgain = async () => {
+      shown.value = false
+      await nextTick()
+      shown.value = true
+      await flushPromises()
+    }
+    // Confirmed: the next showing offers afresh.
+    await prompt().find('[data-test=confirm]').trigger('click')
+    offer.value = 'My program 2'
+    await showAgain()
+    expect(field().element.value).toBe('My program 2')
+    // Typed and cancelled: kept.
+    await field().setValue('rover')
+    offer.value = 'My program 3'
+    await showAgain()
+    expect(field().element.value).toBe('rover')
   })
 })

@@ -54,6 +54,23 @@ describe('clicktime', () => {
     expect(handler.mock.calls).toEqual([[120], [80]])
   })
 
+  it.each([
+    ['a finger that slides 12 px', 'touchstart', 'touchmove', 'touchend', 12, false],
+    ['a finger that trembles 8 px', 'touchstart', 'touchmove', 'touchend', 8, true],
+    ['a mouse dragged 12 px', 'mousedown', 'mousemove', 'mouseup', 12, false],
+  ])('%s is held: %s', async (_case, press, moveType, release, distance, reported) => {
+    const handler = vi.fn()
+    const holder = mount(Holder, { props: { handler } })
+    const button = holder.find('button')
+    const at = (x: number) => (press === 'touchstart' ? { touches: [{ clientX: x, clientY: 40 }] } : { clientX: x, clientY: 40 })
+    await button.trigger(press, at(100))
+    vi.advanceTimersByTime(400)
+    await button.trigger(moveType, at(100 + distance))
+    vi.advanceTimersByTime(400)
+    await button.trigger(release, press === 'touchstart' ? { touches: [] } : at(100 + distance))
+    expect(handler.mock.calls).toEqual(reported ? [[800]] : [])
+  })
+
   it('reports nothing for a release without a press', async () => {
     const handler = vi.fn()
     const holder = mount(Holder, { props: { handler } })

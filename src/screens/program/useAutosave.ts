@@ -1,0 +1,53 @@
+// Nothing a child built is lost: the program is kept, without asking, when the editor is left, when it
+// moves to another program and when the app goes to the background, whenever its blocks changed.
+import { onBeforeUnmount } from 'vue'
+import { useI18n } from 'vue-i18n'
+import { onBeforeRouteLeave, onBeforeRouteUpdate, useRouter, type RouteLocationNormalized } from 'vue-router'
+import { useAlert, usePlatform } from '../../composables/services'
+
+interface ProgramKeeper {
+  unsaved(): boolean
+  /** Writes the program as the save icon does, without a word; false when it could not be kept. */
+  keep(name: string): Promise<boolean>
+}
+
+/**
+ * `name` gives the program shown; `moved` shows the program of the new address once the one before
+ * was kept. A keep that fails while leaving holds the child on the editor, asking whether to leave
+ * all the same, since the blocks on the screen are then the only copy.
+ */
+export function useAutosave(file: ProgramKeeper, name: () => string, moved: (to: RouteLocationNormalized) => Promise<void>) {
+  const { t } = useI18n()
+  const alert = useAlert()
+  const router = useRouter()
+  const { lifecycle } = usePlatform()
+  // Set when the child chose to leave a program that could not be kept.
+  let leavingUnkept = false
+
+  async function keptBefore(to: RouteLocationNormalized): Promise<boolean> {
+    if (leavingUnkept || !file.unsaved()) return true
+    if (await file.keep(name())) return true
+    alert(
+      t('names.program.keepFailed'),
+      () => {
+        leavingUnkept = true
+        void router.push(to.fullPath).finally(() => (leavingUnkept = false))
+      },
+      () => {},
+    )
+    return false
+  }
+
+  onBeforeRouteLeave((to) => keptBefore(to))
+  onBeforeRouteUpdate(async (to) => {
+    if (!(await keptBefore(to))) return false
+    await moved(to)
+    return true
+  })
+
+  const stopListening = lifecycle.onPause(() => {
+    if (!file.unsaved()) return
+    void file.keep(name()).then((kept) => kept || alert(t('names.program.saveFailed')))
+  })
+  onBeforeUnmount(stopListening)
+}

@@ -1,0 +1,59 @@
+// Renaming a program from the list: the library refuses what it refuses on import, and a name that
+// is taken is offered for replacing or as "name 2", as an import's is.
+import { ref } from 'vue'
+import { useI18n } from 'vue-i18n'
+import { useAlert, useFileManager } from '../../composables/services'
+import { nameRefusal } from '../../storage/fileManager'
+import { freeName, nameTaken } from './useProgramSharing'
+
+/** A new name that another program has: the user decides. */
+export interface RenameClash {
+  readonly from: string
+  readonly name: string
+  readonly newName: string
+}
+
+export function useProgramRename(listChanged: () => Promise<void>) {
+  const { t } = useI18n()
+  const fileManager = useFileManager()
+  const alert = useAlert()
+  /** The program whose new name the prompt asks for. */
+  const renaming = ref<string | null>(null)
+  const clash = ref<RenameClash | null>(null)
+
+  async function move(from: string, to: string) {
+    try {
+      await fileManager.renameJsCode(from, to)
+      console.log('==> 重新命名', from, to)
+      alert(t('names.program.renamed', { name: to }))
+    } catch (error) {
+      console.log('==> 重新命名失败', from, to, error)
+      alert(t('names.program.renameFailed'))
+    }
+    await listChanged()
+  }
+
+  /** The prompt's confirm: an empty or unchanged name only closes it. */
+  async function confirmRename(to: string) {
+    const from = renaming.value
+    renaming.value = null
+    if (from === null || to === '' || to === from) return
+    if (nameRefusal(to)) {
+      alert(t('names.program.badName'))
+      return
+    }
+    // The program itself does not clash with its new name (a change of case, say).
+    const taken = (await fileManager.getAllJsCode().catch(() => [] as string[])).filter((name) => name !== from)
+    if (nameTaken(to, taken)) clash.value = { from, name: to, newName: freeName(to, [...taken, from]) }
+    else await move(from, to)
+  }
+
+  function settleClash(choice: 'replace' | 'rename' | 'cancel') {
+    const current = clash.value
+    clash.value = null
+    if (!current || choice === 'cancel') return
+    void move(current.from, choice === 'replace' ? current.name : current.newName)
+  }
+
+  return { renaming, confirmRename, clash, settleClash }
+}
