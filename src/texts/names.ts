@@ -79,6 +79,9 @@ export const zhNames = {
     hintSwitchOn: '打開小車的開關',
     hintComeClose: '把小車拿近一點',
     permissionDenied: '沒有藍牙權限就不能連接小車。請在系統設置中允許本應用使用「附近的設備」。',
+    choose: '哪一台是你的小車？',
+    vehicles: '找到的小車',
+    searchAgain: '再找一次',
   },
   link: {
     cannotAdvertise: '這部 iPhone 或 iPad 不能和小車通訊。請用 Android 手機或平板。',
@@ -211,6 +214,9 @@ export const enNames: NameTable = {
     hintSwitchOn: 'Switch the vehicle on',
     hintComeClose: 'Bring it close',
     permissionDenied: 'Without the Bluetooth permission the app cannot pair. Allow "Nearby devices" for this app in the system settings.',
+    choose: 'Which vehicle is yours?',
+    vehicles: 'Vehicles found',
+    searchAgain: 'Search again',
   },
   link: {
     cannotAdvertise: 'This iPhone or iPad cannot talk to the vehicle. Use an Android phone or tablet.',
