@@ -27,6 +27,7 @@ export function buildStacksInOnePass(Blockly: ScratchBlocks.Library): void {
   hangDrawingsDown(Blockly)
   placeWhileDrawing(Blockly)
   moveConnectionsOnce(Blockly)
+  listDescendantsInOnePass(Blockly)
 }
 
 /** The library draws the blocks it made from the last to the first: each after all inside and below it. */
@@ -184,5 +185,25 @@ function moveDown(top: Block, moves: Map<Block, Offset>): void {
     if (!block.rendered) x = y = 0
     else if (x !== 0 || y !== 0) moveOwn(block, x, y)
     for (const child of block.childBlocks_) below.push([child, x, y])
+  }
+}
+
+/**
+ * The library lists a block's descendants by copying each child's list into its parent's, so a
+ * stack's list took time in the square of its length. The same list, in the same order, in one walk.
+ */
+function listDescendantsInOnePass(Blockly: ScratchBlocks.Library): void {
+  Blockly.Block.prototype.getDescendants = function (ordered, ignoreShadows) {
+    const found: ScratchBlocks.Block[] = []
+    const waiting: ScratchBlocks.Block[] = [this]
+    for (let block = waiting.pop(); block; block = waiting.pop()) {
+      found.push(block)
+      const children = block.getChildren(ordered)
+      for (let index = children.length - 1; index >= 0; index--) {
+        const child = children[index] as ScratchBlocks.Block
+        if (!ignoreShadows || !child.isShadow()) waiting.push(child)
+      }
+    }
+    return found
   }
 }

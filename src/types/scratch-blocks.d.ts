@@ -103,6 +103,10 @@ declare namespace ScratchBlocks {
     getParent(): Block | null
     setParent(parent: Block | null): void
     isShadow(): boolean
+    /** The blocks in the inputs and the next block; with `ordered`, in the order of the inputs, next last. */
+    getChildren(ordered: boolean): readonly Block[]
+    /** The block and every block inside and below it, each before the blocks it holds. */
+    getDescendants(ordered: boolean, ignoreShadows?: boolean): Block[]
     jsonInit(json: BlockJson): void
     getFieldValue(name: string): string | null
     /** The block plugged into the input, shadow blocks included. */
