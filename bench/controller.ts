@@ -48,7 +48,7 @@ function sweep(pad: { x: number; y: number; width: number; height: number }, ms:
 }
 
 /** The most frames any window of one second holds, slid from frame to frame. */
-function mostInOneSecond(times: readonly number[]): number {
+export function mostInOneSecond(times: readonly number[]): number {
   let most = 0
   let first = 0
   for (let last = 0; last < times.length; last++) {

@@ -7,6 +7,7 @@
 import { chromium, type Browser, type Page } from 'playwright-core'
 import type { RecordedRun } from '../e2e/fixtures/recordedRun'
 import { ensureChromium } from '../scripts/chromium.mjs'
+import { classroomLine, classroomGoal, measureClassroom } from './classroom'
 import { heapVisits, measureBusyController, measureHeapGrowth, measureStream, streamMs } from './controller'
 import { bigProgram, editorRuns, editorVisits, longProgram, measureEditor } from './editor'
 import { missedGoals, reportFigure } from './goal'
@@ -145,6 +146,8 @@ try {
   await controllerFigures(browser, app.origin)
   await editorFigures(browser, app.origin)
   await importFigures(browser, app.origin)
+  const classroom = classroomLine(await measureClassroom(browser, app.origin))
+  reportFigure(classroom.line, classroomGoal, classroom.met)
 } finally {
   await browser.close()
   for (const server of servers) await server.close()

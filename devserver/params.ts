@@ -15,8 +15,13 @@ export function readTarget(target: string): URL {
   return new URL(target, base)
 }
 
-/** The origin a client reached the server at, from its Host header. */
-export function readOrigin(host: string): string {
+/**
+ * The origin a client reached the server at, from its Host header. HTTP asks a server to refuse a
+ * request with more than one: two proxies on the way may each read another.
+ */
+export function readOrigin(hosts: readonly string[]): string {
+  if (hosts.length > 1) throw new BadRequest(`a request takes one Host header, not ${hosts.length}`)
+  const host = hosts[0] ?? 'localhost'
   if (!hostCharacters.test(host) || !URL.canParse(`http://${host}`)) {
     throw new BadRequest(`the Host header must be a host name or address with an optional port, not ${JSON.stringify(host)}`)
   }

@@ -1,4 +1,4 @@
-import { mkdtemp, rm, writeFile } from 'node:fs/promises'
+import { mkdtemp, rm, stat, writeFile } from 'node:fs/promises'
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http'
 import { connect } from 'node:net'
 import { tmpdir } from 'node:os'
@@ -27,10 +27,11 @@ function send(server: DevServer, path: string, method = 'GET', headers: Record<s
 }
 
 /** Sends the request head byte for byte, as HTTP clients mend odd request lines and Host headers. */
-function sendRaw(server: DevServer, requestLine: string, host: string): Promise<Answer> {
+function sendRaw(server: DevServer, requestLine: string, host: string | readonly string[]): Promise<Answer> {
+  const hostLines = [host].flat().map((value) => `Host: ${value}\r\n`)
   return new Promise((resolve, reject) => {
     const socket = connect(server.port, '127.0.0.1', () => {
-      socket.write(`${requestLine}\r\nHost: ${host}\r\nConnection: close\r\n\r\n`)
+      socket.write(`${requestLine}\r\n${hostLines.join('')}Connection: close\r\n\r\n`)
     })
     let text = ''
     socket.setEncoding('utf8')
@@ -162,6 +163,9 @@ describe('reference API server', () => {
     // Refused on every path, not only where the answer carries the origin.
     ['GET /api/index/message?page=1&rows=1 HTTP/1.1', 'a b', /Host header .*not "a b"/],
     ['GET http://[ HTTP/1.1', '127.0.0.1', /the request target must be a path or an address, not "http:\/\/\["/],
+    // Two Host headers: the server would take the first, a proxy in front of it perhaps the second.
+    ['GET /api/index/version?phonestatus=0 HTTP/1.1', ['127.0.0.1', 'evil.example'], /one Host header, not 2/],
+    ['GET /files/mivo-1.2.0.apk HTTP/1.1', ['127.0.0.1', '127.0.0.1'], /one Host header, not 2/],
   ])('%s with Host %j answers 400 and a JSON error', async (requestLine, host, error) => {
     const answer = await sendRaw(server, requestLine, host)
     expect(answer.status).toBe(400)
@@ -174,7 +178,7 @@ describe('reference API server', () => {
     const answer = await send(server, '/files/mivo-1.2.0.apk')
     expect(answer.status).toBe(200)
     expect(answer.headers['content-type']).toBe('application/vnd.android.package-archive')
-    expect(Number(answer.headers['content-length'])).toBe(Buffer.byteLength(answer.body))
+    expect(Number(answer.headers['content-length'])).toBe((await stat(join(import.meta.dirname, 'files', 'mivo-1.2.0.apk'))).size)
     expect(answer.headers['access-control-allow-origin']).toBe('*')
   })
 

@@ -152,7 +152,7 @@ export function startDevServer(options: DevServerOptions = {}): Promise<DevServe
     if (received.length >= maxReceived) received.shift()
     received.push({ method, path: address.pathname, query: address.search.slice(1), headers: request.headers })
     // HTTP asks a server to refuse a bad Host on every request; only HTTP/1.0 may leave it out.
-    const origin = readOrigin(request.headers.host ?? 'localhost')
+    const origin = readOrigin(request.headersDistinct.host ?? [])
 
     const route = address.pathname.startsWith(`${apiPath}/`) ? apiRoutes.get(address.pathname.slice(apiPath.length + 1)) : undefined
     const isFile = address.pathname.startsWith(filesPath)

@@ -23,6 +23,8 @@ async function openCentre(page: Page) {
 /** Reloads once the page has loaded what it loads after its first screen: a reload amid that aborts it. */
 async function reload(page: Page) {
   await page.waitForLoadState('networkidle')
+  // The HTTP client's chunk loads with start-up's request for the messages; under load that comes late.
+  await page.waitForFunction(() => performance.getEntriesByType('resource').some(({ name }) => name.includes('/api/index/message')))
   await page.reload()
 }
 

@@ -140,7 +140,9 @@ describe('renaming from the long-press offer', () => {
 
   it('refuses a name the library refuses, and keeps the program as it was', async () => {
     await renameTo('p4', 'a/b')
-    expect(await alertSays()).toBe('A program name cannot hold / or \\')
+    expect(await alertSays()).toBe(
+      'This name cannot be used: a program name cannot be blank or too long, or hold / or \\ or hidden characters.',
+    )
     expect(await programs()).toContain('p4')
     expect(await programs()).not.toContain('a/b')
   })

@@ -32,7 +32,7 @@ describe('settings screen', () => {
     expect(await page.getByRole('progressbar').count()).toBe(0)
   })
 
-  it('confirming covers the whole app with the progress overlay until the download ends; the strict page cannot store it, so it closes quietly', async () => {
+  it('confirming covers the whole app with the progress overlay until the download ends; the strict page cannot store it, and says so', async () => {
     const app = await pages.open({ locale: 'en-US' })
     const { page } = app
     let release: () => void = () => {}
@@ -63,7 +63,9 @@ describe('settings screen', () => {
     expect(await overlay.count()).toBe(1)
     release()
     await overlay.waitFor({ state: 'detached', timeout: 10000 })
-    expect(await dialogsShown(page)).toBe(0)
+    expect(await raised(page)).toBe('The update could not be saved on this device. Make some room and try again.')
+    await page.getByRole('button', { name: 'Confirm' }).tap()
+    await expect.poll(() => dialogsShown(page)).toBe(0)
   })
 
   it.each([
@@ -80,16 +82,15 @@ describe('settings screen', () => {
     expect(await page.getByRole('progressbar').count()).toBe(0)
   })
 
-  it('with the server down shows nothing', async () => {
+  it('with the server down says there is no connection', async () => {
     const app = await pages.open({ locale: 'en-US' })
     const { page } = app
     await page.route(versionAnswer, (route) => route.abort('connectionrefused'))
     await openSettings(page)
-    const asked = page.waitForRequest((request) => versionAnswer(new URL(request.url())))
     await page.getByTestId('check-update').tap()
-    await asked
-    await page.waitForTimeout(500)
-    expect(await dialogsShown(page)).toBe(0)
+    await page.getByTestId('offline-notice').getByText('No connection to the internet.').waitFor()
+    expect(await dialogsShown(page)).toBe(1)
+    expect(await page.getByRole('progressbar').count()).toBe(0)
     // The browser reports the refused request itself; that is the point of this test.
     const others = app.watch.problems.filter((problem) => !/ERR_CONNECTION_REFUSED/.test(problem))
     app.watch.problems.splice(0, Infinity, ...others)

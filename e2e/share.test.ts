@@ -23,7 +23,7 @@ const built = (changes: Record<string, unknown>) => ({
   mimeType: 'application/json',
   buffer: Buffer.from(JSON.stringify({ ...goodFile, ...changes })),
 })
-const nameRefused = 'The program name in this file is empty or holds a character a name cannot have, such as / or \\.'
+const nameRefused = 'The program name in this file cannot be used. A program name cannot hold / or \\.'
 const shownAlert = () => app().locator('.base-modal [data-test="message"]').filter({ visible: true })
 
 async function openList() {
@@ -226,7 +226,11 @@ describe('a file that is not a program of this vehicle', () => {
       { xml: '<xml><block type="controller_stop" a:b="1"/></xml>' },
       'The blocks in this file cannot be read, so it was not imported.',
     ],
-    ['a name holding NUL', { name: 'car\u0000' }, nameRefused],
+    [
+      'a name holding NUL',
+      { name: 'car\u0000' },
+      'The program name in this file cannot be used. A program name cannot hold hidden characters, such as control or text-direction characters.',
+    ],
     [
       'a picture whose style sheet hides @import in an escape',
       { svg: '<svg xmlns="http://www.w3.org/2000/svg"><style>@\\69mport "https://evil.example/a.css";</style></svg>' },
@@ -246,6 +250,49 @@ describe('a file that is not a program of this vehicle', () => {
     const before = await programs()
     await importFile({ name: 'large.mivo.json', mimeType: 'application/json', buffer: Buffer.alloc(1024 * 1024 + 1, 0x20) })
     expect(await alertSays(app())).toBe('This file is larger than 1 MB, so it is not a program file.')
+    expect(await programs()).toEqual(before)
+  })
+})
+
+describe('names that look alike', () => {
+  /** The good program's file under another name. */
+  const named = (name: string) => {
+    const program = JSON.parse(fixture('good.mivo.json').buffer.toString('utf8')) as Record<string, unknown>
+    return { name: 'named.mivo.json', mimeType: 'application/json', buffer: Buffer.from(JSON.stringify({ ...program, name })) }
+  }
+  const unusable = 'The program name in this file cannot be used. '
+
+  it.each([
+    ['a blank name', '   ', `${unusable}A program needs a name that is not blank.`],
+    ['a name of 3,000 characters', 'x'.repeat(3000), `${unusable}This program name is too long. Use a shorter one.`],
+    [
+      'a right-to-left override',
+      'car\u202Egnp.exe',
+      `${unusable}A program name cannot hold hidden characters, such as control or text-direction characters.`,
+    ],
+  ])('%s is refused with its reason', async (_, name, message) => {
+    const before = await programs()
+    await importFile(named(name))
+    expect(await alertSays(app())).toBe(message)
+    expect(await programs()).toEqual(before)
+  })
+
+  it.each([
+    ['in another case', 'case', 'CASE'],
+    ['composed and decomposed', 'caf\u00e9', 'cafe\u0301'],
+  ])('a name %s clashes; replacing keeps the program already here, once', async (_, here, imported) => {
+    if (!(await programs()).includes(here)) {
+      await importFile(named(here))
+      expect(await alertSays(app())).toBe(`Imported "${here}"`)
+    }
+    const before = await programs()
+    await importFile(named(imported))
+    const clash = app().getByRole('dialog', { name: 'The name is taken' })
+    await clash.waitFor()
+    await expect(clash.innerText()).resolves.toContain(`A program named "${here}" is here already.`)
+    await clash.getByRole('button', { name: `Import as "${imported} 2"` }).waitFor()
+    await clash.getByRole('button', { name: 'Replace it' }).tap()
+    expect(await alertSays(app())).toBe(`Imported "${here}"`)
     expect(await programs()).toEqual(before)
   })
 })

@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { startDevServer } from '../../devserver/server'
 import { createServerApi, type MessageRecord, type ServerApi } from '../server/api'
+import { messageRows } from '../server/messagePage'
+import { serverPatienceMs } from '../server/patience'
 import { useReferenceServer } from '../testing/referenceServer'
 import { createTestStore } from '../testing/appStore'
 
@@ -72,5 +74,76 @@ describe('fetchMessage', () => {
     } finally {
       process.off('unhandledRejection', record)
     }
+  })
+  it("keeps at most the rows it asked for when a server sends more, in the server's order", async () => {
+    const store = useAppStore()
+    const flood = Array.from({ length: 20000 }, (_, at) => ({ id: at, name: `n${at}`, title: 't', content: 'c' }))
+    const request = watched(answering({ data: flood }))
+    store.fetchMessage(request.api)
+    await request.settled()
+    expect(store.messages).toHaveLength(messageRows)
+    expect(store.messages.map((message) => message.id)).toEqual(flood.slice(0, 1000).map((message) => message.id))
+  })
+})
+
+describe('the message list status', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  /** A request that the test answers, or never answers. */
+  function heldRequest() {
+    const calls: ((body: Record<string, unknown>) => void)[] = []
+    const fetchMessages: FetchMessages = () =>
+      new Promise((resolve) => calls.push((body) => resolve({ data: body } as Awaited<ReturnType<FetchMessages>>)))
+    return { api: { fetchMessages }, calls }
+  }
+
+  it('waits, then is ready with the answer; a second ask while one waits sends nothing', async () => {
+    const store = useAppStore()
+    const held = heldRequest()
+    store.fetchMessage(held.api)
+    store.fetchMessage(held.api)
+    expect(store.messagesStatus).toBe('waiting')
+    expect(held.calls).toHaveLength(1)
+    held.calls[0]!({ data: earlier })
+    await vi.waitFor(() => expect(store.messagesStatus).toBe('ready'))
+    expect(store.messages).toEqual(earlier)
+  })
+
+  it('is offline when the server is down, and ready after a retry that reaches it', async () => {
+    const gone = await startDevServer({ log: () => {} })
+    await gone.close()
+    const store = useAppStore()
+    store.fetchMessage(createServerApi(gone.apiBaseUrl))
+    await vi.waitFor(() => expect(store.messagesStatus).toBe('offline'))
+    expect(store.messages).toEqual([])
+
+    store.fetchMessage(createServerApi(server().apiBaseUrl))
+    expect(store.messagesStatus).toBe('waiting')
+    await vi.waitFor(() => expect(store.messagesStatus).toBe('ready'))
+    expect(store.messages.map((message) => message.id)).toEqual([1, 2, 3, 4, 5])
+  })
+
+  it('gives up on a server that does not answer in time, keeps the list and takes a retry', async () => {
+    vi.useFakeTimers()
+    const store = useAppStore()
+    store.setMessages(earlier)
+    const held = heldRequest()
+    store.fetchMessage(held.api)
+    await vi.advanceTimersByTimeAsync(serverPatienceMs - 1)
+    expect(store.messagesStatus).toBe('waiting')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(store.messagesStatus).toBe('offline')
+    // The answer that comes too late changes nothing.
+    held.calls[0]!({ data: [] })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(store.messages).toEqual(earlier)
+
+    store.fetchMessage(held.api)
+    expect(held.calls).toHaveLength(2)
+    held.calls[1]!({ data: [] })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(store.messagesStatus).toBe('ready')
   })
 })

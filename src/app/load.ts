@@ -1,6 +1,6 @@
 import { createApp } from 'vue'
 import { createTurnScheduler } from '../blocks/scheduler'
-import { createBleService } from '../link/bleService'
+import { answerWindow, createBleService } from '../link/bleService'
 import { modelRegistry, type CarModel } from '../models'
 import { isAndroid, isIOS, type ClearTimer, type Platform, type Timer } from '../platform'
 import { installWidgets } from '../screens/widgets'
@@ -61,6 +61,7 @@ export function loadApp(platform: Platform, host: AppHost, { mountTarget = '#app
     api: serverApi,
     setTimer,
     isAndroid: onAndroid,
+    choiceWindow: answerWindow,
   })
 
   const fileTool = new FileTool({ files: platform.files, zip: platform.zip, isIOS: () => isIOS(platform.device) })

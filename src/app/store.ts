@@ -4,11 +4,16 @@ import { buildFrame, FrameType, type Identity } from '../link/frame'
 import { randomId } from '../link/identity'
 import { radarModel, type CarModel } from '../models'
 import type { MessageRecord, ServerApi } from '../server/api'
+import { messageRows } from '../server/messagePage'
+import { withinPatience } from '../server/patience'
 import type { Locale } from '../texts'
 import type { Settings } from './settings'
 import { defaultVoiceNames, voiceCatalogue, type VoiceNames } from './voices'
 
 export type { MessageRecord } from '../server/api'
+
+/** Where the message list stands: asked for and not answered yet, answered, or the server not reached. */
+export type MessagesStatus = 'waiting' | 'ready' | 'offline'
 
 /** The app state, saving the language and the voices through `settings`. */
 export function defineAppStore(settings: Pick<Settings, 'saveLocale' | 'saveVoiceNames'>) {
@@ -26,6 +31,8 @@ export function defineAppStore(settings: Pick<Settings, 'saveLocale' | 'saveVoic
     const locale = ref<Locale>('zh')
     const voiceName = ref<VoiceNames>({ ...defaultVoiceNames })
     const messages = ref<MessageRecord[]>([])
+    const messagesStatus = ref<MessagesStatus>('waiting')
+    let messagesAsked = false
 
     /** A change of model ends the pairing. */
     function changeCar(model: CarModel) {
@@ -60,15 +67,24 @@ export function defineAppStore(settings: Pick<Settings, 'saveLocale' | 'saveVoic
       messages.value = list
     }
 
-    /** Asks for the messages without waiting; the answer fills `messages`. */
+    /**
+     * Asks for the messages without waiting, once at a time; the answer fills `messages` with at most
+     * the rows asked for. A failure or no answer in time leaves the list as it was and the status "offline".
+     */
     function fetchMessage(api: Pick<ServerApi, 'fetchMessages'>): void {
-      api.fetchMessages().then(
+      if (messagesAsked) return
+      messagesAsked = true
+      messagesStatus.value = 'waiting'
+      withinPatience(api.fetchMessages()).then(
         (response) => {
           const payload = response.data?.data
-          setMessages(Array.isArray(payload) ? payload : [])
+          setMessages(Array.isArray(payload) ? payload.slice(0, messageRows) : [])
+          messagesStatus.value = 'ready'
+          messagesAsked = false
         },
         () => {
-          // Nothing is shown and nothing is retried: the list stays as it was.
+          messagesStatus.value = 'offline'
+          messagesAsked = false
         },
       )
     }
@@ -97,6 +113,7 @@ export function defineAppStore(settings: Pick<Settings, 'saveLocale' | 'saveVoic
       locale,
       voiceName,
       messages,
+      messagesStatus,
       changeCar,
       setCarId,
       changeLocale,

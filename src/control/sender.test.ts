@@ -41,6 +41,20 @@ describe('createControllerSender', () => {
     expect(logged, 'one line per frame sent, not per request').toHaveLength(3)
   })
 
+  it.each([
+    ['just after a held send went out', [0, 20, 150], ['0', '100', '200']],
+    ['after a quiet spell shorter than the wait', [0, 60], ['0', '100']],
+    ['after a pause of the whole wait', [0, 100], ['0', '100']],
+  ])('keeps 100 ms between frames for requests %s', (_, requestsAt, sentAt) => {
+    const sender = createControllerSender(link, () => bytes)
+    for (const at of requestsAt) {
+      vi.advanceTimersByTime(at - Date.now())
+      sender.request()
+    }
+    vi.advanceTimersByTime(1000)
+    expect(sent.map((line) => line.split(' ')[0])).toEqual(sentAt)
+  })
+
   it('leaving drops the held send, stops last, and sends nothing for a late touch', () => {
     const sender = createControllerSender(link, () => bytes)
     sender.request()

@@ -1,6 +1,5 @@
 // How a live controller's changes reach the link: at most one frame per 100 ms, the newest bytes
 // in each, and the stop frame last whatever ends the drive.
-import throttle from 'lodash-es/throttle'
 
 /** The link service as a live controller uses it. */
 export interface DriveLink {
@@ -20,17 +19,48 @@ export interface ControllerSender {
   leave(): void
 }
 
+/**
+ * Sends at once after a pause, and otherwise holds the send until `sendWait` has passed since the
+ * last frame, reading the bytes only then. The wait counts from the last frame sent, so a request
+ * just after a held send went out waits too (a leading and trailing throttle would send again at
+ * once), and a timer that fires early waits for the rest.
+ */
+function pacedSend(send: () => void): { request(): void; cancel(): void } {
+  let lastSentAt = -Infinity
+  let held: ReturnType<typeof setTimeout> | undefined
+  const sendNow = () => {
+    lastSentAt = performance.now()
+    send()
+  }
+  const release = () => {
+    const rest = sendWait - (performance.now() - lastSentAt)
+    if (rest > 0) {
+      held = setTimeout(release, rest)
+      return
+    }
+    held = undefined
+    sendNow()
+  }
+  return {
+    request() {
+      if (held !== undefined) return
+      if (performance.now() - lastSentAt >= sendWait) sendNow()
+      else release()
+    },
+    cancel() {
+      clearTimeout(held)
+      held = undefined
+    },
+  }
+}
+
 export function createControllerSender(link: DriveLink, read: () => readonly number[]): ControllerSender {
   let left = false
   // Logged as the frame goes out, not per request: a touch stream makes a hundred requests a second.
-  const send = throttle(
-    () => {
-      console.log('有变化， 发送新指令')
-      link.sendCommand(read())
-    },
-    sendWait,
-    { leading: true, trailing: true },
-  )
+  const send = pacedSend(() => {
+    console.log('有变化， 发送新指令')
+    link.sendCommand(read())
+  })
   const halt = () => {
     send.cancel()
     link.stop()
@@ -38,7 +68,7 @@ export function createControllerSender(link: DriveLink, read: () => readonly num
   return {
     request() {
       if (left) return
-      send()
+      send.request()
     },
     halt,
     leave() {

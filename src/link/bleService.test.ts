@@ -4,7 +4,7 @@ import { modelRegistry } from '../models'
 import type { ScanResult } from '../platform'
 import { createFakeBle, type FakeBle } from '../testing/fakeBle'
 import { createTestStore } from '../testing/appStore'
-import { createBleService, type ActivationReporter } from './bleService'
+import { answerWindow, createBleService, type ActivationReporter, type VehicleCandidate } from './bleService'
 import type { Identity } from './frame'
 
 const controllerBytes = (values: number[]) => [...values, ...Array(10 - values.length).fill(0)]
@@ -33,8 +33,9 @@ let reportAnswer: () => Promise<unknown>
 let api: ActivationReporter
 let log: ReturnType<typeof vi.spyOn>
 
-function createService(platformName = 'Android') {
+function createService(platformName = 'Android', choiceWindow?: number) {
   return createBleService({
+    choiceWindow,
     store,
     central: ble.central,
     peripheral: ble.peripheral,
@@ -283,6 +284,85 @@ describe('pairing', () => {
     } finally {
       process.off('unhandledRejection', unhandled)
     }
+  })
+})
+
+describe('pairing with several vehicles answering', () => {
+  const heard = (carId: number[], rssi?: number): ScanResult => ({ ...raw(answer({ carId })), rssi })
+  let choices: VehicleCandidate[][]
+
+  async function choosing() {
+    choices = []
+    events.on('choose', (candidates) => choices.push([...candidates]))
+    events.on('find', () => trace.push('find'))
+    const service = createService('Android', answerWindow)
+    await service.startAdvertising()
+    trace.length = 0
+    return service
+  }
+
+  it('with one answer by the end of the window, pairs in the usual order and sends nothing more', async () => {
+    await choosing()
+    ble.see(heard([18, 52, 86], -60))
+    ble.see(heard([18, 52, 86], -58))
+    vi.advanceTimersByTime(answerWindow - 1)
+    expect(trace).toEqual([])
+    vi.advanceTimersByTime(1)
+    expect(trace).toEqual(['find', 'stopScan', 'activation', 'setCarId'])
+    expect(choices).toEqual([])
+    expect(ble.advertised).toEqual([store.broadcastData])
+  })
+
+  it('lists every vehicle heard within 500 ms of the first, strongest on average first, and pairs none of them', async () => {
+    await choosing()
+    ble.see(heard([1, 1, 1], -80))
+    ble.see(heard([2, 2, 2], -50))
+    ble.see(heard([3, 3, 3]))
+    ble.see(heard([1, 1, 1], -40))
+    ble.see(heard([4, 4, 4], -70))
+    vi.advanceTimersByTime(answerWindow)
+    // A late answer, after the list is made: the scan has stopped.
+    ble.see(heard([5, 5, 5], -30))
+    expect(choices).toEqual([
+      [
+        { carId: [2, 2, 2], rssi: -50 },
+        { carId: [1, 1, 1], rssi: -60 },
+        { carId: [4, 4, 4], rssi: -70 },
+        { carId: [3, 3, 3], rssi: null },
+      ],
+    ])
+    expect(trace).toEqual(['stopScan'])
+    expect(store.carId).toEqual([0, 0, 0])
+    expect(reports).toEqual([])
+  })
+
+  it('the pick pairs like an answer, then tells the picked vehicle with the stop frame; nothing else is picked', async () => {
+    const service = await choosing()
+    ble.see(heard([1, 1, 1], -50))
+    ble.see(heard([2, 2, 2], -60))
+    vi.advanceTimersByTime(answerWindow)
+    service.pick([9, 9, 9])
+    expect(store.carId).toEqual([0, 0, 0])
+    trace.length = 0
+    service.pick([2, 2, 2])
+    expect(trace).toEqual(['find', 'stopScan', 'activation', 'setCarId', 'startAdvertising'])
+    expect(ble.advertised.at(-1)).toEqual(store.stopCommand)
+    expect(ble.advertised.at(-1)?.slice(2, 5)).toEqual([2, 2, 2])
+    // A list is picked from once.
+    service.pick([1, 1, 1])
+    expect(store.carId).toEqual([2, 2, 2])
+  })
+
+  it('a pairing started again within the window forgets the answers of the one before', async () => {
+    const service = await choosing()
+    ble.see(heard([1, 1, 1], -50))
+    await service.startAdvertising()
+    vi.advanceTimersByTime(answerWindow)
+    expect(choices).toEqual([])
+    expect(store.carId).toEqual([0, 0, 0])
+    ble.see(heard([2, 2, 2], -50))
+    vi.advanceTimersByTime(answerWindow)
+    expect(store.carId).toEqual([2, 2, 2])
   })
 })
 

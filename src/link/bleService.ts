@@ -1,5 +1,8 @@
 import type { BleCentral, BlePeripheral, ByteData, Lifecycle, ScanResult, ServiceDescription, Timer, WriteRequest } from '../platform'
+import { createAnswerGathering, type AnswerGathering, type VehicleCandidate } from './candidates'
 import { buildFrame, readPairingAnswer, type Identity } from './frame'
+
+export { answerWindow, type VehicleCandidate } from './candidates'
 
 const serviceUuid = '0000bbb0-0000-1000-8000-00805f9b34fb'
 const characteristicUuid = '0000bbb1-0000-1000-8000-00805f9b34fb'
@@ -29,11 +32,14 @@ export interface LinkState {
 export interface LinkEvents {
   find: [carId: Identity]
   cannotAdvertise: []
+  /** Several vehicles answered one pairing: the child picks one of them (`pick`), strongest signal first. */
+  choose: [candidates: readonly VehicleCandidate[]]
 }
 
 export interface LinkEventEmitter {
   emit(event: 'find', carId: Identity): void
   emit(event: 'cannotAdvertise'): void
+  emit(event: 'choose', candidates: readonly VehicleCandidate[]): void
 }
 
 /** This device cannot put frames on air: nothing was sent. */
@@ -57,6 +63,11 @@ export interface BleServiceOptions {
   api: ActivationReporter
   setTimer: Timer
   isAndroid: () => boolean
+  /**
+   * How long after the first answer of a pairing other vehicles may still answer, in ms. With more than
+   * one answer by then, the child picks ("choose"); 0 pairs with the first answer at once.
+   */
+  choiceWindow?: number
 }
 
 export interface BleService {
@@ -71,7 +82,10 @@ export interface BleService {
   stop(): void
   didReceiveWriteRequest(request: WriteRequest): void
   onBluetoothStateChange(state: string): void
-  checkResponse(data: ByteData): void
+  /** `rssi`: the signal strength the scan reported with the data, when it did. */
+  checkResponse(data: ByteData, rssi?: number): void
+  /** Pairs with one of the vehicles of the last "choose", and tells it so; any other identity is ignored. */
+  pick(carId: Identity): void
 }
 
 function isByteData(value: unknown): value is ByteData {
@@ -114,11 +128,14 @@ function describeStructure(bytes: readonly number[]) {
  * its ready-event handler, so create it before anything else listens for that event.
  */
 export function createBleService(options: BleServiceOptions): BleService {
-  const { store, central, peripheral, lifecycle, events, api, setTimer, isAndroid } = options
+  const { store, central, peripheral, lifecycle, events, api, setTimer, isAndroid, choiceWindow = 0 } = options
   // Each scan gets a number; a handler whose scan is not the current one is no longer heard.
   let currentScan = 0
 
   let toldCannotAdvertise = false
+  // The answers of the current scan's pairing, while the child may still be offered a choice.
+  let gathering: AnswerGathering | null = null
+  let offered: readonly VehicleCandidate[] = []
 
   // async, so a platform call that throws ends in a failed future like any other failure.
   async function advertise(bytes: readonly number[]): Promise<unknown> {
@@ -133,7 +150,41 @@ export function createBleService(options: BleServiceOptions): BleService {
 
   function stopScan() {
     currentScan++
+    gathering = null
     central.stopScan()
+  }
+
+  /** The vehicle is the one: tell the screen, stop listening, report it and keep it. */
+  function pair(carId: Identity) {
+    console.log('找到小车')
+    // "find" handlers run while the state still holds the previous carId.
+    events.emit('find', carId)
+    stopScan()
+    reportActivation(carId)
+    store.setCarId(carId)
+  }
+
+  function gather(carId: Identity, rssi: number | undefined) {
+    if (gathering) {
+      gathering.add(carId, rssi)
+      return
+    }
+    const scan = currentScan
+    const current = createAnswerGathering()
+    gathering = current
+    current.add(carId, rssi)
+    setTimer(() => {
+      if (scan !== currentScan || gathering !== current) return
+      const candidates = current.candidates()
+      if (candidates.length === 1) {
+        pair(candidates[0]!.carId)
+        return
+      }
+      console.log('==> 多台小车应答', candidates.map(({ carId }) => carId.join('.')).join(','))
+      stopScan()
+      offered = candidates
+      events.emit('choose', candidates)
+    }, choiceWindow)
   }
 
   function startScan() {
@@ -143,7 +194,7 @@ export function createBleService(options: BleServiceOptions): BleService {
       (result) => {
         if (scan !== currentScan) return
         const data = manufacturerData(result.advertising)
-        if (data) service.checkResponse(data)
+        if (data) service.checkResponse(data, result.rssi)
       },
       (error) => console.log('==> 扫描失败', error),
     )
@@ -209,6 +260,7 @@ export function createBleService(options: BleServiceOptions): BleService {
         console.log('==> 开始广播配对失败', error)
         throw error
       }
+      offered = []
       stopScan()
       startScan()
     },
@@ -247,18 +299,22 @@ export function createBleService(options: BleServiceOptions): BleService {
       console.log('Bluetooth State is', state)
     },
 
-    checkResponse(data) {
+    checkResponse(data, rssi) {
       const bytes = byteList(data)
       console.log(bytes.join(','))
       console.log(describeStructure(bytes))
       const carId = readPairingAnswer(bytes, store.productType, store.sendId)
       if (!carId) return
-      console.log('找到小车')
-      // "find" handlers run while the state still holds the previous carId.
-      events.emit('find', carId)
-      stopScan()
-      reportActivation(carId)
-      store.setCarId(carId)
+      if (choiceWindow > 0) gather(carId, rssi)
+      else pair(carId)
+    },
+
+    pick(carId) {
+      if (!offered.some((each) => each.carId.every((byte, index) => byte === carId[index]))) return
+      offered = []
+      pair([...carId])
+      // The first command to it: it stops answering, and the vehicles not picked hear that this phone chose.
+      service.stop()
     },
   }
 

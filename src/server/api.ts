@@ -1,5 +1,6 @@
 import axios, { AxiosError, type AxiosProgressEvent, type AxiosResponse } from 'axios'
 import type { Identity } from '../link/frame'
+import { messageRows } from './messagePage'
 
 /** A message as the server sends it; further members are carried along. */
 export interface MessageRecord {
@@ -37,6 +38,7 @@ export interface ServerApi {
     url: string,
     responseType?: FileResponseType,
     onDownloadProgress?: (event: AxiosProgressEvent) => void,
+    signal?: AbortSignal,
   ): Promise<AxiosResponse<ArrayBuffer>>
 }
 
@@ -88,11 +90,12 @@ export function createServerApi(apiBaseUrl: string, options: ServerApiOptions = 
   return {
     reportActivation: (carId) => getAnswer('/active', { appid: activationId(carId) }),
     fetchVersion: () => getAnswer('/version', { phonestatus: 0 }),
-    fetchMessages: (params = {}) => getAnswer('/message', { page: 1, rows: 1000, ...params }),
-    async fetchFile(url, responseType = 'arraybuffer', onDownloadProgress) {
+    fetchMessages: (params = {}) => getAnswer('/message', { page: 1, rows: messageRows, ...params }),
+    async fetchFile(url, responseType = 'arraybuffer', onDownloadProgress, signal) {
       const response = await http.get<ArrayBuffer | ArrayBufferView>(url, {
         responseType,
         onDownloadProgress,
+        signal,
         timeout: options.downloadTimeout ?? downloadTimeout,
       })
       return { ...response, data: toArrayBuffer(response.data) }

@@ -15,6 +15,7 @@ export function lazyServerApi(load: () => Promise<ServerApi>): ServerApi {
     reportActivation: async (carId) => (await api()).reportActivation(carId),
     fetchVersion: async () => (await api()).fetchVersion(),
     fetchMessages: async (params) => (await api()).fetchMessages(params),
-    fetchFile: async (url, responseType, onDownloadProgress) => (await api()).fetchFile(url, responseType, onDownloadProgress),
+    fetchFile: async (url, responseType, onDownloadProgress, signal) =>
+      (await api()).fetchFile(url, responseType, onDownloadProgress, signal),
   }
 }

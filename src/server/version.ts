@@ -28,11 +28,14 @@ export function isNewerVersion(candidate: string, installed: string): boolean {
   return (numeric ? compareNumeric(candidate, installed) : compareText(candidate, installed)) > 0
 }
 
-/** The update to offer for the server's version payload, or null when the installed version is the latest. */
-export function updateOffer(payload: unknown, installed: string): VersionRecord | null {
+/**
+ * The update to offer for the server's version payload, or null when the installed version is the
+ * latest. A package that cannot be fetched from its address is no update to offer.
+ */
+export function updateOffer(payload: unknown, installed: string, canFetch: (url: string) => boolean): VersionRecord | null {
   if (typeof payload !== 'object' || payload === null) return null
   const { version, url } = payload as Record<string, unknown>
   // Without an address there is nothing to download, so the installed version stays the latest.
-  if (typeof version !== 'string' || typeof url !== 'string' || url === '') return null
+  if (typeof version !== 'string' || typeof url !== 'string' || url === '' || !canFetch(url)) return null
   return isNewerVersion(version, installed) ? { version, url } : null
 }

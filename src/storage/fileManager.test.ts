@@ -8,7 +8,17 @@ import { startDevServer, type DevServer } from '../../devserver/server'
 import { FileErrorCode, type FileOpener, type FileOpenerError } from '../platform'
 import { createServerApi } from '../server/api'
 import { placeFile, useTempFileSystem } from '../testing/nodeFileSystem'
-import { apkMimeType, DirectoryStore, FileManager, urlDigest, type FileFetcher, type ProgramRecord } from './fileManager'
+import { maxPackageBytes } from './androidPackage'
+import {
+  apkMimeType,
+  DirectoryStore,
+  DownloadStoreFailure,
+  FileManager,
+  PackageOpenFailure,
+  urlDigest,
+  type FileFetcher,
+  type ProgramRecord,
+} from './fileManager'
 import { FileTool } from './fileTool'
 import { StorageRefusal } from './refusal'
 
@@ -514,14 +524,21 @@ describe('downloads', () => {
     const fetchFile = vi.fn(() => Promise.reject(new Error('offline')))
     const manager = await downloader({ serverApi: { fetchFile } })
     await expect(manager.downloadApkAndOpen('https://downloads.example.com/mivo.apk')).rejects.toThrow('offline')
-    expect(fetchFile).toHaveBeenCalledWith('https://downloads.example.com/mivo.apk', 'arraybuffer', undefined)
+    expect(fetchFile).toHaveBeenCalledWith(
+      'https://downloads.example.com/mivo.apk',
+      'arraybuffer',
+      expect.any(Function),
+      expect.any(AbortSignal),
+    )
   })
 
   it('a write that breaks off leaves no piece in the cache, so the next call downloads again', async () => {
     const manager = await downloader()
     const digest = await urlDigest(packageUrl())
     temp.files.failWrite = () => true
-    await expect(manager.downloadApkAndOpen(packageUrl())).rejects.toMatchObject({ code: 10 })
+    const failure = await manager.downloadApkAndOpen(packageUrl()).catch((error: unknown) => error)
+    expect(failure).toBeInstanceOf(DownloadStoreFailure)
+    expect((failure as Error).cause).toMatchObject({ code: 10 })
     expect(existsSync(cached(digest))).toBe(false)
 
     temp.files.failWrite = undefined
@@ -529,10 +546,90 @@ describe('downloads', () => {
     expect(readFileSync(cached(digest))).toEqual(packageBytes)
   })
 
-  it('logs an opener error and fails with it', async () => {
+  it('logs an opener error and fails with a PackageOpenFailure caused by it', async () => {
     const refusal = { status: 9, message: 'Activity not found: no app to open the file' }
     const manager = await downloader({ opener: recordingOpener(refusal).opener })
-    await expect(manager.downloadApkAndOpen(packageUrl())).rejects.toBe(refusal)
+    const failure = await manager.downloadApkAndOpen(packageUrl()).catch((error: unknown) => error)
+    expect(failure).toBeInstanceOf(PackageOpenFailure)
+    expect((failure as Error).cause).toBe(refusal)
     expect(logged()).toContainEqual(['Error status: 9 - Error message: Activity not found: no app to open the file'])
+  })
+})
+
+describe('a download that is not a whole Android package', () => {
+  const packageBytes = readFileSync(join(import.meta.dirname, '../../devserver/files/mivo-1.2.0.apk'))
+  const loginPage = '<!doctype html><html><body><form>Sign in to the Wi-Fi</form></body></html>'
+  let origin = ''
+  // Answers as a login portal, a connection that drops or a server that lies about the length would.
+  const misbehaving: Server = createServer((request, response) => {
+    if (request.url === '/login.apk') {
+      response.writeHead(200, { 'Content-Type': 'text/html', 'Content-Length': Buffer.byteLength(loginPage) })
+      response.end(loginPage)
+    } else if (request.url === '/half.apk') {
+      response.writeHead(200, { 'Content-Length': packageBytes.length })
+      response.write(packageBytes.subarray(0, packageBytes.length / 2), () => response.destroy())
+    } else if (request.url === '/huge.apk') {
+      response.writeHead(200, { 'Content-Length': String(10 ** 12) })
+      response.write(packageBytes)
+    } else if (request.url === '/endless.apk') {
+      response.writeHead(200)
+      const piece = Buffer.alloc(1024 * 1024)
+      const more = () => {
+        while (!response.destroyed && response.write(piece));
+        if (!response.destroyed) response.once('drain', more)
+      }
+      more()
+    } else {
+      response.writeHead(200, { 'Content-Length': packageBytes.length })
+      response.end(packageBytes)
+    }
+  })
+
+  beforeAll(async () => {
+    await new Promise<void>((resolve) => misbehaving.listen(0, '127.0.0.1', resolve))
+    origin = `http://127.0.0.1:${(misbehaving.address() as AddressInfo).port}`
+  })
+  afterAll(async () => {
+    misbehaving.closeAllConnections()
+    await new Promise((resolve) => misbehaving.close(resolve))
+  })
+
+  const cached = async (url: string) => under('zh', 'cache', 'apk', `${await urlDigest(url)}.apk`)
+  function downloader(opener = recordingOpener().opener) {
+    return library('zh', { serverApi: createServerApi(`${origin}/api/index`), apiBaseUrl: `${origin}/api/index`, opener })
+  }
+
+  it.each([
+    ['a login page answered with 200', '/login.apk', /is not an Android package/],
+    ['a download that stops half-way', '/half.apk', /./],
+    ['a Content-Length of 10^12', '/huge.apk', /more than/],
+  ])('%s is not kept or opened, and the next update asks again', async (_, path, reason) => {
+    const { opener, opened } = recordingOpener()
+    const manager = await downloader(opener)
+    const url = origin + path
+    await expect(manager.downloadApkAndOpen(url)).rejects.toThrow(reason)
+    expect(existsSync(await cached(url))).toBe(false)
+    expect(opened).toEqual([])
+    await expect(manager.downloadApkAndOpen(url)).rejects.toThrow(reason)
+  })
+
+  it('stops a download without a length once it grows past the largest package', async () => {
+    const manager = await downloader()
+    const url = `${origin}/endless.apk`
+    await expect(manager.downloadApkAndOpen(url)).rejects.toThrow(new RegExp(`more than ${maxPackageBytes}`))
+    expect(existsSync(await cached(url))).toBe(false)
+  })
+
+  it.each([
+    ['a stored login page', loginPage],
+    ['a stored package that broke off', packageBytes.subarray(0, 100)],
+  ])('%s is fetched again, and the package is opened', async (_, stored) => {
+    const { opener, opened } = recordingOpener()
+    const manager = await downloader(opener)
+    const url = `${origin}/good.apk`
+    placeFile(await cached(url), stored)
+    await manager.downloadApkAndOpen(url)
+    expect(readFileSync(await cached(url))).toEqual(packageBytes)
+    expect(opened).toHaveLength(1)
   })
 })

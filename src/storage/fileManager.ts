@@ -1,15 +1,13 @@
 import { FileErrorCode, type Entry, type FileEntry, type FileOpener } from '../platform'
+import { androidPackage, apkMimeType, packageUrlRefusal } from './androidPackage'
+import { fetchWhole, type DownloadCheck, type FileFetcher, type ProgressCallback } from './download'
 import type { FileTool } from './fileTool'
 import { joinPath } from './paths'
+import { fileNameRefusal, nameKey } from './programName'
 import { StorageRefusal } from './refusal'
+import { StorageDirs } from './storageDirs'
 
-export const StorageDirs = {
-  jsCode: 'jsCode',
-  jsSvg: 'jsSvg',
-  txtSuffix: 'txt',
-  svgSuffix: 'svg',
-  apkDir: 'cache/apk',
-} as const
+export { nameRefusal } from './programName'
 
 /** A stored block program, as the block editor builds it. */
 export interface ProgramRecord {
@@ -22,20 +20,18 @@ export interface ProgramRecord {
   type: string
 }
 
-/** Bytes loaded so far and in total, as the HTTP client reports them during a download. */
-export interface DownloadProgress {
-  loaded: number
-  total?: number
+export { apkMimeType } from './androidPackage'
+export type { DownloadProgress, FileFetcher, ProgressCallback } from './download'
+
+/** A download arrived whole but could not be written to the device; the file error is the cause. */
+export class DownloadStoreFailure extends Error {
+  override readonly name = 'DownloadStoreFailure'
 }
 
-export type ProgressCallback = (event: DownloadProgress) => void
-
-/** The part of the API client that the library downloads with. */
-export interface FileFetcher {
-  fetchFile(url: string, responseType: 'arraybuffer', onDownloadProgress?: ProgressCallback): Promise<{ data: ArrayBuffer }>
+/** The system could not open the downloaded package; the opener's error is the cause. */
+export class PackageOpenFailure extends Error {
+  override readonly name = 'PackageOpenFailure'
 }
-
-export const apkMimeType = 'application/vnd.android.package-archive'
 
 /** How a store's values become the text of their files and back. */
 interface StoredForm<T> {
@@ -161,44 +157,18 @@ export class CachedStore<T> {
   }
 }
 
-/** Why a program name is refused, or undefined: a name is one path component, the stem of its two file names. */
-/** Why the library refuses a program name, or undefined when it takes it. */
-export function nameRefusal(name: string): string | undefined {
-  if (name === '') return 'a program needs a name'
-  // No file system takes NUL in a file name.
-  if (name.includes('\0')) return 'the program name holds a NUL character'
-  // "\\" counts as "/" in file URLs.
-  const separator = ['/', '\\'].find((character) => name.includes(character))
-  return separator && `the program name "${name}" holds "${separator}": a name must be one path component`
-}
-
-const sameFileMaybe = (name: string, other: string) => name.normalize('NFC').toLowerCase() === other.normalize('NFC').toLowerCase()
-
+/**
+ * The library's own operations refuse only what cannot be a file of it: a program stored under a
+ * name that new names may no longer take stays listed, opens, saves and deletes.
+ */
 function checkProgramName(name: string): void {
-  const refusal = nameRefusal(name)
-  if (refusal) throw new StorageRefusal(refusal)
+  const refusal = fileNameRefusal(name)
+  if (refusal) throw new StorageRefusal(`the program name ${JSON.stringify(name)} cannot be a file name (${refusal})`)
 }
 
 /** Whether a file operation failed because the file is not there. */
 export const isNotFound = (error: unknown) =>
   typeof error === 'object' && error !== null && (error as { code?: unknown }).code === FileErrorCode.NOT_FOUND_ERR
-
-function parseUrl(url: string): URL | undefined {
-  try {
-    return new URL(url)
-  } catch {
-    return undefined
-  }
-}
-
-/** The installer is handed to the system, so only a package from a trusted place is fetched. */
-function checkPackageUrl(url: string, apiBaseUrl: string): void {
-  const address = parseUrl(url)
-  if (!address) throw new StorageRefusal(`the package URL "${url}" is not an absolute URL`)
-  if (address.protocol === 'https:') return
-  if (address.protocol === 'http:' && address.origin === parseUrl(apiBaseUrl)?.origin) return
-  throw new StorageRefusal(`refused to download the package "${url}": it must use https or lie on the origin of the server (${apiBaseUrl})`)
-}
 
 /** SHA-256 of the URL text in hexadecimal: the same in every run, and safe in a file name. */
 export async function urlDigest(url: string): Promise<string> {
@@ -283,7 +253,7 @@ export class FileManager {
     const [record, svg] = await Promise.all([this.getJsCode(name), this.getJsSvg(name)])
     const listed = await this.getAllJsCode().catch(() => [] as string[])
     // Names apart only in case or composition may be one file on the phone's shared storage.
-    const oneFileMaybe = sameFileMaybe(name, newName)
+    const oneFileMaybe = nameKey(name) === nameKey(newName)
     try {
       await this.saveJsCode({ ...record, name: newName }, svg)
     } catch (error) {
@@ -308,7 +278,7 @@ export class FileManager {
 
   /** The programs are the pictures: a record without its picture is not listed, nor a name that could not be opened. */
   async getAllJsCode(): Promise<string[]> {
-    return (await this.stores().jsSvgService.readAllData()).filter((name) => !nameRefusal(name))
+    return (await this.stores().jsSvgService.readAllData()).filter((name) => !fileNameRefusal(name))
   }
 
   async getJsCode(name: string): Promise<ProgramRecord> {
@@ -322,31 +292,48 @@ export class FileManager {
     return this.stores().jsSvgService.readData(name)
   }
 
-  /** Downloads `url` into `dir`/`fileName`; with `useCache` an existing file is handed back instead. */
-  async downloadRemote(url: string, dir: string, fileName: string, onProgress?: ProgressCallback, useCache = false): Promise<Entry> {
+  /**
+   * Downloads `url` into `dir`/`fileName` and keeps it only when it came whole (and, with a check,
+   * is of its kind); with `useCache` a stored file is handed back instead, when it passes the check.
+   */
+  async downloadRemote(
+    url: string,
+    dir: string,
+    fileName: string,
+    onProgress?: ProgressCallback,
+    useCache = false,
+    check?: DownloadCheck,
+  ): Promise<Entry> {
     const { fileTool, serverApi, wait } = this.services
     const path = `${dir}/${fileName}`
     if (useCache) {
-      try {
-        return await fileTool.getEntry(path)
-      } catch {
-        console.log('没找到缓存, 从网络获取')
-      }
+      const stored = await this.storedDownload(path, check)
+      if (stored) return stored
     }
-    const { data } = await serverApi.fetchFile(url, 'arraybuffer', onProgress)
-    // A cached file counts as complete: a write that breaks off leaves none (it is moved into place whole).
-    await fileTool.writeFile(path, data)
+    const data = await fetchWhole(serverApi, url, onProgress, check)
+    // A write that breaks off leaves no file: it is moved into place whole.
+    await fileTool.writeFile(path, data).catch((error: unknown) => {
+      throw new DownloadStoreFailure(`the download of "${url}" could not be written to ${path}`, { cause: error })
+    })
     await wait(500)
     return fileTool.getEntry(path)
   }
 
+  /** Whether the library fetches a package from the address; the reason when it does not. */
+  packageUrlRefusal(url: string): string | undefined {
+    return packageUrlRefusal(url, this.services.apiBaseUrl)
+  }
+
   /** Fetches the installer package once into the cache, then asks the system to open it. */
   async downloadApkAndOpen(url: string, onProgress?: ProgressCallback): Promise<void> {
-    checkPackageUrl(url, this.services.apiBaseUrl)
+    const refusal = this.packageUrlRefusal(url)
+    if (refusal) throw new StorageRefusal(refusal)
     const fileName = `${await urlDigest(url)}.apk`
     let download = this.downloads.get(fileName)
     if (!download) {
-      download = this.downloadRemote(url, StorageDirs.apkDir, fileName, onProgress, true).finally(() => this.downloads.delete(fileName))
+      download = this.downloadRemote(url, StorageDirs.apkDir, fileName, onProgress, true, androidPackage).finally(() =>
+        this.downloads.delete(fileName),
+      )
       this.downloads.set(fileName, download)
     }
     const entry = await download
@@ -358,10 +345,31 @@ export class FileManager {
         },
         error(error) {
           console.log('Error status: ' + error.status + ' - Error message: ' + error.message)
-          reject(error)
+          reject(new PackageOpenFailure(`the system could not open the package: ${error.message}`, { cause: error }))
         },
       }),
     )
+  }
+
+  /** The stored file, or undefined when there is none or it fails the check (it is then removed). */
+  private async storedDownload(path: string, check?: DownloadCheck): Promise<Entry | undefined> {
+    const { fileTool } = this.services
+    let entry: Entry
+    try {
+      entry = await fileTool.getEntry(path)
+    } catch {
+      console.log('没找到缓存, 从网络获取')
+      return undefined
+    }
+    if (!check) return entry
+    const accepted = await fileTool.readAsArrayBuffer(path).then(
+      (bytes) => check.accepts(new Uint8Array(bytes)),
+      () => false,
+    )
+    if (accepted) return entry
+    console.log('缓存的文件不是' + check.kind + ', 重新下载', path)
+    await fileTool.removeFile(path).catch((error: unknown) => console.log('删除缓存失败', path, error))
+    return undefined
   }
 
   private stores(): { jsService: CachedStore<ProgramRecord>; jsSvgService: CachedStore<string> } {

@@ -1,9 +1,11 @@
 import type { BleCentral, ScanResult } from '../../platform'
 import type { Airwaves } from './radio'
+import { rssiAt } from './signal'
 
 /** The scan result's name for a virtual vehicle; the app reads only the manufacturer data. */
 export const vehicleScanName = 'Mivo vehicle'
-const vehicleRssi = -45
+/** Where a vehicle does not say how far it is, it stands this many metres from the phone. */
+const defaultDistance = 1
 
 /** The structure as an Android scan hands it over: length, type 255, company 0x0000, then the frame. */
 export function advertisingStructure(bytes: readonly number[]): ArrayBuffer {
@@ -18,12 +20,13 @@ export interface AirwavesCentral extends BleCentral {
  * A central on the airwaves: the adapter is on, enabling succeeds, location is on, and a scan
  * reports every advertisement of a virtual vehicle it hears until it is stopped.
  */
-export function createAirwavesCentral(airwaves: Airwaves): AirwavesCentral {
+export function createAirwavesCentral(airwaves: Airwaves, random: () => number = Math.random): AirwavesCentral {
   let report: ((result: ScanResult) => void) | null = null
 
   airwaves.listen((message) => {
     if (message.from !== 'vehicle' || !report) return
-    report({ id: message.sender, name: vehicleScanName, rssi: vehicleRssi, advertising: advertisingStructure(message.bytes) })
+    const rssi = rssiAt(message.distance ?? defaultDistance, random)
+    report({ id: message.sender, name: vehicleScanName, rssi, advertising: advertisingStructure(message.bytes) })
   })
 
   return {

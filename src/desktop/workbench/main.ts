@@ -1,13 +1,17 @@
-// The workbench page: the app in a phone-sized frame, the virtual vehicle and the frames on air.
+// The workbench page: the app in a phone-sized frame, the room of virtual vehicles and the frames on air.
 import { createApp } from 'vue'
+import { modelRegistry } from '../../models'
 import { createWorkbenchApi } from './api'
+import { vehicleLayout } from './motors'
 import { createWorkbenchSession } from './session'
 import { appAddress } from './switch'
 import { createWorkbenchView, viewKey } from './view'
 import WorkbenchApp from './WorkbenchApp.vue'
 import './workbench.css'
 
-const session = createWorkbenchSession({ open: (name) => new BroadcastChannel(name), now: () => performance.now() })
+// The registry's first model: with "model=radar" the app in the frame finds no vehicle of its kind.
+const model = modelRegistry[0]
+const session = createWorkbenchSession({ open: (name) => new BroadcastChannel(name), now: () => performance.now(), model })
 let appFrame: HTMLIFrameElement | null = null
 window.mivoWorkbench = createWorkbenchApi(session, () => appFrame?.contentWindow ?? null)
 
@@ -17,5 +21,5 @@ createApp(WorkbenchApp, {
     appFrame = element
   },
 })
-  .provide(viewKey, createWorkbenchView(session))
+  .provide(viewKey, createWorkbenchView(session, vehicleLayout(model).motors))
   .mount('#workbench')

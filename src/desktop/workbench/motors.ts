@@ -27,3 +27,20 @@ export interface OptionSwitch {
 export function readOptions(byte: number): OptionSwitch[] {
   return optionWeights.map((weight) => ({ weight, on: (byte & weight) !== 0 }))
 }
+
+export interface VehicleLayout {
+  /** Motors are the controller bytes the model's stop frame puts at rest, from the first on. */
+  readonly motors: number
+  /** The byte after the motors holds switches when the stop frame has one. */
+  readonly hasOptions: boolean
+}
+
+export function vehicleLayout(model: { readonly stopController: readonly number[] }): VehicleLayout {
+  const { stopController } = model
+  const firstOther = stopController.findIndex((byte) => byte !== restByte)
+  const motors = firstOther === -1 ? stopController.length : firstOther
+  return { motors, hasOptions: motors < stopController.length }
+}
+
+/** The port letters of a vehicle with `count` motors: A, B, ... */
+export const motorLetters = (count: number): string[] => Array.from({ length: count }, (_, index) => String.fromCharCode(65 + index))

@@ -5,6 +5,8 @@ import type { Airwaves } from './radio'
 export interface AirwavesPeripheral extends BlePeripheral {
   /** The manufacturer data on air now, or null before the first advertisement. */
   readonly onAir: readonly number[] | null
+  /** The name its advertisements carry on the airwaves. */
+  readonly sender: string
 }
 
 /**
@@ -18,6 +20,7 @@ export function createAirwavesPeripheral(airwaves: Airwaves, sender: string): Ai
 
   return {
     ...gatt,
+    sender,
     get onAir() {
       return onAir
     },

@@ -47,7 +47,7 @@ export function createWorkbenchPlatform(
   const platform: WorkbenchPlatform = {
     ...simulation,
     files: files ?? simulation.files,
-    bleCentral: createAirwavesCentral(airwaves),
+    bleCentral: createAirwavesCentral(airwaves, random),
     blePeripheral: createAirwavesPeripheral(airwaves, phoneName(random)),
     opener: createWorkbenchOpener(new host.BroadcastChannel(openerChannelName)),
   }

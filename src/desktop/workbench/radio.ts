@@ -14,6 +14,8 @@ export interface AirMessage {
   /** Names the advertiser, so a scan can tell one vehicle from another. */
   readonly sender: string
   readonly bytes: readonly number[]
+  /** A vehicle's distance from the phones in metres, which sets the signal strength a scan reports. */
+  readonly distance?: number
 }
 
 /** The part of a BroadcastChannel the airwaves use. */
@@ -37,16 +39,18 @@ const isByte = (value: unknown): value is number => Number.isInteger(value) && (
 /** Anyone on the origin may post on the channel (a test page, another tab): take only well-formed messages. */
 export function readAirMessage(data: unknown): AirMessage | null {
   if (typeof data !== 'object' || data === null) return null
-  const { from, sender, bytes } = data as Record<string, unknown>
+  const { from, sender, bytes, distance } = data as Record<string, unknown>
   if (from !== 'phone' && from !== 'vehicle') return null
   if (!Array.isArray(bytes) || !bytes.every(isByte)) return null
-  return { from, sender: typeof sender === 'string' ? sender : '', bytes: [...bytes] }
+  const message: AirMessage = { from, sender: typeof sender === 'string' ? sender : '', bytes: [...bytes] }
+  return typeof distance === 'number' && distance > 0 && Number.isFinite(distance) ? { ...message, distance } : message
 }
 
 export function openAirwaves(open: OpenRadio, name = airwavesName): Airwaves {
   const port = open(name)
   return {
-    post: (message) => port.postMessage({ from: message.from, sender: message.sender, bytes: [...message.bytes] }),
+    post: ({ from, sender, bytes, distance }) =>
+      port.postMessage(distance === undefined ? { from, sender, bytes: [...bytes] } : { from, sender, bytes: [...bytes], distance }),
     listen(handler) {
       port.addEventListener('message', (event) => {
         const message = readAirMessage(event.data)

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildFrame, FrameType, readPairingAnswer, type Identity } from '../../link/frame'
+import { radarModel } from '../../models'
 import { zivaModel } from '../../models/ziva'
 import { readMotor, readOptions } from './motors'
 import { answerDelay, answerRepeat, createVirtualVehicle, refusals, type VirtualVehicle } from './vehicle'
@@ -174,5 +175,64 @@ describe('virtual vehicle: motors and switches', () => {
     const switches = readOptions(byte)
     expect(switches.map(({ weight }) => weight)).toEqual([8, 4, 2, 1])
     expect(switches.filter((each) => each.on).map(({ weight }) => weight)).toEqual(on)
+  })
+})
+
+describe('virtual vehicle: several phones in one room', () => {
+  const otherPhone: Identity = [1, 1, 1]
+  const answerTo = (advertisement: { frame: readonly number[] }) => advertisement.frame.slice(5, 8)
+
+  it('answers every phone that asks, taking turns, until one of them commands it', () => {
+    vehicle.hear(broadcast())
+    vehicle.hear(broadcast(otherPhone))
+    vi.advanceTimersByTime(answerDelay)
+    expect(advertised.map(answerTo)).toEqual([phone, otherPhone])
+    vi.advanceTimersByTime(answerRepeat * 4)
+    expect(advertised.slice(2).map(answerTo)).toEqual([phone, otherPhone, phone, otherPhone])
+    expect(vehicle.details()).toMatchObject({ paired: true, answered: [phone, otherPhone] })
+
+    expect(vehicle.hear(command([200, 128, 128, 128, 0], { sendId: otherPhone }))).toMatchObject({ accepted: true })
+    advertised = []
+    vi.advanceTimersByTime(answerRepeat * 3)
+    expect(advertised).toEqual([])
+    expect(vehicle.details()).toMatchObject({ phone: otherPhone, answered: [], followed: 1 })
+    // The phone that lost the race cannot command it, nor pair it again.
+    expect(vehicle.hear(command([255, 128, 128, 128, 0]))).toEqual({ accepted: false, reason: refusals.phone })
+    expect(vehicle.hear(broadcast())).toEqual({ accepted: false, reason: refusals.phone })
+  })
+
+  it('stops answering a phone that commands another vehicle, and is unpaired when it answers nobody', () => {
+    vehicle.hear(broadcast())
+    vehicle.hear(broadcast(otherPhone))
+    vi.advanceTimersByTime(answerDelay)
+    vehicle.hear(command([128, 128, 128, 128, 0], { receiveId: [9, 9, 9] }))
+    expect(vehicle.details()).toMatchObject({ paired: true, answered: [otherPhone] })
+    vehicle.hear(command([128, 128, 128, 128, 0], { receiveId: [9, 9, 9], sendId: otherPhone }))
+    advertised = []
+    vi.advanceTimersByTime(answerRepeat * 3)
+    expect(advertised).toEqual([])
+    expect(vehicle.details()).toMatchObject({ paired: false, phone: null, answering: false, refusedFor: { [refusals.vehicle]: 2 } })
+  })
+
+  it('takes its product type and its motors from its model: the radar record has three and its fourth byte after them', () => {
+    const radar = createVirtualVehicle({ identity, model: radarModel, advertise: () => {} })
+    radar.hear(buildFrame({ productType: 1, type: FrameType.pairingBroadcast, sendId: phone }))
+    vi.advanceTimersByTime(answerDelay)
+    expect(radar.hear(buildFrame({ productType: 1, receiveId: identity, sendId: phone, controller: [255, 0, 200, 1] }))).toMatchObject({
+      accepted: true,
+    })
+    expect(radar.state()).toMatchObject({ motors: [255, 0, 200], options: 1 })
+    expect(radar.hear(command([255, 128, 128, 128, 0]))).toEqual({ accepted: false, reason: refusals.productType })
+    radar.dispose()
+  })
+})
+
+describe('virtual vehicle: a phone that asks again', () => {
+  it('gets its answer at once, out of turn, while a first broadcast waits the usual 300 ms', () => {
+    pair()
+    advertised = []
+    expect(vehicle.hear(broadcast())).toEqual({ accepted: true, note: 'already answering' })
+    expect(advertised).toHaveLength(1)
+    expect(advertised[0]?.frame.slice(5, 8)).toEqual(phone)
   })
 })

@@ -5,7 +5,7 @@ import { createMessageMarks } from '../../app/messageMarks'
 import { createTexts } from '../../app/modules/texts'
 import { createSettingStorage } from '../../app/settings'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import type { MessageRecord } from '../../server/api'
+import type { MessageRecord, ServerApi } from '../../server/api'
 import { createTestStore } from '../../testing/appStore'
 import { createMemoryStorage } from '../../testing/fakePlatform'
 import { providing } from '../../testing/services'
@@ -15,9 +15,23 @@ import MessagePage from './MessagePage.vue'
 const message = (id: unknown): MessageRecord =>
   ({ id, name: `name ${String(id)}`, title: `title ${String(id)}`, content: `content ${String(id)}` }) as MessageRecord
 
-async function messageCentre(messages: MessageRecord[], storage = createMemoryStorage()) {
+type FetchMessages = ServerApi['fetchMessages']
+const answering =
+  (messages: MessageRecord[]): FetchMessages =>
+  () =>
+    Promise.resolve({ data: { data: messages } } as Awaited<ReturnType<FetchMessages>>)
+const unreachable: FetchMessages = () => Promise.reject(new Error('Network Error'))
+
+async function messageCentre(
+  messages: MessageRecord[],
+  storage = createMemoryStorage(),
+  { before = answering(messages), after = answering(messages) }: { before?: FetchMessages; after?: FetchMessages } = {},
+) {
   const { store } = createTestStore(storage)
-  store.setMessages(messages)
+  // What start-up asked for; the screen asks again through `after`.
+  store.fetchMessage({ fetchMessages: before })
+  await flushPromises()
+  const fetchMessages = vi.fn(after)
   const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/', component: MessagePage }] })
   await router.push('/')
   const screen = mount(MessagePage, {
@@ -26,7 +40,11 @@ async function messageCentre(messages: MessageRecord[], storage = createMemorySt
       plugins: [
         createTexts('en'),
         router,
-        providing({ store, messageMarks: createMessageMarks(createSettingStorage(storage)) }),
+        providing({
+          store,
+          messageMarks: createMessageMarks(createSettingStorage(storage)),
+          serverApi: { fetchMessages } as unknown as ServerApi,
+        }),
         { install: installWidgets },
       ],
     },
@@ -44,7 +62,8 @@ async function messageCentre(messages: MessageRecord[], storage = createMemorySt
     document.body.querySelector<HTMLElement>(selector)?.click()
     await flushPromises()
   }
-  return { screen, storage, rows, open, tap }
+  const notice = () => screen.find('[data-testid="offline-notice"]')
+  return { screen, storage, rows, open, tap, notice, fetchMessages }
 }
 
 beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => {}))
@@ -103,9 +122,31 @@ describe('message centre', () => {
     expect(centre.rows()).toEqual(['name 1:false', 'name 2:false', 'name 3:true'])
   })
 
-  it('shows the header and no rows without messages', async () => {
+  it('shows the header, no rows and says so without messages', async () => {
     const centre = await messageCentre([])
     expect(centre.screen.find('h1').text()).toBe('Message')
     expect(centre.rows()).toEqual([])
+    expect(centre.screen.find('[role="status"]').text()).toBe('No messages yet.')
+    expect(centre.fetchMessages).not.toHaveBeenCalled()
+  })
+})
+
+describe('message centre without the server', () => {
+  it('tries again when it opens after a failed start, says there is no connection, and shows the rows after Try again', async () => {
+    const messages = [message(1), message(2)]
+    let answer: () => void = () => {}
+    const later: FetchMessages = () => new Promise((resolve) => (answer = () => resolve(answering(messages)() as never)))
+    const centre = await messageCentre([], createMemoryStorage(), { before: unreachable, after: unreachable })
+    expect(centre.fetchMessages).toHaveBeenCalledTimes(1)
+    expect(centre.notice().text()).toContain('No connection to the internet.')
+    expect(centre.rows()).toEqual([])
+
+    centre.fetchMessages.mockImplementation(later)
+    await centre.notice().find('button').trigger('click')
+    expect(centre.screen.find('[role="status"]').text()).toBe('Loading the messages…')
+    answer()
+    await flushPromises()
+    expect(centre.notice().exists()).toBe(false)
+    expect(centre.rows()).toEqual(['name 1:true', 'name 2:false'])
   })
 })

@@ -47,7 +47,7 @@ export async function enterPairing(
 export const pairingDelay = 1000
 
 /** One pairing start: a failed first start creates the published service and starts once more. */
-async function startPairing(link: PairingLink): Promise<void> {
+export async function startPairing(link: Pick<PairingLink, 'startAdvertising' | 'createServiceJSON'>): Promise<void> {
   console.log('==> 开始广播')
   try {
     await link.startAdvertising()

@@ -6,7 +6,6 @@ import { renderProgram, type RenderedProgram } from '../../blocks/programRender'
 import { maxProgramBlocks, ProgramXmlRefusal, readProgramXml } from '../../blocks/programXml'
 import { useAlert, useAppStore, useFileManager, usePlatform } from '../../composables/services'
 import { modelRegistry } from '../../models'
-import { nameRefusal } from '../../storage/fileManager'
 import {
   checkProgramFileSize,
   programFileName,
@@ -16,20 +15,21 @@ import {
   toolboxBlockTypes,
   writeProgramFile,
 } from '../../storage/programFile'
-import { firstFree } from './programNames'
+import { clashingName, freeName, isNameRefusal, nameRefusal } from '../../storage/programName'
 
 /** A program read from a file whose name is taken already: the user decides. */
 export interface NameClash {
   readonly program: RenderedProgram
+  /** The program already here, which a replacement overwrites. */
   readonly name: string
   readonly newName: string
 }
 
-/** The first of "name 2", "name 3", ... that no program has. */
-export const freeName = (name: string, taken: readonly string[]): string => firstFree((number) => `${name} ${number}`, taken, 2)
+// The rename asks the same: names the phone's storage takes for one file clash.
+export { freeName } from '../../storage/programName'
 
-/** Whether a program of that name is here already. */
-export const nameTaken = (name: string, taken: readonly string[]): boolean => taken.includes(name)
+/** Whether a program of that name is here already, as the phone's storage tells names apart. */
+export const nameTaken = (name: string, taken: readonly string[]): boolean => clashingName(name, taken) !== undefined
 
 export function useProgramSharing(renderArea: Ref<HTMLElement | null>, listChanged: () => Promise<void>) {
   const { t } = useI18n()
@@ -55,7 +55,11 @@ export function useProgramSharing(renderArea: Ref<HTMLElement | null>, listChang
   function refuse(error: unknown) {
     if (error instanceof ProgramFileRefusal) {
       console.log('==> 导入程序被拒绝', error.reason, error.message)
-      alert(t(`names.share.${error.reason}`, { max: maxProgramBlocks }))
+      if (error.reason === 'name') {
+        // A file without a name at all is refused like a blank one.
+        const why = isNameRefusal(error.message) ? error.message : 'blank'
+        alert(t('names.share.name', { reason: t(`names.programName.${why}`) }))
+      } else alert(t(`names.share.${error.reason}`, { max: maxProgramBlocks }))
     } else {
       console.log('==> 导入程序失败', error)
       alert(t('names.share.importFailed'))
@@ -109,7 +113,9 @@ export function useProgramSharing(renderArea: Ref<HTMLElement | null>, listChang
       checkProgramFileSize(picked.size)
       const { name, program } = await read(await picked.text())
       const taken = await fileManager.getAllJsCode().catch(() => [] as string[])
-      if (nameTaken(name, taken)) clash.value = { program, name, newName: freeName(name, taken) }
+      // The phone's storage takes names that differ in case or composition for one file.
+      const here = clashingName(name, taken)
+      if (here !== undefined) clash.value = { program, name: here, newName: freeName(name, taken) }
       else await save(program, name)
     } catch (error) {
       refuse(error)

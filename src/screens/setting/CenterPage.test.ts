@@ -3,9 +3,12 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTexts } from '../../app/modules/texts'
 import type { ServerApi } from '../../server/api'
-import type { ProgressCallback } from '../../storage/fileManager'
+import { serverPatienceMs } from '../../server/patience'
+import { packageUrlRefusal } from '../../storage/androidPackage'
+import { DownloadStoreFailure, PackageOpenFailure, type ProgressCallback } from '../../storage/fileManager'
 import { createFakePlatform } from '../../testing/fakePlatform'
 import { providing } from '../../testing/services'
+import { installWidgets } from '../widgets'
 import CenterPage from './CenterPage.vue'
 
 interface Raised {
@@ -35,16 +38,21 @@ function centrePage({
     global: {
       plugins: [
         texts,
+        { install: installWidgets },
         providing({
           platform: createFakePlatform(system, { appVersion: { getVersionNumber, getVersionCode: vi.fn(), getPackageName: vi.fn() } }),
           serverApi: { fetchVersion } as unknown as ServerApi,
-          fileManager: { downloadApkAndOpen } as never,
+          fileManager: {
+            downloadApkAndOpen,
+            packageUrlRefusal: (url: string) => packageUrlRefusal(url, 'http://maker/api/index'),
+          } as never,
           alert: (message, confirm, cancel) => raised.push({ message, confirm, cancel }),
           setLanguage,
         }),
       ],
     },
   })
+  const notice = () => document.body.querySelector('[data-testid="offline-notice"]')
   const overlay = () => document.body.querySelector('[role="progressbar"]')?.getAttribute('aria-valuenow') ?? null
   const check = async () => {
     await page.find('[data-testid="check-update"]').trigger('click')
@@ -58,7 +66,7 @@ function centrePage({
     finish(error)
     await flushPromises()
   }
-  return { page, raised, getVersionNumber, fetchVersion, downloadApkAndOpen, setLanguage, overlay, check, report, end }
+  return { page, raised, getVersionNumber, fetchVersion, downloadApkAndOpen, setLanguage, overlay, notice, check, report, end }
 }
 
 beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => {}))
@@ -97,14 +105,26 @@ describe('settings centre page', () => {
     expect(s.overlay()).toBeNull()
   })
 
-  it('a failed download closes the overlay without a message', async () => {
+  it.each([
+    ['a download that fails', new Error('Network Error'), 'The update could not be downloaded. Check the connection and try again.'],
+    [
+      'a package that cannot be written',
+      new DownloadStoreFailure('no room', { cause: { code: 10 } }),
+      'The update could not be saved on this device. Make some room and try again.',
+    ],
+    [
+      'a package the system cannot open',
+      new PackageOpenFailure('no installer', { cause: { status: 9, message: 'Activity not found' } }),
+      'The update was downloaded, but the installer could not be opened.',
+    ],
+  ])('%s closes the overlay and says so', async (_, failure, message) => {
     const s = centrePage()
     await s.check()
     s.raised[0]?.confirm?.()
     await flushPromises()
-    await s.end(new Error('offline'))
+    await s.end(failure)
     expect(s.overlay()).toBeNull()
-    expect(s.raised).toHaveLength(1)
+    expect(s.raised.map(({ message }) => message)).toEqual(['New Version: 1.0.3', message])
   })
 
   it('cancelling the offer starts nothing', async () => {
@@ -120,12 +140,49 @@ describe('settings centre page', () => {
     ['the same version', { version: '1.0.2', url: 'http://maker/p.apk' }, ['Lastest Version']],
     ['no version (null)', null, ['Lastest Version']],
     ['an older version', { version: '1.0.1', url: 'http://maker/p.apk' }, ['Lastest Version']],
-    ['a server that cannot be reached', new Error('Network Error'), []],
+    ['a newer version on an address it would not fetch', { version: '9.0.0', url: 'javascript:alert(1)' }, ['Lastest Version']],
   ])('with %s the check says %j', async (_, payload, messages) => {
-    const answer = () => (payload instanceof Error ? Promise.reject(payload) : Promise.resolve(payload))
-    const s = centrePage({ answer })
+    const s = centrePage({ answer: () => Promise.resolve(payload) })
     await s.check()
     expect(s.raised.map(({ message }) => message)).toEqual(messages)
+  })
+
+  it('without the server says there is no connection, and Try again asks again', async () => {
+    let reachable = false
+    const s = centrePage({
+      answer: () =>
+        reachable ? Promise.resolve({ version: '1.0.3', url: 'http://maker/p.apk' }) : Promise.reject(new Error('Network Error')),
+    })
+    await s.check()
+    expect(s.notice()?.textContent).toContain('No connection to the internet. Check the Wi-Fi and try again.')
+    expect(s.raised).toEqual([])
+    reachable = true
+    s.notice()?.querySelector('button')?.click()
+    await flushPromises()
+    expect(s.notice()).toBeNull()
+    expect(s.fetchVersion).toHaveBeenCalledTimes(2)
+    expect(s.raised.map(({ message }) => message)).toEqual(['New Version: 1.0.3'])
+  })
+
+  it('shows that it waits, takes no second check meanwhile, and gives up on a slow server with the same notice', async () => {
+    vi.useFakeTimers()
+    try {
+      const s = centrePage({ answer: () => new Promise(() => {}) })
+      await s.check()
+      const button = s.page.find('[data-testid="check-update"]')
+      expect([button.text(), button.attributes('aria-busy'), button.attributes('aria-disabled')]).toEqual(['Checking…', 'true', 'true'])
+      await s.check()
+      await s.check()
+      expect(s.fetchVersion).toHaveBeenCalledTimes(1)
+      await vi.advanceTimersByTimeAsync(serverPatienceMs - 1)
+      expect(s.notice()).toBeNull()
+      await vi.advanceTimersByTimeAsync(1)
+      expect(s.notice()).not.toBeNull()
+      expect(button.text()).toBe('Check Update')
+      expect(s.raised).toEqual([])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('offers 1.10.0 to an app at 1.9.0', async () => {

@@ -1,0 +1,2 @@
+/** The rows of messages the app asks for: the message centre shows no more than these. */
+export const messageRows = 1000
