@@ -1,9 +1,10 @@
 // A stack is a chain of blocks, each the child of the block above it, and the library builds and
-// draws one from XML in time that grows with the square of its length, in three places: it hangs
-// each block's drawing into the block above once all the blocks below hang in it (the browser walks
-// every one of them), it sums each block's place over all the blocks above it, and each block that
-// moves its follower moves the connections of the whole rest of the stack. While it builds blocks
-// from XML, these steps go down the tree once instead; the blocks end where they ended before.
+// draws one from XML in time that grows with the square of its length: it hangs each block's
+// drawing into the block above once all the blocks below hang in it (the browser walks every one of
+// them), it sums each block's place over all the blocks above it, each block that moves its follower
+// moves the connections of the whole rest of the stack, and it lists a block's descendants by
+// copying each child's list. While it builds blocks from XML, these steps go down the tree once
+// instead; the blocks end where they ended before.
 
 type Block = ScratchBlocks.BlockSvg
 type Offset = { x: number; y: number }
@@ -30,7 +31,8 @@ export function buildStacksInOnePass(Blockly: ScratchBlocks.Library): void {
   listDescendantsInOnePass(Blockly)
 }
 
-/** The library draws the blocks it made from the last to the first: each after all inside and below it. */
+/** Holds the work for one pass while the library makes and draws the blocks of one element. It draws them
+ * from the last made to the first: each block after all the blocks inside and below it. */
 function wrapBuilding(Blockly: ScratchBlocks.Library): void {
   const { Xml } = Blockly
   const domToBlock = Xml.domToBlock
