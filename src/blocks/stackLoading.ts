@@ -31,8 +31,10 @@ export function buildStacksInOnePass(Blockly: ScratchBlocks.Library): void {
   listDescendantsInOnePass(Blockly)
 }
 
-/** Holds the work for one pass while the library makes and draws the blocks of one element. It draws them
- * from the last made to the first: each block after all the blocks inside and below it. */
+/**
+ * Holds the work for one pass while the library makes and draws the blocks of one element. It draws
+ * them from the last made to the first: each block after all the blocks inside and below it.
+ */
 function wrapBuilding(Blockly: ScratchBlocks.Library): void {
   const { Xml } = Blockly
   const domToBlock = Xml.domToBlock
