@@ -6,6 +6,8 @@ import horizontalBlocksUrl from 'scratch-blocks/blocks_compressed_horizontal.js?
 import messagesUrl from 'scratch-blocks/msg/messages.js?url'
 import { defineModelBlocks } from './blockSet'
 import type { BlockModel } from './definer'
+import { buildStacksInOnePass } from './stackLoading'
+import { writeStacksTopDown } from './stackWriting'
 
 /** In this order: the core, the shared blocks (with the number shadow), the horizontal blocks, the texts. */
 const scriptUrls = [blocklyUrl, blocksUrl, horizontalBlocksUrl, messagesUrl]
@@ -48,6 +50,8 @@ async function load(models: readonly BlockModel[]): Promise<ScratchBlocks.Librar
   if (!Blockly) throw new Error('The block editor scripts ran but left no Blockly on the page')
   drawNewTexts(Blockly)
   skipEagerAssertionText(Blockly)
+  buildStacksInOnePass(Blockly)
+  writeStacksTopDown(Blockly)
   defineModelBlocks(Blockly, models)
   return Blockly
 }

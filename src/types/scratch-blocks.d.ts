@@ -11,6 +11,14 @@ declare namespace ScratchBlocks {
     readonly mainWorkspace: WorkspaceSvg | null
     readonly FieldNumber: { NUMPAD_DELETE_ICON: string }
     readonly Field: { readonly prototype: Field }
+    /** The block model; `prototype.setParent` only moves a block in the tree of blocks. */
+    readonly Block: { readonly prototype: Block }
+    /** A block that draws itself. */
+    readonly BlockSvg: { readonly prototype: BlockSvg }
+    readonly utils: {
+      /** An element's own offset: its x and y attributes plus its translation. A new Coordinate. */
+      getRelativeXY(element: Element): Coordinate
+    }
     readonly Xml: {
       textToDom(text: string): Element
       /** Returns the ids of the new top blocks. */
@@ -19,6 +27,10 @@ declare namespace ScratchBlocks {
       domToText(dom: Node): string
       /** Makes the block of one element and, through its inputs and next, every block inside and after it. */
       domToBlockHeadless_(xml: Element, workspace: Workspace): Block
+      /** domToBlockHeadless_, and on a drawn workspace then draws every block made, the last first. */
+      domToBlock(xml: Element, workspace: Workspace): Block
+      /** The block's element with everything inside and after it. */
+      blockToDom(block: Block, noId?: boolean): Element
     }
     readonly DropDownDiv: { hideWithoutAnimation(): void }
     readonly WidgetDiv: { hide(): void }
@@ -69,10 +81,32 @@ declare namespace ScratchBlocks {
     colourTertiary?: string
   }
 
+  /** goog.math.Coordinate */
+  interface Coordinate {
+    x: number
+    y: number
+  }
+
+  interface Connection {
+    moveBy(dx: number, dy: number): void
+    /** The shadow block's element the connection brings back when its block is taken away. */
+    getShadowDom(): Element | null
+  }
+
   interface Block {
     readonly id: string
     readonly type: string
     readonly workspace: Workspace
+    readonly nextConnection: Connection | null
+    /** The blocks inside and below this one, each with its own. */
+    readonly childBlocks_: readonly Block[]
+    getParent(): Block | null
+    setParent(parent: Block | null): void
+    isShadow(): boolean
+    /** The blocks in the inputs and the next block; with `ordered`, in the order of the inputs, next last. */
+    getChildren(ordered: boolean): readonly Block[]
+    /** The block and every block inside and below it, each before the blocks it holds. */
+    getDescendants(ordered: boolean, ignoreShadows?: boolean): Block[]
     jsonInit(json: BlockJson): void
     getFieldValue(name: string): string | null
     /** The block plugged into the input, shadow blocks included. */
@@ -81,6 +115,25 @@ declare namespace ScratchBlocks {
     getColour(): string
     /** The block's own graphic group in the editor. */
     getSvgRoot(): SVGGElement
+  }
+
+  interface BlockSvg extends Block {
+    readonly workspace: WorkspaceSvg
+    readonly childBlocks_: readonly BlockSvg[]
+    /** Set once the block was first drawn. */
+    readonly rendered: boolean
+    getParent(): BlockSvg | null
+    /** Summed over the block's element and the elements of every block it is inside or below. */
+    getRelativeToSurfaceXY(): Coordinate
+    /** Moves the block's connections and those of every block inside or below it. */
+    moveConnections_(dx: number, dy: number): void
+    /** The block's own connections; with `all` false, none of a block not drawn yet. */
+    getConnections_(all: boolean): Connection[]
+    getIcons(): { computeIconLocation(): void }[]
+    getColourSecondary(): string
+    getColourTertiary(): string
+    getColourQuaternary(): string
+    setColour(primary: string, secondary: string, tertiary: string, quaternary: string): void
   }
 
   /** A field of a block: its text on the block, such as a number. */
@@ -92,6 +145,8 @@ declare namespace ScratchBlocks {
   }
 
   interface Workspace {
+    /** True for a workspace that draws its blocks. */
+    readonly rendered: boolean
     /** Ordered: top to bottom by position (slightly by x), also in the horizontal layout. */
     getTopBlocks(ordered: boolean): Block[]
     getAllBlocks(): Block[]

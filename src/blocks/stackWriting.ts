@@ -1,0 +1,44 @@
+// The library writes a block out as its element with the element of the block below it inside, made
+// first: each block's element takes in the elements of the whole rest of the stack, which the
+// browser walks, so writing a stack out took time in the square of its length. Here a stack is
+// written from its top down, each block's element made without the rest and hung into the one above.
+
+export function writeStacksTopDown(Blockly: ScratchBlocks.Library): void {
+  const { Xml } = Blockly
+  const block = Blockly.Block.prototype
+  const getNextBlock = block.getNextBlock
+  // The block the library is writing out without the blocks below it.
+  let alone: ScratchBlocks.Block | undefined
+  block.getNextBlock = function () {
+    return this === alone ? null : getNextBlock.call(this)
+  }
+
+  const blockToDom = Xml.blockToDom
+  const writeAlone = (block: ScratchBlocks.Block, noId: boolean | undefined) => {
+    const outer = alone
+    alone = block
+    try {
+      return blockToDom.call(Xml, block, noId)
+    } finally {
+      alone = outer
+    }
+  }
+  // A next connection with a shadow of its own is written by the library as it always was.
+  const writtenAlone = (block: ScratchBlocks.Block) => !block.nextConnection?.getShadowDom()
+
+  Xml.blockToDom = function (top, noId) {
+    if (!writtenAlone(top)) return blockToDom.call(this, top, noId)
+    const element = writeAlone(top, noId)
+    let last = element
+    for (let next = getNextBlock.call(top); next; next = getNextBlock.call(next)) {
+      const alone = writtenAlone(next)
+      const nextElement = alone ? writeAlone(next, noId) : blockToDom.call(this, next, noId)
+      const container = element.ownerDocument.createElement('next')
+      container.appendChild(nextElement)
+      last.appendChild(container)
+      if (!alone) break
+      last = nextElement
+    }
+    return element
+  }
+}
