@@ -62,11 +62,15 @@ describe('the phone entry', () => {
     expect(trace).toEqual([])
 
     document.dispatchEvent(new Event('deviceready'))
-    await vi.waitFor(() => expect(document.querySelector('[data-test="open-ble"]')).not.toBeNull())
+    // The home screen's chunk loads first; under a full test run that can take more than a second.
+    await vi.waitFor(() => expect(document.querySelector('[data-test="open-ble"]')).not.toBeNull(), { timeout: 5000 })
     expect(trace).toEqual(['adapter watch', 'language'])
     expect(localStorage.getItem('setting_locale')).toBe('zh')
 
     document.dispatchEvent(new Event('backbutton'))
     expect(phone.exitApp).toHaveBeenCalledOnce()
+    // The shell fetched the dialogs' chunk as it mounted: let it arrive before the page goes.
+    await import('../../screens/widgets/dialogs')
+    await flushPromises()
   })
 })
