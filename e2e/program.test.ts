@@ -4,6 +4,7 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { tablet, useDesktopPages } from './browser'
 import { textContrast } from './contrast'
 import { editorHands } from './editorHands'
+import { blockTypes as workspaceBlockTypes } from './editorState'
 import { settledBox } from './touch'
 import { airFrames, useWorkbench, vehicleState } from './workbenchPage'
 
@@ -13,13 +14,7 @@ const hands = editorHands(() => workbench.page, app)
 const motors = async () => (await vehicleState(workbench.page)).motors
 const runButton = () => app().getByTestId('run')
 const programs = () => app().getByTestId('program').allInnerTexts()
-const blockTypes = () =>
-  app()
-    .locator('body')
-    .evaluate(
-      () =>
-        (window as unknown as { Blockly: ScratchBlocks.Library }).Blockly.mainWorkspace?.getAllBlocks().map((block) => block.type) ?? [],
-    )
+const blockTypes = () => workspaceBlockTypes(app())
 
 async function openList() {
   await app().getByRole('button', { name: 'Program with blocks' }).tap()

@@ -4,6 +4,7 @@
 import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { editorHands } from './editorHands'
+import { blockTypes as workspaceBlockTypes } from './editorState'
 import { settledBox } from './touch'
 import { useWorkbench } from './workbenchPage'
 
@@ -11,13 +12,7 @@ const workbench = useWorkbench()
 const app = () => workbench.page.frameLocator('iframe[title="App"]')
 const hands = editorHands(() => workbench.page, app)
 const programs = () => app().getByTestId('program').allInnerTexts()
-const blockTypes = () =>
-  app()
-    .locator('body')
-    .evaluate(
-      () =>
-        (window as unknown as { Blockly: ScratchBlocks.Library }).Blockly.mainWorkspace?.getAllBlocks().map((block) => block.type) ?? [],
-    )
+const blockTypes = () => workspaceBlockTypes(app())
 const go = (hash: string) =>
   app()
     .locator('body')

@@ -1,6 +1,7 @@
 // The program list as a finger means it, on the workbench: a swipe is not a hold, a tap after a
 // hold counts at once, and a long press offers a rename that the library checks as it checks an import.
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { blockTypes as workspaceBlockTypes } from './editorState'
 import { centre, createFingers, settledBox } from './touch'
 import { useWorkbench } from './workbenchPage'
 
@@ -12,13 +13,7 @@ const card = (name: string) =>
     .getByTestId('program')
     .filter({ hasText: new RegExp(`^${name}$`) })
 const shownDialogs = () => app().locator('.base-modal').filter({ visible: true })
-const blockTypes = () =>
-  app()
-    .locator('body')
-    .evaluate(
-      () =>
-        (window as unknown as { Blockly: ScratchBlocks.Library }).Blockly.mainWorkspace?.getAllBlocks().map((block) => block.type) ?? [],
-    )
+const blockTypes = () => workspaceBlockTypes(app())
 
 /** Programs put straight into the browser's file system, as an earlier run of the app left them. */
 const stored = {
