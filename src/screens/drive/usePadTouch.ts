@@ -1,4 +1,4 @@
-import { onBeforeUnmount, onMounted, ref, watchEffect, type Ref } from 'vue'
+import { onBeforeUnmount, onMounted, ref, watch, watchEffect, type Ref } from 'vue'
 import type { BallPosition } from '../../control/geometry'
 
 export interface PadTouchOptions {
@@ -89,15 +89,39 @@ export function useBox(element: Ref<HTMLElement | undefined>) {
 }
 
 /**
- * Keeps the ball where `place` puts it, by a transform set on the element: a touch stream then
- * needs neither a new layout of the screen nor a redraw of the pad's template.
+ * Keeps the ball where `place` puts a pair of values, by a transform set on the element: a touch
+ * stream then needs neither a new layout of the screen nor a redraw of the pad's template. It draws
+ * the values handed (`handed`) whenever they change or the boxes are measured again; `draw` draws a
+ * pair at once, as a pad that reports a touch does before its owner hands the values back, and
+ * `redraw` draws the handed pair again.
  */
-export function useBallPlacement(ball: Ref<HTMLElement | undefined>, place: () => BallPosition) {
-  watchEffect(
-    () => {
-      const { top, left } = place()
-      if (ball.value) ball.value.style.transform = `translate(${left}px, ${top}px)`
+export function useBallPlacement(
+  ball: Ref<HTMLElement | undefined>,
+  place: (horizontal: number, vertical: number) => BallPosition,
+  handed: () => readonly [horizontal: number, vertical: number],
+) {
+  let drawn = handed()
+  const show = () => {
+    const { top, left } = place(...drawn)
+    if (ball.value) ball.value.style.transform = `translate(${left}px, ${top}px)`
+  }
+  watchEffect(show, { flush: 'post' })
+  watch(
+    handed,
+    (values) => {
+      drawn = values
+      show()
     },
     { flush: 'post' },
   )
+  return {
+    draw(horizontal: number, vertical: number) {
+      drawn = [horizontal, vertical]
+      show()
+    },
+    redraw() {
+      drawn = handed()
+      show()
+    },
+  }
 }
