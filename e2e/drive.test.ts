@@ -148,6 +148,25 @@ describe('driving the virtual vehicle', () => {
       await fingers.lift(1)
     })
   })
+  it('Space under a held finger puts the ball and the readout back at rest, and the next move draws the finger again', async () => {
+    await onController(async (fingers) => {
+      const left = await pad('pad-ab')
+      const ball = async () => centre(await box(app().getByTestId('pad-ab').locator('.ball')))
+      await fingers.put(1, centre(left))
+      await fingers.slide(1, top(left))
+      await expect.poll(motors).toEqual([255, 128, 128, 128])
+      const up = await ball()
+      expect(up.y).toBeLessThan(centre(left).y - left.height / 4)
+      await workbench.page.keyboard.press('Space')
+      await expect.poll(motors).toEqual([128, 128, 128, 128])
+      await expect.poll(async () => Math.round((await ball()).y)).toBe(Math.round(centre(left).y))
+      expect(await app().getByTestId('speed-ab').innerText()).toBe('0')
+      await fingers.slide(1, { x: centre(left).x, y: left.y + left.height / 4 }, 4)
+      await expect.poll(async () => (await ball()).y).toBeLessThan(centre(left).y - left.height / 8)
+      await expect.poll(() => app().getByTestId('speed-ab').innerText()).not.toBe('0')
+    })
+  })
+
   it('drives from the keyboard: arrows push the focused pad to its edges, two make a diagonal, release rests, Space stops', async () => {
     await onController(async () => {
       const from = await frameCount()
