@@ -64,6 +64,17 @@ describe('setLanguage', () => {
     expect(s.seen).toEqual(['en ziva: en en en'])
   })
 
+  it('a later switch stays when the texts of an earlier one come after it', async () => {
+    let arrive: (messages: TextMessages) => void = () => {}
+    const s = switchOver((code) => (code === 'en' ? new Promise((resolve) => (arrive = resolve)) : Promise.resolve(allTextMessages[code])))
+    await s.loadTexts('zh')
+    const late = s.setLanguage('en')
+    await s.setLanguage('zh')
+    arrive(allTextMessages.en)
+    await late
+    expect([s.seen, s.store.locale, s.texts.global.locale.value]).toEqual([['zh ziva: zh zh zh'], 'zh', 'zh'])
+  })
+
   it('a fallback language is used for the run but not saved', async () => {
     const s = switchOver()
     await s.setLanguage('en', { fallback: true })

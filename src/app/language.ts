@@ -26,7 +26,8 @@ export interface LanguageServices {
 /**
  * The one language switch, in the order a change takes: the setting, every text, the state (which
  * stores the setting again), then the program library, which keeps programs per language. A
- * language whose texts have not come yet changes nothing until they are there.
+ * language whose texts have not come yet changes nothing until they are there, and nothing at all
+ * when another switch was asked for meanwhile.
  */
 export function createLanguageSwitch({ settings, texts, store, fileManager, loadTexts }: LanguageServices): SetLanguage {
   const switchTo = (code: Locale, fallback: boolean) => {
@@ -36,8 +37,12 @@ export function createLanguageSwitch({ settings, texts, store, fileManager, load
     else store.changeLocale(code)
     return fileManager.init(code, store.name)
   }
+  let asked = 0
   return (code, { fallback = false } = {}) => {
+    const turn = ++asked
     const loading = loadTexts(code)
-    return loading ? loading.then(() => switchTo(code, fallback)) : switchTo(code, fallback)
+    if (!loading) return switchTo(code, fallback)
+    // A switch asked for later, and done first, stays: these texts came too late.
+    return loading.then(() => (turn === asked ? switchTo(code, fallback) : undefined))
   }
 }
