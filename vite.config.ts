@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import { editorMedia } from './scripts/editorMedia.mjs'
 import { phonePolicy } from './scripts/phonePolicy.mjs'
 import { frameUnits } from './scripts/frameUnits.mjs'
+import { i18nVue } from './scripts/i18nVue.mjs'
 import { referenceProxy } from './devserver/proxy.mjs'
 
 // The reference API server the desktop page talks to through the page's own origin.
@@ -16,7 +17,7 @@ const inFrame = (file: string) =>
   file.startsWith(source) && !file.startsWith(page('src/app/App.vue')) && !file.startsWith(page('src/desktop/workbench/'))
 
 export default defineConfig({
-  plugins: [vue(), editorMedia(), phonePolicy()],
+  plugins: [vue(), editorMedia(), phonePolicy(), i18nVue()],
   resolve: {
     // Every text is a message function of ours, so the message compiler is never needed.
     alias: { 'vue-i18n': 'vue-i18n/dist/vue-i18n.runtime.esm-bundler.js' },

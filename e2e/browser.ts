@@ -29,6 +29,8 @@ export interface DesktopPageOptions extends BrowserContextOptions {
   storage?: Record<string, string>
   /** Runs in the page before the app loads. */
   initScript?: () => void
+  /** Runs on the page before it opens the app, such as a route that holds back a file. */
+  prepare?: (page: Page) => Promise<unknown>
   /** More address switches of the desktop page, such as "&model=radar". */
   switches?: string
   /**
@@ -40,7 +42,7 @@ export interface DesktopPageOptions extends BrowserContextOptions {
 
 /** A landscape phone page with touch, like the web view the app runs in. */
 export async function openDesktopPage(browser: Browser, options: DesktopPageOptions = {}): Promise<AppPage> {
-  const { storage, initScript, switches = '', strictStart = false, ...contextOptions } = options
+  const { storage, initScript, prepare, switches = '', strictStart = false, ...contextOptions } = options
   const context = await browser.newContext({ viewport: phone, hasTouch: true, isMobile: true, ...contextOptions })
   if (storage) {
     await context.addInitScript((entries) => {
@@ -55,6 +57,7 @@ export async function openDesktopPage(browser: Browser, options: DesktopPageOpti
   const requests: string[] = []
   page.on('request', (request) => requests.push(request.url()))
   page.on('console', (message) => logs.push(message.text()))
+  await prepare?.(page)
   await page.goto(url)
   return { page, watch, logs, requests }
 }

@@ -30,6 +30,27 @@ describe('desktop page start-up', () => {
     expect(await page.evaluate(() => localStorage.getItem('setting_locale'))).toBe(saved)
   })
 
+  it('with its texts slow to come, shows nothing until they are there, then the home screen in its language', async () => {
+    let release: () => void = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    let asked: () => void = () => {}
+    const fetching = new Promise<void>((resolve) => (asked = resolve))
+    const { page } = await pages.open({
+      locale: 'en-US',
+      prepare: (page) =>
+        page.route(/\/assets\/enMessages-[^/]+\.js$/, async (route) => {
+          asked()
+          await held
+          await route.continue()
+        }),
+    })
+    await fetching
+    expect(await page.locator('#app').innerHTML()).toBe('')
+    release()
+    await page.getByRole('button', { name: 'Program with blocks' }).waitFor()
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('en')
+  })
+
   it.each([
     [
       'full',

@@ -11,6 +11,18 @@ async function openSettings(page: Page) {
   await page.getByTestId('version').getByText('1.1.1').waitFor()
 }
 
+/** Holds back the files matched until `release`, as a slow connection would. */
+function holdFiles(files: RegExp) {
+  let release: () => void = () => {}
+  const held = new Promise<void>((resolve) => (release = resolve))
+  const prepare = (page: Page) =>
+    page.route(files, async (route: Route) => {
+      await held
+      await route.continue()
+    })
+  return { prepare, release: () => release() }
+}
+
 const dialogsShown = (page: Page) => page.locator('.base-modal').filter({ visible: true }).count()
 
 /** The texts of the alert dialog the check raised, once it shows. */
@@ -129,5 +141,22 @@ describe('settings screen', () => {
     await page.getByRole('button', { name: '積木編程' }).waitFor()
     await page.reload()
     await page.getByRole('button', { name: '積木編程' }).waitFor()
+  })
+
+  it('with the Chinese texts slow to come, the app keeps its English and goes on until they are there, then switches every text', async () => {
+    const slow = holdFiles(/\/assets\/zhMessages-[^/]+\.js$/)
+    const { page } = await pages.open({ locale: 'en-US', prepare: slow.prepare })
+    await openSettings(page)
+    await page.getByTestId('locale-zh').tap()
+    await expect(page.getByTestId('locale-zh').getAttribute('aria-checked')).resolves.toBe('true')
+    const shown = await page.locator('main').innerText()
+    expect(shown).toContain('ABOUT US')
+    expect(shown).not.toMatch(/[a-z]+\.[a-z]+/i)
+    // The app goes on meanwhile.
+    await page.getByRole('button', { name: 'Back' }).tap()
+    await page.getByRole('button', { name: 'Program with blocks' }).waitFor()
+    slow.release()
+    await page.getByRole('button', { name: '積木編程' }).waitFor()
+    expect(await page.evaluate(() => [document.documentElement.lang, localStorage.getItem('setting_locale')])).toEqual(['zh-Hant', 'zh'])
   })
 })

@@ -11,7 +11,7 @@ import { createFakePlatform } from '../testing/fakePlatform'
 import { providing } from '../testing/services'
 import App from './App.vue'
 import { createEventBus, type AppEvents } from '../events/eventBus'
-import { createTexts } from './modules/texts'
+import { createTestTexts } from '../testing/texts'
 
 async function mountShell({ platformName = 'iOS', locationEnabled = true } = {}) {
   const ble = createFakeBle()
@@ -23,7 +23,7 @@ async function mountShell({ platformName = 'iOS', locationEnabled = true } = {})
   await router.push('/')
   const wrapper = mount(App, {
     attachTo: document.body,
-    global: { plugins: [createTexts('en'), router, { install: installWidgets }, providing({ platform, events })] },
+    global: { plugins: [createTestTexts('en'), router, { install: installWidgets }, providing({ platform, events })] },
   })
   await flushPromises()
   const find = (test: string) => document.body.querySelector<HTMLElement>(`[data-test="${test}"]`)

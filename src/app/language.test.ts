@@ -2,12 +2,15 @@ import { describe, expect, it, vi } from 'vitest'
 import { modelRegistry } from '../models'
 import { createTestStore } from '../testing/appStore'
 import { createLanguageSwitch } from './language'
-import { createTexts } from './modules/texts'
+import type { Locale, TextMessages } from '../texts'
+import { allTextMessages } from '../testing/texts'
+import { createTextLoading, createTexts } from './modules/texts'
 
-function switchOver() {
+function switchOver(load?: (code: Locale) => Promise<TextMessages>) {
   const { store, storage, settings } = createTestStore()
   store.changeCar(modelRegistry[0])
   const texts = createTexts('zh')
+  const loadTexts = createTextLoading(texts, load)
   const seen: string[] = []
   // What each step finds done before it: the setting, the texts and the state.
   const fileManager = {
@@ -16,7 +19,8 @@ function switchOver() {
     }),
   }
   const saving = vi.spyOn(storage, 'setItem')
-  return { setLanguage: createLanguageSwitch({ settings, texts, store, fileManager }), store, storage, texts, seen, saving }
+  const setLanguage = createLanguageSwitch({ settings, texts, store, fileManager, loadTexts })
+  return { setLanguage, loadTexts, store, storage, texts, seen, saving }
 }
 
 describe('setLanguage', () => {
@@ -37,6 +41,38 @@ describe('setLanguage', () => {
     await s.setLanguage('zh')
     await s.setLanguage('zh')
     expect(s.seen).toEqual(['zh ziva: zh zh zh', 'zh ziva: zh zh zh'])
+  })
+
+  it('with the texts there, every step is done in the same turn', async () => {
+    const s = switchOver()
+    await s.loadTexts('en')
+    void s.setLanguage('en')
+    expect(s.seen).toEqual(['en ziva: en en en'])
+  })
+
+  it("changes nothing until the language's texts are there, nor when they fail to come", async () => {
+    let arrive: (messages: TextMessages) => void = () => {}
+    const load = vi.fn<(code: Locale) => Promise<TextMessages>>()
+    load.mockRejectedValueOnce(new Error('chunk not reached')).mockReturnValueOnce(new Promise((resolve) => (arrive = resolve)))
+    const s = switchOver(load)
+    await expect(s.setLanguage('en')).rejects.toThrow('chunk not reached')
+    const switched = s.setLanguage('en')
+    await Promise.resolve()
+    expect([s.seen, s.store.locale, s.texts.global.locale.value, s.saving.mock.calls]).toEqual([[], 'zh', 'zh', []])
+    arrive(allTextMessages.en)
+    await switched
+    expect(s.seen).toEqual(['en ziva: en en en'])
+  })
+
+  it('a later switch stays when the texts of an earlier one come after it', async () => {
+    let arrive: (messages: TextMessages) => void = () => {}
+    const s = switchOver((code) => (code === 'en' ? new Promise((resolve) => (arrive = resolve)) : Promise.resolve(allTextMessages[code])))
+    await s.loadTexts('zh')
+    const late = s.setLanguage('en')
+    await s.setLanguage('zh')
+    arrive(allTextMessages.en)
+    await late
+    expect([s.seen, s.store.locale, s.texts.global.locale.value]).toEqual([['zh ziva: zh zh zh'], 'zh', 'zh'])
   })
 
   it('a fallback language is used for the run but not saved', async () => {

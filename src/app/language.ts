@@ -1,6 +1,6 @@
 import type { FileManager } from '../storage/fileManager'
 import type { Locale } from '../texts'
-import type { Texts } from './modules/texts'
+import type { LoadTexts, Texts } from './modules/texts'
 import type { Settings } from './settings'
 import type { AppStore } from './store'
 
@@ -20,18 +20,29 @@ export interface LanguageServices {
   readonly texts: Texts
   readonly store: Pick<AppStore, 'changeLocale' | 'name' | '$patch'>
   readonly fileManager: Pick<FileManager, 'init'>
+  readonly loadTexts: LoadTexts
 }
 
 /**
  * The one language switch, in the order a change takes: the setting, every text, the state (which
- * stores the setting again), then the program library, which keeps programs per language.
+ * stores the setting again), then the program library, which keeps programs per language. A
+ * language whose texts have not come yet changes nothing until they are there, and nothing at all
+ * when another switch was asked for meanwhile.
  */
-export function createLanguageSwitch({ settings, texts, store, fileManager }: LanguageServices): SetLanguage {
-  return (code, { fallback = false } = {}) => {
+export function createLanguageSwitch({ settings, texts, store, fileManager, loadTexts }: LanguageServices): SetLanguage {
+  const switchTo = (code: Locale, fallback: boolean) => {
     if (!fallback) settings.saveLocale(code)
     texts.global.locale.value = code
     if (fallback) store.$patch({ locale: code })
     else store.changeLocale(code)
     return fileManager.init(code, store.name)
+  }
+  let asked = 0
+  return (code, { fallback = false } = {}) => {
+    const turn = ++asked
+    const loading = loadTexts(code)
+    if (!loading) return switchTo(code, fallback)
+    // A switch asked for later, and done first, stays: these texts came too late.
+    return loading.then(() => (turn === asked ? switchTo(code, fallback) : undefined))
   }
 }

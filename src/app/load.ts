@@ -15,7 +15,7 @@ import { createLanguageSwitch } from './language'
 import { createMessageMarks } from './messageMarks'
 import { installServices } from './modules/services'
 import { installStore } from './modules/store'
-import { installTexts } from './modules/texts'
+import { createTextLoading, installTexts } from './modules/texts'
 import { createAppRouter } from './routes'
 import { createSettings, createSettingStorage } from './settings'
 import { createRunStartup } from './startup'
@@ -79,12 +79,14 @@ export function loadApp(platform: Platform, host: AppHost, { mountTarget = '#app
 
   const voiceNames = settings.loadVoiceNames()
 
-  const setLanguage = createLanguageSwitch({ settings, texts, store, fileManager })
+  const loadTexts = createTextLoading(texts)
+  const setLanguage = createLanguageSwitch({ settings, texts, store, fileManager, loadTexts })
   const runStartup = createRunStartup({
     app,
     router: createAppRouter(),
     store,
     setLanguage,
+    loadTexts,
     serverApi,
     defaultModel,
     voiceNames,

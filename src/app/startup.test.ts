@@ -7,7 +7,9 @@ import { modelRegistry } from '../models'
 import type { Globalization } from '../platform'
 import { createTestStore } from '../testing/appStore'
 import { createLanguageSwitch } from './language'
-import { createTexts } from './modules/texts'
+import type { TextMessages } from '../texts'
+import { allTextMessages } from '../testing/texts'
+import { createTextLoading, createTexts } from './modules/texts'
 import { chooseLanguage, createRunStartup, languageTimeout } from './startup'
 
 describe('chooseLanguage', () => {
@@ -34,6 +36,7 @@ interface StartupOptions {
   saved?: string | null
   answer?: (callbacks: Parameters<Globalization['getPreferredLanguage']>) => void
   init?: () => Promise<void>
+  loadMessages?: (code: 'zh' | 'en') => Promise<TextMessages>
 }
 
 function startupWith(options: StartupOptions = {}) {
@@ -64,6 +67,7 @@ function startupWith(options: StartupOptions = {}) {
   })
   const app = createApp(defineComponent({ render: () => h(RouterView) }))
   const texts = createTexts(saved)
+  const loadTexts = createTextLoading(texts, options.loadMessages)
   app.use(texts)
   document.body.innerHTML = '<div id="app"></div>'
   const globalization: Globalization = {
@@ -75,7 +79,8 @@ function startupWith(options: StartupOptions = {}) {
     app,
     router,
     store,
-    setLanguage: createLanguageSwitch({ settings, texts, store, fileManager }),
+    setLanguage: createLanguageSwitch({ settings, texts, store, fileManager, loadTexts }),
+    loadTexts,
     serverApi,
     defaultModel: modelRegistry[0],
     voiceNames: { zh: 'vinn', en: 'vimary' },
@@ -152,6 +157,31 @@ describe('runStartup', () => {
     await started
     expect(document.body.textContent).toBe('home')
     expect(s.fetchMessage).toHaveBeenCalledOnce()
+  })
+
+  it("shows the first screen once its language's texts are there, and fetches the other language after it", async () => {
+    const asked: string[] = []
+    let arrive: () => void = () => {}
+    const s = startupWith({
+      saved: 'en',
+      loadMessages: (code) => {
+        asked.push(code)
+        if (code === 'zh') return Promise.resolve(allTextMessages.zh)
+        return new Promise((resolve) => (arrive = () => resolve(allTextMessages.en)))
+      },
+    })
+    const started = s.runStartup()
+    await flushPromises()
+    expect(asked).toEqual(['en'])
+    expect(s.fileManager.init).not.toHaveBeenCalled()
+    expect(document.body.textContent).toBe('')
+    arrive()
+    await started
+    expect(document.body.textContent).toBe('home')
+    expect(s.texts.global.t('common.confirm')).toBe('Confirm')
+    expect(asked).toEqual(['en', 'zh'])
+    await flushPromises()
+    expect(s.texts.global.availableLocales).toEqual(['en', 'zh'])
   })
 
   it('runs once although the ready event and the hook both fire', async () => {

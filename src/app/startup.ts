@@ -3,8 +3,9 @@ import type { Router } from 'vue-router'
 import type { CarModel } from '../models'
 import type { ClearTimer, Globalization, ScreenControl, Timer } from '../platform'
 import type { ServerApi } from '../server/api'
-import { isLocale, type Locale } from '../texts'
+import { isLocale, locales, type Locale } from '../texts'
 import type { SetLanguage } from './language'
+import type { LoadTexts } from './modules/texts'
 import type { AppStore } from './store'
 import type { VoiceNames } from './voices'
 
@@ -16,6 +17,7 @@ export interface StartupServices {
   router: Router
   store: Pick<AppStore, 'changeCar' | 'setVoiceName' | 'fetchMessage'>
   setLanguage: SetLanguage
+  loadTexts: LoadTexts
   serverApi: Pick<ServerApi, 'fetchMessages'>
   defaultModel: CarModel
   voiceNames: VoiceNames
@@ -98,5 +100,8 @@ export function createRunStartup(services: StartupServices): () => Promise<void>
     store.fetchMessage(services.serverApi)
 
     if (services.isAndroid()) handleAndroidScreen(services)
+
+    // The other language's texts, fetched now so that a switch shows them at once.
+    for (const code of locales) services.loadTexts(code)?.catch((error: unknown) => console.log('texts not fetched', code, error))
   }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createI18n } from 'vue-i18n'
-import { isLocale, textMessages } from '.'
+import { loadTextMessages, locales } from '.'
 
 /** Every dotted key of a table of messages. */
 const keysOf = (table: object, prefix = ''): string[] =>
@@ -10,16 +10,17 @@ const keysOf = (table: object, prefix = ''): string[] =>
 
 describe('text messages', () => {
   // The build leaves the library's message compiler out: a text that needed it would show its key.
-  it.each(Object.keys(textMessages).filter(isLocale))('every %s text shows without the message compiler', (language) => {
+  it.each(locales)('every %s text shows without the message compiler', async (language) => {
+    const messages = await loadTextMessages(language)
     const texts = createI18n({
       legacy: false,
       locale: language,
-      messages: textMessages,
+      messages: { [language]: messages },
       messageCompiler: () => {
         throw new Error('a text went to the message compiler')
       },
     })
-    const keys = keysOf(textMessages[language])
+    const keys = keysOf(messages)
     expect(keys.length).toBeGreaterThan(100)
     for (const key of keys) expect(texts.global.t(key, { name: 'n', version: 'v', number: 1 })).not.toBe(key)
   })

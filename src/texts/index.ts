@@ -1,15 +1,11 @@
-import { en } from './en'
-import { literalMessages, type LiteralMessages } from './literal'
-import { enNames, zhNames, type NameTable } from './names'
-import { zh, type TextTable } from './zh'
+import type { TextMessages } from './messages'
 
-export type { TextTable } from './zh'
+export type { TextMessages } from './messages'
 
-/** The texts of the interface per language, addressed by group and key ("common.confirm"). */
-export const textTables: Readonly<Record<'zh' | 'en', TextTable>> = Object.freeze({ zh, en })
+/** The interface languages, each with a table of texts. */
+export const locales = Object.freeze(['zh', 'en'] as const)
 
-/** An interface language: one of the text tables. */
-export type Locale = keyof typeof textTables
+export type Locale = (typeof locales)[number]
 
 export function isLocale(value: unknown): value is Locale {
   return value === 'zh' || value === 'en'
@@ -20,8 +16,13 @@ export function localeOf(saved: string | null | undefined): Locale {
   return isLocale(saved) ? saved : 'zh'
 }
 
-/** Every table, and our accessible names under "names.", as message functions that keep each character as written. */
-export const textMessages: Readonly<Record<Locale, LiteralMessages<TextTable & { names: NameTable }>>> = Object.freeze({
-  zh: literalMessages({ ...zh, names: zhNames }),
-  en: literalMessages({ ...en, names: enNames }),
+// Each language's texts come in a chunk of their own: a page fetches only the languages it shows.
+const messageLoaders: Readonly<Record<Locale, () => Promise<TextMessages>>> = Object.freeze({
+  zh: () => import('./zhMessages').then(({ zhMessages }) => zhMessages),
+  en: () => import('./enMessages').then(({ enMessages }) => enMessages),
 })
+
+/** Fetches a language's texts as message functions. */
+export function loadTextMessages(code: Locale): Promise<TextMessages> {
+  return messageLoaders[code]()
+}

@@ -2,7 +2,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMessageMarks } from '../../app/messageMarks'
-import { createTexts } from '../../app/modules/texts'
+import { createTestTexts } from '../../testing/texts'
 import { createSettingStorage } from '../../app/settings'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import type { MessageRecord, ServerApi } from '../../server/api'
@@ -38,7 +38,7 @@ async function messageCentre(
     attachTo: document.body,
     global: {
       plugins: [
-        createTexts('en'),
+        createTestTexts('en'),
         router,
         providing({
           store,

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
 import { createEventBus, type AppEvents } from '../../events/eventBus'
-import { createTexts } from '../../app/modules/texts'
+import { createTestTexts } from '../../testing/texts'
 import { createBleService } from '../../link/bleService'
 import { buildFrame, frameHeader, FrameType } from '../../link/frame'
 import { modelRegistry } from '../../models'
@@ -52,7 +52,7 @@ async function pairingScreen({ enabled = true, permitted = true } = {}) {
   await router.push('/')
   const app = mount(defineComponent({ render: () => h(RouterView) }), {
     global: {
-      plugins: [createTexts('en'), router, providing({ link, events, platform: createFakePlatform('Android', ble.platformServices) })],
+      plugins: [createTestTexts('en'), router, providing({ link, events, platform: createFakePlatform('Android', ble.platformServices) })],
     },
   })
   const answer = () =>

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTexts } from '../../app/modules/texts'
+import { createTestTexts } from '../../testing/texts'
 import type { ServerApi } from '../../server/api'
 import { serverPatienceMs } from '../../server/patience'
 import { packageUrlRefusal } from '../../storage/androidPackage'
@@ -32,7 +32,7 @@ function centrePage({
     return new Promise<void>((resolve, reject) => (finish = (error) => (error ? reject(error) : resolve())))
   })
   const setLanguage = vi.fn(() => Promise.resolve())
-  const texts = createTexts('en')
+  const texts = createTestTexts('en')
   const page = mount(CenterPage, {
     attachTo: document.body,
     global: {

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
-import { createTexts } from '../../app/modules/texts'
+import { createTestTexts } from '../../testing/texts'
 import AlertBody from './AlertBody.vue'
 
 function mountAlert(props: Record<string, unknown> = {}, language = 'zh') {
-  const texts = createTexts(language)
+  const texts = createTestTexts(language)
   const alert = mount(AlertBody, { props: { message: 'hello', ...props }, global: { plugins: [texts] } })
   return { alert, texts }
 }

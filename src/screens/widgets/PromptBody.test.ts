@@ -2,7 +2,7 @@
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
 import { h, nextTick, ref } from 'vue'
-import { createTexts } from '../../app/modules/texts'
+import { createTestTexts } from '../../testing/texts'
 import BaseModal from './BaseModal.vue'
 import PromptBody from './PromptBody.vue'
 
@@ -11,7 +11,7 @@ function mountPromptDialog(props: InstanceType<typeof PromptBody>['$props'] = {}
   const frame = mount(BaseModal, {
     props: { visible: true },
     slots: { default: () => h(PromptBody, props) },
-    global: { plugins: [createTexts('en')] },
+    global: { plugins: [createTestTexts('en')] },
   })
   // The frame's content is teleported out of the frame's element: reach it through the component.
   const prompt = () => frame.findComponent(PromptBody)
@@ -67,7 +67,7 @@ describe('prompt', () => {
     const frame = mount(BaseModal, {
       props: { visible: true },
       slots: { default: () => h(PromptBody, { title: 'Name your new program', shown: shown.value, offer: offer.value }) },
-      global: { plugins: [createTexts('en')] },
+      global: { plugins: [createTestTexts('en')] },
       attachTo: document.body,
     })
     const prompt = () => frame.findComponent(PromptBody)

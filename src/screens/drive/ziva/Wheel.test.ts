@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
-import { createTexts } from '../../../app/modules/texts'
+import { createTestTexts } from '../../../testing/texts'
 import Wheel from './Wheel.vue'
 
 function mountPad(props: Record<string, unknown> = {}) {
-  const wheel = mount(Wheel, { props, global: { plugins: [createTexts('en')] }, attachTo: document.body })
+  const wheel = mount(Wheel, { props, global: { plugins: [createTestTexts('en')] }, attachTo: document.body })
   const element = wheel.element as HTMLElement
   // A square of 300 px at (30, 100), as a laid-out page would measure it.
   element.getBoundingClientRect = () => ({
