@@ -1,6 +1,7 @@
 // Reads a program's block XML the way the editor library will, and settles what the library would
 // get wrong: a document the browser read only in part, more blocks than the editor can draw in good
 // time, blocks locked against the child, and block types this app has no definition of.
+import { parseXml } from './deepXml'
 
 /** More blocks than a child builds by hand; drawing grows with the square of the count beyond it. */
 export const maxProgramBlocks = 1000
@@ -60,7 +61,7 @@ function leaveOut(block: Element): void {
  * the text cannot be read in full or holds more than `maxProgramBlocks` blocks.
  */
 export function readProgramXml(text: string, knownTypes: ReadonlySet<string>): ProgramBlocks {
-  const document = new DOMParser().parseFromString(text, 'text/xml')
+  const document = parseXml(text)
   // The browser marks what it could not read with an element of its own and keeps what came before.
   const error = document.getElementsByTagName('parsererror')[0]
   if (error) throw new ProgramXmlRefusal('unreadable', `the block XML cannot be read in full: ${error.textContent ?? ''}`)

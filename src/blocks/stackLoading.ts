@@ -6,6 +6,8 @@
 // copying each child's list. While it builds blocks from XML, these steps go down the tree once
 // instead; the blocks end where they ended before.
 
+import { hangInBands } from './hangInBands'
+
 type Block = ScratchBlocks.BlockSvg
 type Offset = { x: number; y: number }
 
@@ -88,19 +90,28 @@ function hangDrawingsDown(Blockly: ScratchBlocks.Library): void {
 }
 
 /**
- * Hangs each block's drawing into its parent's, from the top down, so the browser meets one block at
- * a time; each parent takes its children in the order they were joined. After a failure, in the
- * library's own order.
+ * Hangs each block's drawing into its parent's, from the top down and in bands (see `hangInBands`),
+ * so the browser meets one block at a time; each parent takes its children in the order they were
+ * joined. After a failure, in the library's own order.
  */
 function hang(unhung: Block[], top: Block | undefined): void {
   const hangInParent = (block: Block) => block.getParent()?.getSvgRoot().appendChild(block.getSvgRoot())
   if (!top) return unhung.forEach(hangInParent)
   const waiting = new Set(unhung)
-  const below = [top]
-  for (let block = below.pop(); block; block = below.pop()) {
-    for (const child of block.childBlocks_) if (waiting.has(child)) hangInParent(child)
-    below.push(...block.childBlocks_)
+  const links: [Block, number][] = []
+  const below: [Block, number][] = [[top, 0]]
+  for (let next = below.pop(); next; next = below.pop()) {
+    const [block, depth] = next
+    for (const child of block.childBlocks_) {
+      if (waiting.has(child)) links.push([child, depth + 1])
+      below.push([child, depth + 1])
+    }
   }
+  hangInBands(
+    links,
+    ([, depth]) => depth,
+    ([block]) => hangInParent(block),
+  )
 }
 
 /**

@@ -1,7 +1,10 @@
 // The library writes a block out as its element with the element of the block below it inside, made
 // first: each block's element takes in the elements of the whole rest of the stack, which the
 // browser walks, so writing a stack out took time in the square of its length. Here a stack is
-// written from its top down, each block's element made without the rest and hung into the one above.
+// written from its top down, each block's element made without the rest and hung into the one above
+// (in bands, see `hangInBands`).
+
+import { hangInBands } from './hangInBands'
 
 export function writeStacksTopDown(Blockly: ScratchBlocks.Library): void {
   const { Xml } = Blockly
@@ -28,17 +31,23 @@ export function writeStacksTopDown(Blockly: ScratchBlocks.Library): void {
 
   Xml.blockToDom = function (top, noId) {
     if (!writtenAlone(top)) return blockToDom.call(this, top, noId)
-    const element = writeAlone(top, noId)
-    let last = element
+    const elements = [writeAlone(top, noId)]
     for (let next = getNextBlock.call(top); next; next = getNextBlock.call(next)) {
       const alone = writtenAlone(next)
-      const nextElement = alone ? writeAlone(next, noId) : blockToDom.call(this, next, noId)
-      const container = element.ownerDocument.createElement('next')
-      container.appendChild(nextElement)
-      last.appendChild(container)
+      elements.push(alone ? writeAlone(next, noId) : blockToDom.call(this, next, noId))
       if (!alone) break
-      last = nextElement
     }
-    return element
+    // Each element goes into its <next> while alone; the <next>s go into the elements above in bands.
+    const links = elements.slice(1).map((element, index) => {
+      const container = element.ownerDocument.createElement('next')
+      container.appendChild(element)
+      return { above: elements[index] as Element, container, depth: index + 1 }
+    })
+    hangInBands(
+      links,
+      ({ depth }) => depth,
+      ({ above, container }) => above.appendChild(container),
+    )
+    return elements[0] as Element
   }
 }
