@@ -105,23 +105,17 @@ export function useBallPlacement(
     const { top, left } = place(...drawn)
     if (ball.value) ball.value.style.transform = `translate(${left}px, ${top}px)`
   }
+  const redraw = () => {
+    drawn = handed()
+    show()
+  }
   watchEffect(show, { flush: 'post' })
-  watch(
-    handed,
-    (values) => {
-      drawn = values
-      show()
-    },
-    { flush: 'post' },
-  )
+  watch(handed, redraw, { flush: 'post' })
   return {
     draw(horizontal: number, vertical: number) {
       drawn = [horizontal, vertical]
       show()
     },
-    redraw() {
-      drawn = handed()
-      show()
-    },
+    redraw,
   }
 }
