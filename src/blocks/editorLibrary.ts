@@ -50,6 +50,7 @@ async function load(models: readonly BlockModel[]): Promise<ScratchBlocks.Librar
   if (!Blockly) throw new Error('The block editor scripts ran but left no Blockly on the page')
   drawNewTexts(Blockly)
   skipEagerAssertionText(Blockly)
+  skipHiddenOutlines(Blockly)
   buildStacksInOnePass(Blockly)
   writeStacksTopDown(Blockly)
   defineModelBlocks(Blockly, models)
@@ -88,6 +89,14 @@ function skipEagerAssertionText(Blockly: ScratchBlocks.Library): void {
       Reflect.deleteProperty(xml, 'outerHTML')
     }
   }
+}
+
+/**
+ * This build gives every value input an outline, hidden, that only the vertical build ever shows:
+ * an element in every block of a stack that the browser lays out at the depth of its block.
+ */
+function skipHiddenOutlines(Blockly: ScratchBlocks.Library): void {
+  Blockly.Input.prototype.initOutlinePath = () => {}
 }
 
 /**

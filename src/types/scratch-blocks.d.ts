@@ -15,6 +15,10 @@ declare namespace ScratchBlocks {
     readonly Block: { readonly prototype: Block }
     /** A block that draws itself. */
     readonly BlockSvg: { readonly prototype: BlockSvg }
+    /** A block's input; `prototype.initOutlinePath` makes a value input's outline in the block's element. */
+    readonly Input: { readonly prototype: { initOutlinePath(svgRoot: SVGElement): void } }
+    /** The change events: while disabled, nothing is made, queued or recorded for undo. */
+    readonly Events: { disable(): void; enable(): void }
     readonly utils: {
       /** An element's own offset: its x and y attributes plus its translation. A new Coordinate. */
       getRelativeXY(element: Element): Coordinate

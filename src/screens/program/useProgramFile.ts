@@ -19,6 +19,19 @@ function listed(types: readonly string[]): string {
 
 const workspaceXml = ({ Blockly, workspace }: HostedWorkspace) => Blockly.Xml.domToText(Blockly.Xml.workspaceToDom(workspace))
 
+/**
+ * Puts the blocks of a program opened on the workspace without change events: opening is no change
+ * to undo, and the library would serialize every stack again for its event.
+ */
+function putBlocks({ Blockly, workspace }: HostedWorkspace, dom: Element): void {
+  Blockly.Events.disable()
+  try {
+    Blockly.Xml.domToWorkspace(dom, workspace)
+  } finally {
+    Blockly.Events.enable()
+  }
+}
+
 export function useProgramFile(hosted: ShallowRef<HostedWorkspace | undefined>) {
   const { t } = useI18n()
   const store = useAppStore()
@@ -121,7 +134,7 @@ export function useProgramFile(hosted: ShallowRef<HostedWorkspace | undefined>) 
     }
     shown.workspace.clear()
     try {
-      shown.Blockly.Xml.domToWorkspace(blocks.dom, shown.workspace)
+      putBlocks(shown, blocks.dom)
     } catch (error) {
       // Blocks that do not fit together (a block below the end block): half a program is not shown.
       shown.workspace.clear()
