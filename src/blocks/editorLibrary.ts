@@ -51,6 +51,7 @@ async function load(models: readonly BlockModel[]): Promise<ScratchBlocks.Librar
   drawNewTexts(Blockly)
   skipEagerAssertionText(Blockly)
   skipHiddenOutlines(Blockly)
+  skipTooltipListeners(Blockly)
   buildStacksInOnePass(Blockly)
   writeStacksTopDown(Blockly)
   defineModelBlocks(Blockly, models)
@@ -97,6 +98,14 @@ function skipEagerAssertionText(Blockly: ScratchBlocks.Library): void {
  */
 function skipHiddenOutlines(Blockly: ScratchBlocks.Library): void {
   Blockly.Input.prototype.initOutlinePath = () => {}
+}
+
+/**
+ * No block of this app has a hover text, yet every block and every block on the strip gets three
+ * listeners that would show one.
+ */
+function skipTooltipListeners(Blockly: ScratchBlocks.Library): void {
+  Blockly.Tooltip.bindMouseEvents = () => {}
 }
 
 /**

@@ -1,10 +1,11 @@
 // A stack is a chain of blocks, each the child of the block above it, and the library builds and
 // draws one from XML in time that grows with the square of its length: it hangs each block's
 // drawing into the block above once all the blocks below hang in it (the browser walks every one of
-// them), it sums each block's place over all the blocks above it, each block that moves its follower
-// moves the connections of the whole rest of the stack, and it lists a block's descendants by
-// copying each child's list. While it builds blocks from XML, these steps go down the tree once
-// instead; the blocks end where they ended before.
+// them), it puts each block's parts into a drawing that already hangs as deep as the block, it sums
+// each block's place over all the blocks above it, each block that moves its follower moves the
+// connections of the whole rest of the stack, and it lists a block's descendants by copying each
+// child's list. While it builds blocks from XML, these steps go down the tree once instead; the
+// blocks end where they ended before.
 
 import { hangInBands } from './hangInBands'
 
@@ -17,10 +18,23 @@ interface Building {
   making: number
   /** Blocks joined to a parent block whose drawing is not yet in the parent's, in the order joined. */
   unhung: Block[]
+  /** The blocks made, their drawings waiting apart until the top block's parts are made. */
+  waiting: Waiting | undefined
   /** The place on the surface of each block not drawn yet, which nothing moves until it is drawn. */
   places: Map<Block, Offset>
   /** How far the connections of a block and of every block inside and below it are still to move. */
   moves: Map<Block, Offset>
+}
+
+/**
+ * The drawings of the blocks joined while a stack was made. Each waits beside the others, so that
+ * the block's parts go into a drawing of its own, not one that hangs deep in the stack.
+ */
+interface Waiting {
+  top: Block
+  unhung: Block[]
+  /** For each parent's drawing, what it held when its children joined: they go in after that. */
+  heldBefore: Map<SVGGElement, ChildNode | null>
 }
 
 let building: Building | undefined
@@ -42,13 +56,15 @@ function wrapBuilding(Blockly: ScratchBlocks.Library): void {
   const domToBlock = Xml.domToBlock
   Xml.domToBlock = function (xml, workspace) {
     if (building || !workspace.rendered) return domToBlock.call(this, xml, workspace)
-    const now: Building = { making: 0, unhung: [], places: new Map(), moves: new Map() }
+    const now: Building = { making: 0, unhung: [], waiting: undefined, places: new Map(), moves: new Map() }
     building = now
     let top: Block | undefined
     try {
       top = domToBlock.call(this, xml, workspace) as Block
     } finally {
       building = undefined
+      // A failure before the top block's parts were made leaves the drawings hung as the library would.
+      if (now.waiting) hangWaiting(now.waiting)
       // After a failure the library's own moves, one by one, leave what it would have left.
       if (top) moveDown(top, now.moves)
       else for (const [block, { x, y }] of now.moves) block.moveConnections_(x, y)
@@ -60,6 +76,7 @@ function wrapBuilding(Blockly: ScratchBlocks.Library): void {
 /** While the blocks are made, a new block's drawing goes into its parent's only once the whole tree is made. */
 function hangDrawingsDown(Blockly: ScratchBlocks.Library): void {
   const { Xml } = Blockly
+  const blockSvg = Blockly.BlockSvg.prototype
   const domToBlockHeadless = Xml.domToBlockHeadless_
   Xml.domToBlockHeadless_ = function (xml, workspace) {
     const now = building
@@ -70,12 +87,26 @@ function hangDrawingsDown(Blockly: ScratchBlocks.Library): void {
       made = domToBlockHeadless.call(this, xml, workspace) as Block
     } finally {
       now.making--
-      if (now.making === 0) hang(now.unhung.splice(0), made)
+      if (now.making === 0) {
+        const unhung = now.unhung.splice(0)
+        if (made) now.waiting = setAside(unhung, made)
+        else hang(unhung, undefined)
+      }
     }
     return made
   }
 
-  const blockSvg = Blockly.BlockSvg.prototype
+  // The library makes the parts of every block, the last made first, and the top block's last.
+  const initSvg = blockSvg.initSvg
+  blockSvg.initSvg = function (this: Block) {
+    const waiting = building?.waiting
+    if (waiting?.top === this && building) {
+      building.waiting = undefined
+      hangWaiting(waiting)
+    }
+    initSvg.call(this)
+  }
+
   const setParent = blockSvg.setParent
   blockSvg.setParent = function (this: Block, parent) {
     if (!building?.making || this.rendered || !parent || this.getParent()) return setParent.call(this, parent)
@@ -90,12 +121,39 @@ function hangDrawingsDown(Blockly: ScratchBlocks.Library): void {
 }
 
 /**
+ * Puts the drawings of the blocks joined aside, side by side in a fragment: the library then makes
+ * each block's parts in a drawing that hangs nowhere, and leaves them out of the surface.
+ */
+function setAside(unhung: Block[], top: Block): Waiting {
+  const heldBefore = new Map<SVGGElement, ChildNode | null>()
+  const aside = document.createDocumentFragment()
+  for (const block of unhung) {
+    const parent = block.getParent()?.getSvgRoot()
+    if (parent && !heldBefore.has(parent)) heldBefore.set(parent, parent.lastChild)
+    aside.append(block.getSvgRoot())
+  }
+  return { top, unhung, heldBefore }
+}
+
+/** Hangs the drawings set aside where the library would have hung them: after what each parent held then. */
+function hangWaiting({ top, unhung, heldBefore }: Waiting): void {
+  const before = new Map<SVGGElement, ChildNode | null>()
+  for (const [parent, held] of heldBefore) before.set(parent, held ? held.nextSibling : parent.firstChild)
+  hang(unhung, top, (parent, child) => parent.insertBefore(child, before.get(parent) ?? null))
+}
+
+const appendTo = (parent: SVGGElement, child: SVGGElement) => parent.appendChild(child)
+
+/**
  * Hangs each block's drawing into its parent's, from the top down and in bands (see `hangInBands`),
  * so the browser meets one block at a time; each parent takes its children in the order they were
  * joined. After a failure, in the library's own order.
  */
-function hang(unhung: Block[], top: Block | undefined): void {
-  const hangInParent = (block: Block) => block.getParent()?.getSvgRoot().appendChild(block.getSvgRoot())
+function hang(unhung: Block[], top: Block | undefined, put = appendTo): void {
+  const hangInParent = (block: Block) => {
+    const parent = block.getParent()?.getSvgRoot()
+    if (parent) put(parent, block.getSvgRoot())
+  }
   if (!top) return unhung.forEach(hangInParent)
   const waiting = new Set(unhung)
   const links: [Block, number][] = []

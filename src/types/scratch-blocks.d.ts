@@ -17,6 +17,8 @@ declare namespace ScratchBlocks {
     readonly BlockSvg: { readonly prototype: BlockSvg }
     /** A block's input; `prototype.initOutlinePath` makes a value input's outline in the block's element. */
     readonly Input: { readonly prototype: { initOutlinePath(svgRoot: SVGElement): void } }
+    /** Hover texts; `bindMouseEvents` gives an element the listeners that show its text. */
+    readonly Tooltip: { bindMouseEvents(element: Element): void }
     /** The change events: while disabled, nothing is made, queued or recorded for undo. */
     readonly Events: { disable(): void; enable(): void }
     readonly utils: {
@@ -126,6 +128,8 @@ declare namespace ScratchBlocks {
     readonly childBlocks_: readonly BlockSvg[]
     /** Set once the block was first drawn. */
     readonly rendered: boolean
+    /** Makes the block's parts in its drawing, and hangs the drawing on the surface if it hangs nowhere. */
+    initSvg(): void
     getParent(): BlockSvg | null
     /** Summed over the block's element and the elements of every block it is inside or below. */
     getRelativeToSurfaceXY(): Coordinate
