@@ -128,11 +128,17 @@ export interface EditorResult {
   libraryLoadMs: number
   firstOpenMs: number
   secondOpenMs: number
-  /** The better of two opens each, taken in turns. */
+  /** The quickest of `stackOpens` opens each, taken in turns. */
   longOpenMs: number
   bigOpenMs: number
   heapGrowth: number
 }
+
+/**
+ * Opens of each stack for its figure: the machine's speed swings within a minute, and the quickest
+ * of two opens each gave ratios from 5.8 to 8.2 for one build in one quarter of an hour.
+ */
+const stackOpens = 5
 
 /** Opens each program `times` times, in turns, and gives the quickest open of each. */
 async function quickestOpens(page: Page, programs: readonly Program[], times: number): Promise<number[]> {
@@ -165,7 +171,7 @@ export async function measureEditor(browser: Browser, origin: string, visits = e
     await backToList(page)
     const secondOpenMs = await openEditor(page, bigProgram)
     await backToList(page)
-    const [longOpenMs = NaN, bigOpenMs = NaN] = await quickestOpens(page, [longProgram, bigProgram], 2)
+    const [longOpenMs = NaN, bigOpenMs = NaN] = await quickestOpens(page, [longProgram, bigProgram], stackOpens)
 
     // One run before the baseline, so what a first run creates once is not counted.
     await openEditor(page, shortProgram)
