@@ -89,8 +89,9 @@ function hangDrawingsDown(Blockly: ScratchBlocks.Library): void {
       now.making--
       if (now.making === 0) {
         const unhung = now.unhung.splice(0)
-        if (made) now.waiting = setAside(unhung, made)
-        else hang(unhung, undefined)
+        // Blocks made while another stack's drawings wait (say, by a block's parts) hang at once.
+        if (made && !now.waiting) now.waiting = setAside(unhung, made)
+        else hang(unhung, made)
       }
     }
     return made
