@@ -366,6 +366,59 @@ describe('pairing with several vehicles answering', () => {
   })
 })
 
+describe('stopping a pairing', () => {
+  it('during the scan: stops it and puts the stop frame over the broadcast; a later answer pairs nothing', async () => {
+    const service = createService('Android', answerWindow)
+    await service.startAdvertising()
+    ble.see(raw(answer()))
+    trace.length = 0
+    service.stopPairing()
+    expect(trace).toEqual(['stopScan', 'startAdvertising'])
+    expect(ble.advertised).toEqual([store.broadcastData, store.stopCommand])
+    // The answer heard before the stop, whose window is not over, and one handed over late.
+    vi.advanceTimersByTime(answerWindow)
+    ble.scans[0]?.onResult(raw(answer()))
+    vi.advanceTimersByTime(answerWindow)
+    expect(store.carId).toEqual([0, 0, 0])
+    expect(reports).toEqual([])
+  })
+
+  it('while the broadcast is on its way: the start scans no more once it is on air', async () => {
+    const service = createService()
+    const starting = service.startAdvertising()
+    service.stopPairing()
+    await starting
+    expect(trace).toEqual(['startAdvertising', 'stopScan', 'startAdvertising'])
+    expect(ble.advertised).toEqual([store.broadcastData, store.stopCommand])
+    expect(ble.scans).toEqual([])
+  })
+
+  it.each([
+    ['no pairing was started', async () => {}],
+    [
+      'a command replaced the broadcast',
+      async (service: ReturnType<typeof createService>) => {
+        await service.startAdvertising()
+        service.sendCommand([128, 128, 128, 128, 0])
+      },
+    ],
+    [
+      'the broadcast could not go on air',
+      async (service: ReturnType<typeof createService>) => {
+        ble.advertisingError = new Error('advertising busy')
+        await service.startAdvertising().catch(() => {})
+      },
+    ],
+  ])('puts nothing on air when %s', async (_, before) => {
+    const service = createService()
+    await before(service)
+    const sent = ble.advertised.length
+    service.stopPairing()
+    expect(ble.advertised).toHaveLength(sent)
+    expect(trace.at(-1)).toBe('stopScan')
+  })
+})
+
 describe('sending', () => {
   it('sendCommand before pairing addresses [0, 0, 0], and the paired vehicle afterwards', async () => {
     const service = createService()

@@ -76,6 +76,11 @@ export interface BleService {
   onDeviceReady(): Promise<unknown>
   createServiceJSON(): Promise<unknown>
   startAdvertising(): Promise<void>
+  /**
+   * Calls off the pairing: a start still on its way scans no more, the scan stops, and a pairing
+   * broadcast still on air gives way to the stop frame, so no vehicle answers a phone that stopped listening.
+   */
+  stopPairing(): void
   enable(success: () => void, failure: (error?: unknown) => void): void
   send(bytes: readonly number[]): void
   sendCommand(controller: readonly number[]): void
@@ -131,6 +136,10 @@ export function createBleService(options: BleServiceOptions): BleService {
   const { store, central, peripheral, lifecycle, events, api, setTimer, isAndroid, choiceWindow = 0 } = options
   // Each scan gets a number; a handler whose scan is not the current one is no longer heard.
   let currentScan = 0
+  // Each pairing start and stop gets a number; a start whose number is not the current one scans no more.
+  let currentPairing = 0
+  // The last frame handed to the platform is the pairing broadcast.
+  let broadcastOnAir = false
 
   let toldCannotAdvertise = false
   // The answers of the current scan's pairing, while the child may still be offered a choice.
@@ -254,15 +263,26 @@ export function createBleService(options: BleServiceOptions): BleService {
 
     async startAdvertising() {
       console.log('==> 开始广播配对')
+      const pairing = ++currentPairing
+      broadcastOnAir = true
       try {
         await advertise(store.broadcastData)
       } catch (error) {
+        if (pairing === currentPairing) broadcastOnAir = false
         console.log('==> 开始广播配对失败', error)
         throw error
       }
+      if (pairing !== currentPairing) return
       offered = []
       stopScan()
       startScan()
+    },
+
+    stopPairing() {
+      currentPairing++
+      offered = []
+      stopScan()
+      if (broadcastOnAir) service.stop()
     },
 
     enable(success, failure) {
@@ -276,6 +296,7 @@ export function createBleService(options: BleServiceOptions): BleService {
     },
 
     send(bytes) {
+      broadcastOnAir = false
       console.log('==> 开始发送广播', bytes.join(','))
       advertise(bytes).catch((error: unknown) => console.log('==> 发送广播失败', error))
     },

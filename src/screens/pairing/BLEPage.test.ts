@@ -133,7 +133,9 @@ describe('pairing screen', () => {
     s.answer()
     await s.router.push('/')
     await flushPromises()
-    expect(s.ble.trace.at(-1)).toBe('stopStateNotifications')
+    // The pairing broadcast left on air after the answer gives way to the stop frame.
+    expect(s.ble.trace.slice(-3)).toEqual(['stopStateNotifications', 'stopScan', 'startAdvertising'])
+    expect(s.ble.advertised.at(-1)).toEqual(s.store.stopCommand)
     await s.router.push('/ble')
     await flushPromises()
     expect(s.app.text()).toBe('Ble Searching...')
@@ -142,5 +144,30 @@ describe('pairing screen', () => {
     await flushPromises()
     // One alert per visit's answer: the screen left behind no longer listens.
     expect(s.alerts).toEqual(['Found the robot', 'Found the robot'])
+  })
+
+  it('leaving before pairing starts: nothing goes on air, and the vehicle stays unpaired', async () => {
+    const s = await pairingScreen()
+    await s.router.push('/ble')
+    await flushPromises()
+    await s.router.push('/')
+    await vi.advanceTimersByTimeAsync(pairingDelay * 3)
+    expect(s.ble.advertised).toEqual([])
+    expect(s.ble.trace).not.toContain('startScan')
+    expect(s.store.carId).toEqual([0, 0, 0])
+  })
+
+  it('leaving during the scan: the scan stops, the stop frame replaces the broadcast, a late answer pairs nothing', async () => {
+    const s = await pairingScreen()
+    await s.router.push('/ble')
+    await vi.advanceTimersByTimeAsync(pairingDelay)
+    expect(s.ble.advertised).toEqual([s.store.broadcastData])
+    await s.router.push('/')
+    await flushPromises()
+    expect(s.ble.advertised).toEqual([s.store.broadcastData, s.store.stopCommand])
+    s.answer()
+    await vi.advanceTimersByTimeAsync(pairingDelay)
+    expect(s.store.carId).toEqual([0, 0, 0])
+    expect(s.alerts).toEqual([])
   })
 })

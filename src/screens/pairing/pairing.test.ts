@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeBle } from '../../testing/fakeBle'
-import { adapterSearch, enterPairing, pairingDelay, type PairingLink } from './pairing'
+import { createPairingSearch, enterPairing, pairingDelay, type PairingLink } from './pairing'
 
 let log: ReturnType<typeof vi.spyOn>
 
@@ -26,9 +26,17 @@ function linkWith(starts: ('ok' | 'fail')[], creation: 'ok' | 'fail' = 'ok') {
       trace.push('createServiceJSON')
       return creation === 'fail' ? Promise.reject(new Error('no service')) : Promise.resolve()
     },
+    stopPairing: () => trace.push('stopPairing'),
   }
   return { link, trace }
 }
+
+const searchOn = (link: PairingLink) =>
+  createPairingSearch(
+    link,
+    (callback, ms) => setTimeout(callback, ms),
+    (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
+  )
 
 const granting = { request: () => Promise.resolve({ granted: true, denied: [] }) }
 const refused = () => {
@@ -76,10 +84,10 @@ describe('enterPairing', () => {
   })
 })
 
-describe('adapterSearch', () => {
+describe('createPairingSearch', () => {
   it('starts pairing 1000 ms after each "on", and not for other states', async () => {
     const { link, trace } = linkWith(['ok', 'ok'])
-    const search = adapterSearch(link, (callback, ms) => setTimeout(callback, ms))
+    const { search } = searchOn(link)
     search(undefined)
     search('off')
     search('on')
@@ -98,10 +106,39 @@ describe('adapterSearch', () => {
     ['the service cannot be created', 'fail', ['startAdvertising', 'createServiceJSON']],
   ] as const)('a failed first start creates the service and starts again: %s', async (_, creation, expected) => {
     const { link, trace } = linkWith(['fail', 'fail'], creation)
-    adapterSearch(link, (callback, ms) => setTimeout(callback, ms))('on')
+    searchOn(link).search('on')
     await vi.advanceTimersByTimeAsync(pairingDelay)
     expect(trace).toEqual(expected)
     expect(log).toHaveBeenCalledWith('==> 第一次广播配对失败', '{"error":"advertising"}')
     if (creation === 'fail') expect(log).toHaveBeenCalledWith('==> createServiceJSON', new Error('no service'))
+  })
+
+  it('leaving before the wait is over: no start afterwards, not even for a later "on" or a search again', async () => {
+    const { link, trace } = linkWith(['ok'])
+    const pairing = searchOn(link)
+    pairing.search('on')
+    pairing.search('on')
+    await vi.advanceTimersByTimeAsync(pairingDelay - 1)
+    pairing.leave()
+    pairing.search('on')
+    pairing.again()
+    await vi.advanceTimersByTimeAsync(pairingDelay * 3)
+    expect(trace).toEqual(['stopPairing'])
+  })
+
+  it('leaving while a first start is on its way: its failure creates no service and starts no second time', async () => {
+    const { link, trace } = linkWith([])
+    let fail = (_error: unknown) => {}
+    link.startAdvertising = () => {
+      trace.push('startAdvertising')
+      return new Promise((_, reject) => (fail = reject))
+    }
+    const pairing = searchOn(link)
+    pairing.search('on')
+    await vi.advanceTimersByTimeAsync(pairingDelay)
+    pairing.leave()
+    fail({ error: 'advertising' })
+    await vi.advanceTimersByTimeAsync(pairingDelay)
+    expect(trace).toEqual(['startAdvertising', 'stopPairing'])
   })
 })

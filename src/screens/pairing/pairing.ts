@@ -1,13 +1,14 @@
 // What the pairing screen does with the link, apart from showing it: the entry guard, the adapter
 // watch that starts pairing, and the vehicle's answer.
 import type { Identity } from '../../link/frame'
-import type { BleCentral, BluetoothPermissions, Timer } from '../../platform'
+import type { BleCentral, BluetoothPermissions, ClearTimer, Timer } from '../../platform'
 
 /** The link service as the pairing screen uses it. */
 export interface PairingLink {
   enable(success: () => void, failure: (error?: unknown) => void): void
   startAdvertising(): Promise<void>
   createServiceJSON(): Promise<unknown>
+  stopPairing(): void
 }
 
 type AdapterWatch = Pick<BleCentral, 'startStateNotifications' | 'stopStateNotifications'>
@@ -46,12 +47,19 @@ export async function enterPairing(
 
 export const pairingDelay = 1000
 
-/** One pairing start: a failed first start creates the published service and starts once more. */
-export async function startPairing(link: Pick<PairingLink, 'startAdvertising' | 'createServiceJSON'>): Promise<void> {
+/**
+ * One pairing start: a failed first start creates the published service and starts once more.
+ * `goesOn` says whether the screen still wants it, asked before each further step.
+ */
+async function startPairing(
+  link: Pick<PairingLink, 'startAdvertising' | 'createServiceJSON'>,
+  goesOn: () => boolean = () => true,
+): Promise<void> {
   console.log('==> 开始广播')
   try {
     await link.startAdvertising()
   } catch (error) {
+    if (!goesOn()) return
     console.log('==> 第一次广播配对失败', JSON.stringify(error))
     try {
       await link.createServiceJSON()
@@ -59,16 +67,49 @@ export async function startPairing(link: Pick<PairingLink, 'startAdvertising' | 
       console.log('==> createServiceJSON', creation)
       return
     }
+    if (!goesOn()) return
     // The link service logs a failure of this second start; nothing more is tried.
     await link.startAdvertising().catch(() => undefined)
   }
 }
 
-/** The adapter watch's handler: each "on" starts pairing once, a moment later. The timer outlives the screen. */
-export function adapterSearch(link: PairingLink, setTimer: Timer): (state?: string) => void {
-  return (state) => {
-    if (state !== 'on') return
-    setTimer(() => void startPairing(link), pairingDelay)
+/** The pairing of one visit of the screen. */
+export interface PairingSearch {
+  /** The adapter watch's handler: each "on" starts pairing once, a moment later. */
+  search(state?: string): void
+  /** Starts pairing now: the child searches again. */
+  again(): void
+  /**
+   * The screen is gone: no start is left waiting and none goes further, and the link stops
+   * pairing, so no vehicle the child never saw pairs behind their back.
+   */
+  leave(): void
+}
+
+export function createPairingSearch(link: PairingLink, setTimer: Timer, clearTimer: ClearTimer): PairingSearch {
+  const waiting = new Set<unknown>()
+  let left = false
+  const goesOn = () => !left
+  const start = () => void startPairing(link, goesOn)
+  return {
+    search(state) {
+      if (left || state !== 'on') return
+      const timer = setTimer(() => {
+        waiting.delete(timer)
+        start()
+      }, pairingDelay)
+      waiting.add(timer)
+    },
+    again() {
+      if (!left) start()
+    },
+    leave() {
+      if (left) return
+      left = true
+      waiting.forEach(clearTimer)
+      waiting.clear()
+      link.stopPairing()
+    },
   }
 }
 

@@ -4,9 +4,9 @@ import { onBeforeUnmount, shallowRef } from 'vue'
 import type { BleService, VehicleCandidate } from '../../link/bleService'
 import type { Identity } from '../../link/frame'
 import type { AppEventBus } from '../../events/eventBus'
-import { startPairing } from './pairing'
+import type { PairingSearch } from './pairing'
 
-export function useVehicleChoice(link: Pick<BleService, 'pick' | 'startAdvertising' | 'createServiceJSON'>, events: AppEventBus) {
+export function useVehicleChoice(link: Pick<BleService, 'pick'>, events: AppEventBus, pairing: Pick<PairingSearch, 'again'>) {
   const candidates = shallowRef<readonly VehicleCandidate[]>([])
   const offer = (listed: readonly VehicleCandidate[]) => (candidates.value = listed)
   events.on('choose', offer)
@@ -20,7 +20,7 @@ export function useVehicleChoice(link: Pick<BleService, 'pick' | 'startAdvertisi
     },
     searchAgain() {
       candidates.value = []
-      void startPairing(link)
+      pairing.again()
     },
   }
 }
