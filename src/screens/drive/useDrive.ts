@@ -8,8 +8,9 @@ const isStopKey = (event: KeyboardEvent) =>
 
 /**
  * A live controller's road to the vehicle. `changed` asks for one send once the event at hand has
- * been handled. Whatever ends the drive stops the vehicle: leaving the screen, Space, and the app
- * going to the background; the last two also put every value back at rest (`rest`).
+ * been handled. Whatever ends the drive stops the vehicle: leaving the screen, Space, the app
+ * going to the background, and `stopAll` (a gamepad unplugged); all but the first also put every
+ * value back at rest (`rest`).
  */
 export function useDrive(read: () => readonly number[], rest: () => void) {
   const link = useLink()
@@ -43,5 +44,5 @@ export function useDrive(read: () => readonly number[], rest: () => void) {
     stopWatchingPause()
     sender.leave()
   })
-  return { changed }
+  return { changed, stopAll }
 }

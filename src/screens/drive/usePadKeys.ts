@@ -1,4 +1,5 @@
 import { onBeforeUnmount, onMounted, type Ref } from 'vue'
+import { usePlatform } from '../../composables/services'
 import { isArrow, keyPush, type Push } from '../../control/keys'
 
 /**
@@ -6,8 +7,12 @@ import { isArrow, keyPush, type Push } from '../../control/keys'
  * or the focus leaving, returns it to rest. A pad that is gone hears no late key.
  */
 export function usePadKeys(element: Ref<HTMLElement | undefined>, push: (x: Push, y: Push) => void) {
+  const { lifecycle } = usePlatform()
   const held = new Set<string>()
   let alive = true
+  // In the background no key is let go that the app hears: the keys held then count as let go, and
+  // the controller has put the pad at rest already.
+  const stopWatchingPause = lifecycle.onPause(() => held.clear())
 
   const report = () => {
     if (!alive) return
@@ -42,5 +47,6 @@ export function usePadKeys(element: Ref<HTMLElement | undefined>, push: (x: Push
   })
   onBeforeUnmount(() => {
     alive = false
+    stopWatchingPause()
   })
 }

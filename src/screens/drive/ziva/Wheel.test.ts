@@ -1,11 +1,20 @@
 // @vitest-environment happy-dom
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
+import { createFakeBle } from '../../../testing/fakeBle'
+import { createFakePlatform } from '../../../testing/fakePlatform'
+import { providing } from '../../../testing/services'
 import { createTestTexts } from '../../../testing/texts'
 import Wheel from './Wheel.vue'
 
 function mountPad(props: Record<string, unknown> = {}) {
-  const wheel = mount(Wheel, { props, global: { plugins: [createTestTexts('en')] }, attachTo: document.body })
+  const ble = createFakeBle()
+  const platform = createFakePlatform('Android', ble.platformServices)
+  const wheel = mount(Wheel, {
+    props,
+    global: { plugins: [createTestTexts('en'), providing({ platform })] },
+    attachTo: document.body,
+  })
   const element = wheel.element as HTMLElement
   // A square of 300 px at (30, 100), as a laid-out page would measure it.
   element.getBoundingClientRect = () => ({
@@ -28,7 +37,7 @@ function mountPad(props: Record<string, unknown> = {}) {
   }
   const notified = () =>
     (['update:horizontalValue', 'update:verticalValue'] as const).map((name) => wheel.emitted(name)?.map(([value]) => value))
-  return { wheel, touch, notified }
+  return { wheel, touch, notified, ble }
 }
 
 describe('Wheel', () => {
@@ -100,6 +109,20 @@ describe('Wheel with the keyboard', () => {
     expect(notified()).toEqual([
       [128, 255, 255, 128, 128, 0, 128],
       [255, 255, 128, 128, 0, 0, 128],
+    ])
+  })
+
+  it('a key held as the app goes to the background counts as let go: a later key pushes alone', () => {
+    const { wheel, notified, ble } = mountPad()
+    const pad = wheel.element
+    key(pad, 'keydown', 'ArrowUp')
+    ble.firePause()
+    ble.fireResume()
+    key(pad, 'keydown', 'ArrowLeft')
+    key(pad, 'keyup', 'ArrowLeft')
+    expect(notified()).toEqual([
+      [128, 255, 128],
+      [255, 128, 128],
     ])
   })
 
