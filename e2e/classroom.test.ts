@@ -50,6 +50,8 @@ describe('a room of vehicles', () => {
     await expect.poll(() => workbench.page.locator('[data-test="room-vehicle"]').count()).toBe(3)
 
     const before = (await airFrames(workbench.page)).length
+    // The counts outlast a switch-off: the first vehicle followed the stop frame that ended the first pairing.
+    const followedBefore = new Map((await room()).map(({ identity, followed }) => [identity.join('.'), followed]))
     await app().getByRole('button', { name: 'Pair the vehicle' }).tap()
     await choices().first().waitFor()
     expect(await choices().allInnerTexts()).toEqual(names)
@@ -90,7 +92,7 @@ describe('a room of vehicles', () => {
     expect(new Set(commands.map(({ bytes }) => receiver(bytes)))).toEqual(new Set([picked]))
     for (const vehicle of now.room) {
       if (vehicle.identity.join('.') === picked) {
-        expect(vehicle).toMatchObject({ paired: true, followed: commands.length, refused: 0 })
+        expect(vehicle).toMatchObject({ paired: true, followed: followedBefore.get(picked)! + commands.length, refused: 0 })
       } else {
         // Every frame they heard after the broadcast named another vehicle; none was for them.
         expect(vehicle).toMatchObject({ paired: false, motors: [128, 128, 128, 128], options: 0, followed: 0, answering: false })

@@ -4,7 +4,7 @@ import type { FrameLocator, Page } from 'playwright-core'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { accessibilityViolations, tablet, useDesktopPages, type AppPage } from './browser'
 import { centre, createFingers, type Box, type Point } from './touch'
-import { airFrames, useWorkbench, vehicleState } from './workbenchPage'
+import { airFrames, appFrame, useWorkbench, vehicleState } from './workbenchPage'
 
 type Fingers = Awaited<ReturnType<typeof createFingers>>
 
@@ -27,6 +27,14 @@ describe('driving the virtual vehicle', () => {
   const pad = (id: 'pad-ab' | 'pad-cd') => box(app().getByTestId(id))
   const frameCount = async () => (await airFrames(workbench.page)).length
   const motors = async () => (await vehicleState(workbench.page)).motors
+  /** The app goes to the background (true) or comes back. */
+  const setHidden = (hidden: boolean) =>
+    app()
+      .locator('body')
+      .evaluate((_, hidden) => {
+        Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden })
+        document.dispatchEvent(new Event('visibilitychange'))
+      }, hidden)
 
   beforeAll(async () => {
     await app().getByRole('button', { name: 'Pair the vehicle' }).tap()
@@ -224,6 +232,24 @@ describe('driving the virtual vehicle', () => {
     expect((await airFrames(workbench.page)).at(-1)?.bytes.slice(8, 13)).toEqual(rest)
     expect(await motors()).toEqual([128, 128, 128, 128])
   })
+
+  it('a key held as the app goes to the background counts as let go: the next key pushes alone', async () => {
+    await onController(async () => {
+      const keyboard = workbench.page.keyboard
+      await app().getByRole('group', { name: 'Motors A and B' }).focus()
+      await keyboard.down('ArrowUp')
+      await expect.poll(motors).toEqual([255, 128, 128, 128])
+      await setHidden(true)
+      await expect.poll(motors).toEqual([128, 128, 128, 128])
+      await setHidden(false)
+      // The Up key was let go in the background, where the app heard nothing of it.
+      await keyboard.down('ArrowLeft')
+      await expect.poll(motors).toEqual([128, 255, 128, 128])
+      await keyboard.up('ArrowLeft')
+      await keyboard.up('ArrowUp')
+      await expect.poll(motors).toEqual([128, 128, 128, 128])
+    })
+  })
 })
 
 describe('driving before pairing', () => {
@@ -251,6 +277,51 @@ describe('driving before pairing', () => {
     await app().getByTestId('pad-ab').waitFor()
     expect(await notice().count()).toBe(0)
     expect((await vehicleState(workbench.page)).paired).toBe(true)
+  })
+})
+
+describe.each([
+  ['four-motor', '', 'pad-ab', [255, 128, 128, 128, 0], [128, 128, 128, 128, 0]],
+  ['radar', '&model=radar', 'pad-vertical', [255, 255, 128, 0], [128, 128, 128, 0]],
+])('unplugging a gamepad on the %s layout', (_, switches, padId, pushed, rest) => {
+  // A gamepad is connected from the start; the test pushes its stick and unplugs it.
+  const workbench = useWorkbench({
+    switches,
+    initScript: () => {
+      const pad = {
+        connected: true,
+        mapping: 'standard',
+        axes: [0, 0, 0, 0],
+        buttons: Array.from({ length: 16 }, () => ({ pressed: false })),
+      }
+      const pads = [pad]
+      Object.assign(window, { testGamepad: pad, testGamepads: pads })
+      Object.defineProperty(navigator, 'getGamepads', { value: () => pads })
+    },
+  })
+  const app = () => workbench.page.frameLocator('iframe[title="App"]')
+  /** The controller bytes of the last frame on air. */
+  const lastBytes = async () => (await airFrames(workbench.page)).at(-1)?.bytes.slice(8, 8 + rest.length)
+  const inApp = (change: string) => appFrame(workbench.page).evaluate(change)
+
+  beforeAll(async () => {
+    await app().getByRole('button', { name: 'Drive' }).tap()
+    await app().getByTestId(padId).waitFor()
+  })
+
+  it('with the stick pushed: the stop frame goes out last, the pads rest; plugged in again, the stick drives again', async () => {
+    await inApp('testGamepad.axes[1] = -1')
+    await expect.poll(lastBytes).toEqual(pushed)
+    await inApp("testGamepads.length = 0; window.dispatchEvent(new Event('gamepaddisconnected'))")
+    await expect.poll(lastBytes).toEqual(rest)
+    const lines = workbench.logs.filter((line) => line.startsWith('==> sendCommand') || line === '发送空数组表示放松空的广播')
+    expect(lines.at(-1)).toBe('发送空数组表示放松空的广播')
+    if (padId === 'pad-ab') expect(await app().getByTestId('speed-ab').innerText()).toBe('0')
+
+    await inApp("testGamepads.push(testGamepad); window.dispatchEvent(new Event('gamepadconnected'))")
+    await expect.poll(lastBytes).toEqual(pushed)
+    await inApp('testGamepad.axes[1] = 0')
+    await expect.poll(lastBytes).toEqual(rest)
   })
 })
 

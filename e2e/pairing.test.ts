@@ -1,8 +1,9 @@
 // Pairing as a person does it: on the workbench, with the virtual vehicle answering on the airwaves.
+import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { FrameType } from '../src/link/frame'
+import { buildFrame, FrameType, type Identity } from '../src/link/frame'
 import { tablet, useDesktopPages } from './browser'
-import { airFrames, listenToVehicles, vehicleAdvertisements, vehicleDetails, vehicleState, useWorkbench } from './workbenchPage'
+import { airFrames, listenToVehicles, postFrame, vehicleAdvertisements, vehicleDetails, vehicleState, useWorkbench } from './workbenchPage'
 
 const workbench = useWorkbench()
 
@@ -76,6 +77,73 @@ describe('pairing on the workbench', () => {
     await app().getByRole('button', { name: 'Back' }).tap()
   })
 })
+
+describe('leaving the pairing screen before a vehicle answers', () => {
+  const bench = useWorkbench()
+  const app = () => bench.page.frameLocator('iframe[title="App"]')
+  const pairButton = () => app().getByRole('button', { name: 'Pair the vehicle' })
+  const pairedShown = () => pairButton().locator('img').getAttribute('data-paired')
+  const isBroadcast = (bytes: readonly number[]) => bytes[1] === FrameType.pairingBroadcast
+  /** What the app's own pairing would have sent by now, 1000 ms after the screen showed, has had its time. */
+  const pastPairingStart = () => bench.page.waitForTimeout(1500)
+
+  it('tap pairing and go home at once: no pairing broadcast goes on air afterwards, and nothing pairs', async () => {
+    const before = (await airFrames(bench.page)).length
+    await pairButton().tap()
+    await expect.poll(() => app().getByRole('status').innerText()).toBe('Ble Searching...')
+    await app().getByRole('button', { name: 'Back' }).tap()
+    await pairButton().waitFor()
+    await pastPairingStart()
+    expect((await airFrames(bench.page)).slice(before).filter(({ bytes }) => isBroadcast(bytes))).toEqual([])
+    expect((await vehicleState(bench.page)).paired).toBe(false)
+    expect(await pairedShown()).toBe('false')
+  })
+
+  it('leaving while the scan runs: the stop frame replaces the broadcast, and a late answer pairs nothing', async () => {
+    // The room's vehicle follows another phone, so it does not answer this one: the scan goes on.
+    const otherPhone: Identity = [201, 202, 203]
+    await postFrame(bench.page, buildFrame({ productType: 103, type: FrameType.pairingBroadcast, sendId: otherPhone }))
+    await listenToVehicles(bench.page)
+    await expect.poll(async () => (await vehicleAdvertisements(bench.page)).length).toBeGreaterThan(0)
+    const { identity } = await vehicleState(bench.page)
+    await postFrame(
+      bench.page,
+      buildFrame({ productType: 103, receiveId: identity, sendId: otherPhone, controller: [128, 128, 128, 128, 0] }),
+    )
+    await expect.poll(async () => (await vehicleDetails(bench.page)).followed).toBe(1)
+
+    const before = (await airFrames(bench.page)).length
+    const appFrames = async () => (await airFrames(bench.page)).slice(before).map(({ bytes }) => bytes)
+    await pairButton().tap()
+    await expect.poll(async () => (await appFrames()).some(isBroadcast)).toBe(true)
+    await app().getByRole('button', { name: 'Back' }).tap()
+    await pairButton().waitFor()
+    await expect.poll(async () => (await appFrames()).at(-1)?.[1]).toBe(FrameType.command)
+    const broadcast = (await appFrames()).find(isBroadcast)!
+    const phone = broadcast.slice(5, 8)
+    expect((await appFrames()).at(-1)).toEqual(
+      buildFrame({ productType: 103, receiveId: [0, 0, 0], sendId: phone, controller: [128, 128, 128, 128, 0] }),
+    )
+
+    // A vehicle's answer to this phone, as it would arrive late from across the room.
+    await answerAsVehicle(bench.page, buildFrame({ productType: 103, type: FrameType.pairingAnswer, receiveId: [9, 9, 9], sendId: phone }))
+    await pastPairingStart()
+    expect(await pairedShown()).toBe('false')
+    expect((await appFrames()).filter(isBroadcast)).toEqual([broadcast])
+  })
+})
+
+/** Puts a vehicle's advertisement on air, as a virtual vehicle of the workbench would. */
+function answerAsVehicle(page: Page, bytes: readonly number[]): Promise<void> {
+  return page.evaluate(
+    (bytes) => {
+      const channel = new BroadcastChannel('mivo-airwaves')
+      channel.postMessage({ from: 'vehicle', sender: 'a vehicle across the room', bytes })
+      channel.close()
+    },
+    [...bytes],
+  )
+}
 
 describe('pairing on the strict desktop page', () => {
   const pages = useDesktopPages()
