@@ -51,10 +51,7 @@ export const pairingDelay = 1000
  * One pairing start: a failed first start creates the published service and starts once more.
  * `goesOn` says whether the screen still wants it, asked before each further step.
  */
-async function startPairing(
-  link: Pick<PairingLink, 'startAdvertising' | 'createServiceJSON'>,
-  goesOn: () => boolean = () => true,
-): Promise<void> {
+async function startPairing(link: Pick<PairingLink, 'startAdvertising' | 'createServiceJSON'>, goesOn: () => boolean): Promise<void> {
   console.log('==> 开始广播')
   try {
     await link.startAdvertising()
