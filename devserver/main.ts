@@ -9,5 +9,7 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(1)
 }
 
-const server = await startDevServer({ port, dataFile, packagePace: watchablePace })
+// DEVSERVER_UNAVAILABLE=1 answers every API request with 503, to see what the app says then.
+const unavailable = process.env.DEVSERVER_UNAVAILABLE === '1'
+const server = await startDevServer({ port, dataFile, packagePace: watchablePace, unavailable })
 console.log(`reference API server at ${server.apiBaseUrl}, data from ${dataFile}`)

@@ -205,7 +205,41 @@ describe('reference API server', () => {
     }
   })
 
+  it('with "stallAfter" sends that many bytes of a package and then holds the connection', async () => {
+    const received = await new Promise<{ bytes: number; length: number; ended: boolean }>((resolve, reject) => {
+      const outgoing = httpRequest({ host: '127.0.0.1', port: server.port, path: '/files/mivo-large.apk?stallAfter=2000' }, (incoming) => {
+        let bytes = 0
+        let ended = false
+        incoming.on('data', (chunk: Buffer) => (bytes += chunk.length))
+        incoming.on('end', () => (ended = true))
+        // Long enough for more bytes to come, were any sent.
+        setTimeout(() => {
+          resolve({ bytes, length: Number(incoming.headers['content-length']), ended })
+          outgoing.destroy()
+        }, 200)
+      })
+      outgoing.on('error', reject)
+      outgoing.end()
+    })
+    expect(received).toEqual({ bytes: 2000, length: (await stat(join(import.meta.dirname, 'files', 'mivo-large.apk'))).size, ended: false })
+  })
+
+  it('when unavailable answers every API request with 503 and still serves the files', async () => {
+    const down = await startDevServer({ port: 0, log: () => {}, unavailable: true })
+    try {
+      for (const path of ['/api/index/version?phonestatus=0', '/api/index/message?page=1&rows=10', '/api/index/active?appid=1']) {
+        const answer = await send(down, path)
+        expect([answer.status, answer.headers['retry-after'], answer.headers['access-control-allow-origin']]).toEqual([503, '60', '*'])
+        expect(JSON.parse(answer.body).error).toMatch(/try again later/)
+      }
+      expect((await send(down, '/files/mivo-1.2.0.apk')).status).toBe(200)
+    } finally {
+      await down.close()
+    }
+  })
+
   it.each([
+    ['/files/mivo-1.2.0.apk?stallAfter=many', 'GET', 400, /"stallAfter" must be a whole number/],
     ['/nowhere', 'GET', 404, /unknown path/],
     ['/api/index', 'GET', 404, /unknown path/],
     ['/api/index/toString', 'GET', 404, /unknown path/],

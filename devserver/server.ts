@@ -16,6 +16,8 @@ export interface DevServerOptions {
   log?: (line: string) => void
   /** Sends a package in this many pieces, one every `everyMs`, so that a download shows its progress. */
   packagePace?: PackagePace
+  /** Answers every API request with 503, as a server under maintenance does; files are still served. */
+  unavailable?: boolean
 }
 
 export interface PackagePace {
@@ -89,13 +91,28 @@ async function sendPaced(response: ServerResponse, bytes: Buffer, { pieces, ever
   response.end()
 }
 
+/** The number of bytes after which a package download stalls, from the query "stallAfter=N"; none without it. */
+function readStallAfter(query: URLSearchParams): number | undefined {
+  const text = query.get('stallAfter')
+  if (text === null) return undefined
+  if (!/^\d+$/.test(text) || !Number.isSafeInteger(Number(text))) {
+    throw new BadRequest(`query parameter "stallAfter" must be a whole number of bytes, not ${JSON.stringify(text)}`)
+  }
+  return Number(text)
+}
+
+// Sends the first bytes and then nothing more, holding the connection until the client gives up.
+function sendStalled(response: ServerResponse, bytes: Buffer, after: number) {
+  response.write(bytes.subarray(0, after))
+}
+
 function hostLabel(host: string): string {
   if (host === '0.0.0.0' || host === '::') return 'localhost'
   return host.includes(':') ? `[${host}]` : host
 }
 
 export function startDevServer(options: DevServerOptions = {}): Promise<DevServer> {
-  const { port = 0, dataFile = defaultDataFile, host = '127.0.0.1', log = console.log, packagePace } = options
+  const { port = 0, dataFile = defaultDataFile, host = '127.0.0.1', log = console.log, packagePace, unavailable = false } = options
   const received: ReceivedRequest[] = []
 
   const apiRoutes = new Map<string, (query: URLSearchParams, origin: string) => Promise<unknown>>([
@@ -128,7 +145,8 @@ export function startDevServer(options: DevServerOptions = {}): Promise<DevServe
     ],
   ])
 
-  async function answerFile(response: ServerResponse, encodedName: string) {
+  async function answerFile(response: ServerResponse, encodedName: string, query: URLSearchParams) {
+    const stallAfter = readStallAfter(query)
     const file = await findPackageFile(packageFolder, encodedName)
     if (!file) throw new HttpError(404, `no such file: ${encodedName}`)
     response.writeHead(200, {
@@ -137,7 +155,8 @@ export function startDevServer(options: DevServerOptions = {}): Promise<DevServe
       'Content-Length': file.size,
       'Cache-Control': 'no-store',
     })
-    if (packagePace) await sendPaced(response, await readFile(file.path), packagePace)
+    if (stallAfter !== undefined) sendStalled(response, await readFile(file.path), stallAfter)
+    else if (packagePace) await sendPaced(response, await readFile(file.path), packagePace)
     else {
       createReadStream(file.path)
         .on('error', () => response.destroy())
@@ -165,10 +184,13 @@ export function startDevServer(options: DevServerOptions = {}): Promise<DevServe
     if (method !== 'GET') {
       throw new HttpError(405, `method ${method} is not allowed, use GET`, { Allow: 'GET, OPTIONS' })
     }
+    if (route && unavailable) {
+      throw new HttpError(503, 'the server is under maintenance, try again later', { 'Retry-After': '60' })
+    }
     if (route) {
       sendJson(response, 200, { data: await route(address.searchParams, origin) })
     } else {
-      await answerFile(response, address.pathname.slice(filesPath.length))
+      await answerFile(response, address.pathname.slice(filesPath.length), address.searchParams)
     }
   }
 

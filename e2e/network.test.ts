@@ -42,6 +42,7 @@ const offline = (route: Route) => route.abort('internetdisconnected')
 const disconnected = /ERR_INTERNET_DISCONNECTED/
 const notice = () => app().getByTestId('offline-notice').filter({ visible: true })
 const noConnection = 'No connection to the internet. Check the Wi-Fi and try again.'
+const notAnswered = 'The server did not answer. Try again later.'
 const shownAlert = () => app().locator('.base-modal [data-test="message"]').filter({ visible: true })
 const opened = () => workbench().evaluate(() => window.mivoWorkbench!.opened().length)
 
@@ -76,6 +77,21 @@ async function holdRequests(matcher: (url: URL) => boolean) {
   })
   return held
 }
+
+const digest = (url: string) => createHash('sha256').update(url).digest('hex')
+/** The names of the packages stored in the app's file system. */
+const stored = () =>
+  appFrame(workbench()).evaluate(async () => {
+    const names: string[] = []
+    try {
+      let folder = await navigator.storage.getDirectory()
+      for (const name of ['en', 'cache', 'apk']) folder = await folder.getDirectoryHandle(name)
+      for await (const name of (folder as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name)
+    } catch {
+      // No package stored yet.
+    }
+    return names
+  })
 
 /** Shows the screen in both frame sizes, for a look and for axe; the shots land in reports/screens. */
 async function lookAtBothSizes(name: string) {
@@ -145,23 +161,84 @@ describe('without a connection', () => {
   })
 })
 
+describe('a server that answers 503', () => {
+  const unavailable = (route: Route) => route.fulfill({ status: 503, json: { error: 'under maintenance' } })
+  beforeEach(() => {
+    expectedProblems = [/status of 503/]
+  })
+
+  it('Check Update says the server did not answer, not that there is no connection, and Try again offers the update once it answers', async () => {
+    await workbench().route(versionApi, unavailable)
+    await openSettings()
+    await app().getByTestId('check-update').tap()
+    await expect(notice().innerText()).resolves.toContain(notAnswered)
+    expect(await notice().innerText()).not.toContain(noConnection)
+    await app().getByRole('dialog', { name: notAnswered }).waitFor()
+    await lookAtBothSizes('unanswered-setting')
+
+    await workbench().unroute(versionApi)
+    await notice().getByRole('button', { name: 'Try again' }).tap()
+    await app().getByText('New Version: 1.2.0').waitFor()
+    await app().getByRole('button', { name: 'Cancel' }).tap()
+  })
+
+  it('the message centre says the server did not answer, and lists the messages after Try again', async () => {
+    await workbench().route(messageApi, unavailable)
+    await reloadApp()
+    await app().getByRole('button', { name: 'Messages' }).tap()
+    await expect(notice().innerText()).resolves.toContain(notAnswered)
+    await lookAtBothSizes('unanswered-messages')
+
+    await workbench().unroute(messageApi)
+    await notice().getByRole('button', { name: 'Try again' }).tap()
+    await app().getByRole('button', { name: 'Welcome to Mivo' }).waitFor()
+    expect(await notice().count()).toBe(0)
+  })
+
+  it('in Chinese too, with the picture of its own', async () => {
+    await workbench().route(versionApi, unavailable)
+    await openSettings()
+    await app().getByTestId('locale-zh').tap()
+    await app().getByRole('button', { name: '檢查更新' }).tap()
+    await expect(notice().innerText()).resolves.toContain('服務器沒有回應。請過一會兒再試。')
+    const picture = await notice().locator('img').getAttribute('src')
+    await app().locator('.base-modal').filter({ visible: true }).getByRole('button', { name: '關閉' }).tap()
+    await workbench().unroute(versionApi)
+
+    expectedProblems.push(disconnected)
+    await workbench().route(versionApi, offline)
+    await app().getByRole('button', { name: '檢查更新' }).tap()
+    await expect(notice().innerText()).resolves.toContain('沒有連上網絡。請檢查 Wi-Fi，然後再試一次。')
+    expect(await notice().locator('img').getAttribute('src')).not.toBe(picture)
+    await app().locator('.base-modal').filter({ visible: true }).getByRole('button', { name: '關閉' }).tap()
+    await app().getByTestId('locale-en').tap()
+    await app().getByRole('tab', { name: 'ABOUT US' }).waitFor()
+  })
+})
+
+describe('a device that is offline', () => {
+  afterEach(() => workbench().context().setOffline(false))
+
+  it('Check Update says there is no connection, whatever the request ended in', async () => {
+    expectedProblems = [/status of 503/]
+    let asked = 0
+    await workbench().route(versionApi, (route) => {
+      asked++
+      return route.fulfill({ status: 503, json: { error: 'under maintenance' } })
+    })
+    await openSettings()
+    await workbench().context().setOffline(true)
+    await app().getByTestId('check-update').tap()
+    await expect(notice().innerText()).resolves.toContain(noConnection)
+    // The server's 503 came through: the device's own offline state is what tells.
+    expect(asked).toBe(1)
+    await app().locator('.base-modal').filter({ visible: true }).getByRole('button', { name: 'Close' }).tap()
+  })
+})
+
 describe('an update that is not a whole package', () => {
   const packageBytes = readFileSync(join(import.meta.dirname, '../devserver/files/mivo-1.2.0.apk'))
   const origin = () => new URL(appFrame(workbench()).url()).origin
-  const digest = (url: string) => createHash('sha256').update(url).digest('hex')
-  /** The names of the packages stored in the app's file system. */
-  const stored = () =>
-    appFrame(workbench()).evaluate(async () => {
-      const names: string[] = []
-      try {
-        let folder = await navigator.storage.getDirectory()
-        for (const name of ['en', 'cache', 'apk']) folder = await folder.getDirectoryHandle(name)
-        for await (const name of (folder as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name)
-      } catch {
-        // No package stored yet.
-      }
-      return names
-    })
   const offerVersion = (url: string) =>
     workbench().route(versionApi, (route) => route.fulfill({ json: { data: { version: '9.0.0', url } } }))
 
@@ -292,14 +369,14 @@ describe('a slow server', () => {
     await app().getByRole('button', { name: 'Welcome to Mivo' }).waitFor()
   })
 
-  it('gives up after the time-out with the no-connection notice, on both screens', async () => {
+  it('gives up after the time-out: the server did not answer, on both screens', async () => {
     await workbench().clock.install()
     await workbench().route(versionApi, () => {})
     await openSettings()
     await app().getByTestId('check-update').tap()
     await app().getByText('Checking…').waitFor()
     await workbench().clock.fastForward(serverPatienceMs)
-    await expect(notice().innerText()).resolves.toContain(noConnection)
+    await expect(notice().innerText()).resolves.toContain(notAnswered)
     await app().locator('.base-modal').filter({ visible: true }).getByRole('button', { name: 'Close' }).tap()
 
     await workbench().route(messageApi, () => {})
@@ -307,6 +384,67 @@ describe('a slow server', () => {
     await app().getByRole('button', { name: 'Messages' }).tap()
     await app().getByText('Loading the messages…').waitFor()
     await workbench().clock.fastForward(serverPatienceMs)
-    await expect(notice().innerText()).resolves.toContain(noConnection)
+    await expect(notice().innerText()).resolves.toContain(notAnswered)
+  })
+})
+
+describe('an update download that stalls after 2,000 bytes', () => {
+  const origin = () => new URL(appFrame(workbench()).url()).origin
+  const overlay = () => app().getByTestId('progress')
+  const percent = () => app().getByRole('progressbar').getAttribute('aria-valuenow')
+  const installers = () => workbench().evaluate(() => window.mivoWorkbench!.opened().map(({ url }) => url))
+  const offer = (url: string) => workbench().route(versionApi, (route) => route.fulfill({ json: { data: { version: '9.0.0', url } } }))
+
+  /** Offers a package that stalls and confirms it; the overlay then shows the 2,000 bytes of 17,218 and stays. */
+  const stalledUrl = (label: string) => `${origin()}/files/mivo-large.apk?stallAfter=2000&try=${encodeURIComponent(label)}`
+  async function startStalledDownload(label: string) {
+    await offer(stalledUrl(label))
+    await openSettings()
+    await app().getByTestId('check-update').tap()
+    await confirmAlert('New Version: 9.0.0')
+    await expect.poll(percent).toBe('11')
+  }
+
+  /** The next Check Update offers a whole package, downloads and installs it. */
+  async function nextUpdateInstalls(label: string, installed: number) {
+    await workbench().unroute(versionApi)
+    await offer(`${origin()}/files/mivo-large.apk?try=${label}`)
+    await app().getByTestId('check-update').tap()
+    await confirmAlert('New Version: 9.0.0')
+    await expect.poll(async () => (await installers()).length, { timeout: 10000 }).toBe(installed + 1)
+    await overlay().waitFor({ state: 'detached' })
+  }
+
+  it.each([
+    ['its Cancel button', () => overlay().getByRole('button', { name: 'Cancel' }).tap()],
+    ['Esc', () => workbench().keyboard.press('Escape')],
+  ])('is cancelled with %s: the overlay goes, nothing is said or installed, and the next update installs', async (label, cancel) => {
+    expectedProblems = [/mivo-large\.apk.*ERR_ABORTED/]
+    const before = (await installers()).length
+    await startStalledDownload(label)
+    await app().getByRole('dialog', { name: 'Downloading the update' }).waitFor()
+    await cancel()
+    await overlay().waitFor({ state: 'detached' })
+    await workbench().waitForTimeout(300)
+    expect(await shownAlert().count()).toBe(0)
+    expect(await installers()).toHaveLength(before)
+    expect(await stored()).not.toContain(`${digest(stalledUrl(label))}.apk`)
+    await nextUpdateInstalls(label.replace(/\W/g, ''), before)
+  })
+
+  it('is given up once no byte came for 20 seconds: the overlay closes with a message, and nothing is installed', async () => {
+    expectedProblems = [/mivo-large\.apk.*ERR_ABORTED/]
+    await workbench().clock.install()
+    const before = (await installers()).length
+    await startStalledDownload('stall')
+    await lookAtBothSizes('stalled-download')
+    // The page's clock also runs on by itself meanwhile; the exact bound is timed in the unit test.
+    await workbench().clock.fastForward(15000)
+    expect(await overlay().isVisible()).toBe(true)
+    await workbench().clock.fastForward(5000)
+    await confirmAlert('The update could not be downloaded. Check the connection and try again.')
+    expect(await overlay().count()).toBe(0)
+    expect(await installers()).toHaveLength(before)
+    expect(await stored()).not.toContain(`${digest(stalledUrl('stall'))}.apk`)
   })
 })

@@ -1,3 +1,4 @@
+import { AxiosError } from 'axios'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { startDevServer } from '../../devserver/server'
 import { createServerApi, type MessageRecord, type ServerApi } from '../server/api'
@@ -27,6 +28,7 @@ function answering(body: Record<string, unknown>): FetchMessages {
 }
 
 const server = useReferenceServer()
+const unavailable = useReferenceServer({ unavailable: true })
 const useAppStore = () => createTestStore().store
 
 describe('fetchMessage', () => {
@@ -111,13 +113,22 @@ describe('the message list status', () => {
     expect(store.messages).toEqual(earlier)
   })
 
-  it('is offline when the server is down, and ready after a retry that reaches it', async () => {
-    const gone = await startDevServer({ log: () => {} })
-    await gone.close()
-    const store = useAppStore()
-    store.fetchMessage(createServerApi(gone.apiBaseUrl))
-    await vi.waitFor(() => expect(store.messagesStatus).toBe('offline'))
-    expect(store.messages).toEqual([])
+  const networkError: FetchMessages = () => Promise.reject(new AxiosError('Network Error', AxiosError.ERR_NETWORK))
+  it.each([
+    ['a server that answers 503', () => createServerApi(unavailable().apiBaseUrl).fetchMessages, false, 'unanswered'],
+    ['a request that reached no server', () => networkError, false, 'offline'],
+    [
+      'a server that answers 503 while the device is offline',
+      () => createServerApi(unavailable().apiBaseUrl).fetchMessages,
+      true,
+      'offline',
+    ],
+  ] as const)('%s leaves the list and the status %s; a retry that reaches the server is ready', async (_, failing, offline, status) => {
+    const { store } = createTestStore(undefined, { isOffline: () => offline })
+    store.setMessages(earlier)
+    store.fetchMessage({ fetchMessages: failing() })
+    await vi.waitFor(() => expect(store.messagesStatus).toBe(status))
+    expect(store.messages).toEqual(earlier)
 
     store.fetchMessage(createServerApi(server().apiBaseUrl))
     expect(store.messagesStatus).toBe('waiting')
@@ -134,7 +145,7 @@ describe('the message list status', () => {
     await vi.advanceTimersByTimeAsync(serverPatienceMs - 1)
     expect(store.messagesStatus).toBe('waiting')
     await vi.advanceTimersByTimeAsync(1)
-    expect(store.messagesStatus).toBe('offline')
+    expect(store.messagesStatus).toBe('unanswered')
     // The answer that comes too late changes nothing.
     held.calls[0]!({ data: [] })
     await vi.advanceTimersByTimeAsync(0)

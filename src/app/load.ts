@@ -49,7 +49,7 @@ export function loadApp(platform: Platform, host: AppHost, { mountTarget = '#app
 
   const app = createApp(App)
   const texts = installTexts(app, settings.loadLocale())
-  const store = installStore(app, settings)
+  const store = installStore(app, settings, platform.network)
 
   // Created before start-up is registered, so its ready handler runs first.
   const link = createBleService({

@@ -5,18 +5,20 @@ import { randomId } from '../link/identity'
 import { radarModel, type CarModel } from '../models'
 import type { MessageRecord, ServerApi } from '../server/api'
 import { messageRows } from '../server/messagePage'
+import { serverFailure, type ServerFailure } from '../server/failure'
 import { withinPatience } from '../server/patience'
+import type { NetworkState } from '../platform'
 import type { Locale } from '../texts'
 import type { Settings } from './settings'
 import { defaultVoiceNames, voiceCatalogue, type VoiceNames } from './voices'
 
 export type { MessageRecord } from '../server/api'
 
-/** Where the message list stands: asked for and not answered yet, answered, or the server not reached. */
-export type MessagesStatus = 'waiting' | 'ready' | 'offline'
+/** Where the message list stands: asked for and not answered yet, answered, or why it failed. */
+export type MessagesStatus = 'waiting' | 'ready' | ServerFailure
 
-/** The app state, saving the language and the voices through `settings`. */
-export function defineAppStore(settings: Pick<Settings, 'saveLocale' | 'saveVoiceNames'>) {
+/** The app state, saving the language and the voices through `settings`; `network` tells a failed request's cause. */
+export function defineAppStore(settings: Pick<Settings, 'saveLocale' | 'saveVoiceNames'>, network: NetworkState) {
   return defineStore('app', () => {
     const carId = ref<Identity>([0, 0, 0])
     const sendId = ref<Identity>(randomId())
@@ -69,7 +71,8 @@ export function defineAppStore(settings: Pick<Settings, 'saveLocale' | 'saveVoic
 
     /**
      * Asks for the messages without waiting, once at a time; the answer fills `messages` with at most
-     * the rows asked for. A failure or no answer in time leaves the list as it was and the status "offline".
+     * the rows asked for. A failure or no answer in time leaves the list as it was and the status
+     * "offline" without a network, else "unanswered".
      */
     function fetchMessage(api: Pick<ServerApi, 'fetchMessages'>): void {
       if (messagesAsked) return
@@ -82,8 +85,8 @@ export function defineAppStore(settings: Pick<Settings, 'saveLocale' | 'saveVoic
           messagesStatus.value = 'ready'
           messagesAsked = false
         },
-        () => {
-          messagesStatus.value = 'offline'
+        (error: unknown) => {
+          messagesStatus.value = serverFailure(error, network)
           messagesAsked = false
         },
       )

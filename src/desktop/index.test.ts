@@ -55,6 +55,15 @@ describe('simulated platform', () => {
     await expect(promised).resolves.toBe(answer.mock.calls[0]?.[0])
   })
 
+  it('is offline while the browser is, read at each ask; a browser that does not tell counts as online', () => {
+    const navigator = { language: 'en-US', onLine: true }
+    const { network } = createSimulatedPlatform({ ...hostIn('en-US'), navigator })
+    expect(network.isOffline()).toBe(false)
+    navigator.onLine = false
+    expect(network.isOffline()).toBe(true)
+    expect(createSimulatedPlatform(hostIn('en-US')).network.isOffline()).toBe(false)
+  })
+
   it('is app version 1.1.1, code 1, of a fixed package', async () => {
     const { appVersion } = createSimulatedPlatform(hostIn('en-US'))
     await expect(Promise.all([appVersion.getVersionNumber(), appVersion.getVersionCode(), appVersion.getPackageName()])).resolves.toEqual([

@@ -1,4 +1,4 @@
-import { pageGamepads, pageStorage, type GamepadHost, type KeyValueStorage, type Platform } from '../platform'
+import { pageGamepads, pageNetwork, pageStorage, type GamepadHost, type KeyValueStorage, type Platform } from '../platform'
 import { createSimulatedAppVersion, createSimulatedGlobalization, type SimulatedGlobalization } from './appInfo'
 import { createSimulatedAudio, type AudioDocument, type SimulatedAudio } from './audio'
 import { createSimulatedBleCentral, type SimulatedBleCentral } from './bleCentral'
@@ -40,7 +40,7 @@ export interface Simulation extends Platform {
 /** The page the simulation runs in; `window` in the desktop page. */
 export interface SimulationHost extends ReadyHookHost, GamepadHost {
   readonly localStorage: KeyValueStorage
-  readonly navigator: { readonly language: string } & GamepadHost['navigator']
+  readonly navigator: { readonly language: string; readonly onLine?: boolean } & GamepadHost['navigator']
   readonly document: AudioDocument & VisibilitySource & SharingPage['document']
   readonly URL: SharingPage['URL']
   mivoSimulation?: Simulation
@@ -69,6 +69,8 @@ export function createSimulatedPlatform(host: SimulationHost): Simulation {
     globalization: createSimulatedGlobalization(host.navigator),
     // Real gamepads: a desktop has them as a phone does.
     gamepads: pageGamepads(host),
+    // The desktop's own network: a browser switched offline is an offline phone.
+    network: pageNetwork(host),
     orientation: createSimulatedOrientation(),
     splashScreen: createSimulatedSplashScreen(),
     audio: createSimulatedAudio(host.document),

@@ -5,6 +5,7 @@ import type { FileOpener, LocalFileSystem, Zip } from './files'
 import type { Gamepads } from './gamepads'
 import type { Lifecycle } from './lifecycle'
 import type { NativeActions } from './native'
+import type { NetworkState } from './network'
 import type { BluetoothPermissions } from './permissions'
 import type { ScreenControl } from './screen'
 import type { FileSharing } from './sharing'
@@ -21,6 +22,7 @@ export { SerialFileWriter } from './fileWriter'
 export { pageGamepads, type GamepadHost, type GamepadReading, type Gamepads } from './gamepads'
 export type { Lifecycle } from './lifecycle'
 export type { NativeActions } from './native'
+export { pageNetwork, type NetworkState } from './network'
 export type * from './permissions'
 export type { ScreenControl } from './screen'
 export type * from './sharing'
@@ -48,4 +50,5 @@ export interface Platform {
   readonly appVersion: AppVersion
   readonly globalization: Globalization
   readonly gamepads: Gamepads
+  readonly network: NetworkState
 }

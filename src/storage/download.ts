@@ -1,5 +1,25 @@
 // Fetching a remote file whole: what is kept is what was announced, and what was asked for.
 import { StorageRefusal } from './refusal'
+import { watchForStall } from './stallWatch'
+
+/**
+ * How long a download may go without a byte before it is given up. The HTTP client's own time-out
+ * is ten minutes for the whole file: far too long for a screen covered by its progress.
+ */
+export const downloadStallMs = 20000
+
+/** No byte of the download came for the stall time; the request has been stopped. */
+export class DownloadStall extends Error {
+  override readonly name = 'DownloadStall'
+}
+
+/** How one download is run. */
+export interface DownloadOptions {
+  /** The caller's cancel: the request stops, and its reason is the failure. */
+  readonly signal?: AbortSignal
+  /** The quiet time after which the download counts as stalled, in ms; `downloadStallMs` by default. */
+  readonly stallMs?: number
+}
 
 /** Bytes loaded so far and in total, as the HTTP client reports them during a download. */
 export interface DownloadProgress {
@@ -41,32 +61,50 @@ function announcedLength(headers: Readonly<Record<string, unknown>> | undefined)
 
 /**
  * Fetches the URL's bytes, passing the progress on. Fails with a `StorageRefusal` when the bytes
- * are fewer or more than announced or, with a check, when they are too many or not of its kind.
+ * are fewer or more than announced or, with a check, when they are too many or not of its kind;
+ * with a `DownloadStall` when no byte came for the stall time; with the signal's reason when the
+ * caller cancels.
  */
 export async function fetchWhole(
   fetcher: FileFetcher,
   url: string,
   onProgress?: ProgressCallback,
   check?: DownloadCheck,
+  { signal, stallMs = downloadStallMs }: DownloadOptions = {},
 ): Promise<ArrayBuffer> {
+  signal?.throwIfAborted()
   const stop = new AbortController()
-  let tooLarge: StorageRefusal | undefined
-  const watch: ProgressCallback | undefined = check
-    ? (event) => {
-        const size = Math.max(event.total ?? 0, event.loaded)
-        if (size > check.maxBytes && !tooLarge) {
-          tooLarge = new StorageRefusal(`the download of "${url}" has ${size} bytes, more than ${check.maxBytes} for ${check.kind}`)
-          stop.abort(tooLarge)
-        }
-        onProgress?.(event)
-      }
-    : onProgress
+  // The first reason to stop wins: what the caller is told.
+  let stopped: unknown
+  const stopFor = (reason: unknown) => {
+    if (stopped !== undefined) return
+    stopped = reason
+    stop.abort(reason)
+  }
+  const cancel = () => stopFor(signal?.reason)
+  signal?.addEventListener('abort', cancel, { once: true })
+  const stall = watchForStall(stallMs, () => stopFor(new DownloadStall(`the download of "${url}" got no byte for ${stallMs} ms`)))
+  let loaded = 0
+  const watch: ProgressCallback = (event) => {
+    if (event.loaded > loaded) stall.progress()
+    loaded = Math.max(loaded, event.loaded)
+    const size = Math.max(event.total ?? 0, event.loaded)
+    if (check && size > check.maxBytes) {
+      stopFor(new StorageRefusal(`the download of "${url}" has ${size} bytes, more than ${check.maxBytes} for ${check.kind}`))
+    }
+    onProgress?.(event)
+  }
   let response: Awaited<ReturnType<FileFetcher['fetchFile']>>
   try {
     response = await fetcher.fetchFile(url, 'arraybuffer', watch, stop.signal)
   } catch (error) {
-    throw tooLarge ?? error
+    throw stopped ?? error
+  } finally {
+    stall.stop()
+    signal?.removeEventListener('abort', cancel)
   }
+  // A cancel that came with the last bytes still holds: nothing is kept.
+  signal?.throwIfAborted()
   const { data, headers } = response
   const announced = announcedLength(headers)
   if (announced !== undefined && data.byteLength !== announced) {

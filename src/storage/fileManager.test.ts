@@ -12,6 +12,7 @@ import { maxPackageBytes } from './androidPackage'
 import {
   apkMimeType,
   DirectoryStore,
+  DownloadStall,
   DownloadStoreFailure,
   FileManager,
   PackageOpenFailure,
@@ -58,6 +59,7 @@ interface Options {
   opener?: FileOpener
   wait?: (ms: number) => Promise<void>
   apiBaseUrl?: string
+  downloadStallMs?: number
 }
 
 /** A library over the temporary files, not yet initialised. */
@@ -69,6 +71,7 @@ function createLibrary(options: Options = {}) {
     opener: options.opener ?? recordingOpener().opener,
     wait: options.wait ?? (() => Promise.resolve()),
     apiBaseUrl: options.apiBaseUrl ?? 'http://127.0.0.1:1/api/index',
+    downloadStallMs: options.downloadStallMs,
   })
 }
 
@@ -544,6 +547,45 @@ describe('downloads', () => {
     temp.files.failWrite = undefined
     await manager.downloadApkAndOpen(packageUrl())
     expect(readFileSync(cached(digest))).toEqual(packageBytes)
+  })
+
+  describe('a package download that stalls after 2,000 bytes', () => {
+    const stalledUrl = () => `${server.url}/files/mivo-large.apk?stallAfter=2000`
+    const largeBytes = readFileSync(join(import.meta.dirname, '../../devserver/files/mivo-large.apk'))
+
+    it('is given up after the stall time; nothing is kept or opened, and the next update downloads it whole', async () => {
+      const { opener, opened } = recordingOpener()
+      // A short stall time: the logic itself is timed with fake timers elsewhere.
+      const manager = await downloader({ opener, downloadStallMs: 100 })
+      const loaded: number[] = []
+      const failure = await manager.downloadApkAndOpen(stalledUrl(), (event) => loaded.push(event.loaded)).catch((error: unknown) => error)
+      expect(failure).toBeInstanceOf(DownloadStall)
+      expect(loaded.at(-1)).toBe(2000)
+      expect(existsSync(cached(await urlDigest(stalledUrl())))).toBe(false)
+      expect(opened).toEqual([])
+
+      const whole = `${server.url}/files/mivo-large.apk`
+      await manager.downloadApkAndOpen(whole)
+      expect(readFileSync(cached(await urlDigest(whole)))).toEqual(largeBytes)
+      expect(opened).toHaveLength(1)
+    })
+
+    it('is stopped by a cancel; nothing is kept or opened, and the next update downloads again', async () => {
+      const { opener, opened } = recordingOpener()
+      const manager = await downloader({ opener })
+      const cancel = new AbortController()
+      const failure = manager
+        .downloadApkAndOpen(stalledUrl(), (event) => event.loaded >= 2000 && cancel.abort(), cancel.signal)
+        .catch((error: unknown) => error)
+      await expect(failure).resolves.toMatchObject({ name: 'AbortError' })
+      expect(existsSync(under('zh', 'cache', 'apk'))).toBe(false)
+      expect(opened).toEqual([])
+
+      const before = fileRequests().length
+      await manager.downloadApkAndOpen(packageUrl())
+      expect(fileRequests().length).toBe(before + 1)
+      expect(opened).toHaveLength(1)
+    })
   })
 
   it('logs an opener error and fails with a PackageOpenFailure caused by it', async () => {

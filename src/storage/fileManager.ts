@@ -1,6 +1,6 @@
 import { FileErrorCode, type Entry, type FileEntry, type FileOpener } from '../platform'
 import { androidPackage, packageUrlRefusal } from './androidPackage'
-import type { DownloadCheck, FileFetcher, ProgressCallback } from './download'
+import type { DownloadCheck, DownloadOptions, FileFetcher, ProgressCallback } from './download'
 import type { FileTool } from './fileTool'
 import { joinPath } from './paths'
 import { fileNameRefusal, nameKey } from './programName'
@@ -21,7 +21,7 @@ export interface ProgramRecord {
 }
 
 export { apkMimeType } from './androidPackage'
-export type { DownloadProgress, FileFetcher, ProgressCallback } from './download'
+export { DownloadStall, type DownloadOptions, type DownloadProgress, type FileFetcher, type ProgressCallback } from './download'
 
 /** A download arrived whole but could not be written to the device; the file error is the cause. */
 export class DownloadStoreFailure extends Error {
@@ -192,6 +192,8 @@ export interface FileManagerServices {
   readonly wait: (ms: number) => Promise<void>
   /** Absolute base address of the maker's API; packages on its origin are trusted like https ones. */
   readonly apiBaseUrl: string
+  /** How long a package download may go without a byte, in ms; `downloadStallMs` when not given. */
+  readonly downloadStallMs?: number
 }
 
 /** The user's programs per language and model, and the download cache of installer packages. */
@@ -295,6 +297,7 @@ export class FileManager {
   /**
    * Downloads `url` into `dir`/`fileName` and keeps it only when it came whole (and, with a check,
    * is of its kind); with `useCache` a stored file is handed back instead, when it passes the check.
+   * `options` cancel the download, or set how long it may stall.
    */
   async downloadRemote(
     url: string,
@@ -303,9 +306,10 @@ export class FileManager {
     onProgress?: ProgressCallback,
     useCache = false,
     check?: DownloadCheck,
+    options: DownloadOptions = {},
   ): Promise<Entry> {
     const { downloadInto } = await import('./packageDownload')
-    return downloadInto(this.services, url, `${dir}/${fileName}`, onProgress, useCache, check)
+    return downloadInto(this.services, url, `${dir}/${fileName}`, onProgress, useCache, check, options)
   }
 
   /** Whether the library fetches a package from the address; the reason when it does not. */
@@ -313,19 +317,24 @@ export class FileManager {
     return packageUrlRefusal(url, this.services.apiBaseUrl)
   }
 
-  /** Fetches the installer package once into the cache, then asks the system to open it. */
-  async downloadApkAndOpen(url: string, onProgress?: ProgressCallback): Promise<void> {
+  /**
+   * Fetches the installer package once into the cache, then asks the system to open it. A cancel
+   * through `signal` stops the download, keeps nothing of it, and opens nothing.
+   */
+  async downloadApkAndOpen(url: string, onProgress?: ProgressCallback, signal?: AbortSignal): Promise<void> {
     const refusal = this.packageUrlRefusal(url)
     if (refusal) throw new StorageRefusal(refusal)
     const fileName = `${await urlDigest(url)}.apk`
     let download = this.downloads.get(fileName)
     if (!download) {
-      download = this.downloadRemote(url, StorageDirs.apkDir, fileName, onProgress, true, androidPackage).finally(() =>
-        this.downloads.delete(fileName),
-      )
+      download = this.downloadRemote(url, StorageDirs.apkDir, fileName, onProgress, true, androidPackage, {
+        signal,
+        stallMs: this.services.downloadStallMs,
+      }).finally(() => this.downloads.delete(fileName))
       this.downloads.set(fileName, download)
     }
     const entry = await download
+    signal?.throwIfAborted()
     const { openPackage } = await import('./packageDownload')
     await openPackage(this.services.opener, entry)
   }

@@ -2,7 +2,7 @@
 // so the program library loads this with its first download, not with the first screen.
 import type { Entry, FileOpener } from '../platform'
 import { apkMimeType } from './androidPackage'
-import { fetchWhole, type DownloadCheck, type ProgressCallback } from './download'
+import { fetchWhole, type DownloadCheck, type DownloadOptions, type ProgressCallback } from './download'
 import { DownloadStoreFailure, PackageOpenFailure, type FileManagerServices } from './fileManager'
 import type { FileTool } from './fileTool'
 
@@ -34,12 +34,13 @@ export async function downloadInto(
   onProgress: ProgressCallback | undefined,
   useCache: boolean,
   check: DownloadCheck | undefined,
+  options: DownloadOptions,
 ): Promise<Entry> {
   if (useCache) {
     const stored = await storedDownload(fileTool, path, check)
     if (stored) return stored
   }
-  const data = await fetchWhole(serverApi, url, onProgress, check)
+  const data = await fetchWhole(serverApi, url, onProgress, check, options)
   // A write that breaks off leaves no file: it is moved into place whole.
   await fileTool.writeFile(path, data).catch((error: unknown) => {
     throw new DownloadStoreFailure(`the download of "${url}" could not be written to ${path}`, { cause: error })

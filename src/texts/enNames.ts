@@ -88,6 +88,7 @@ export const enNames: NameTable = {
   },
   offline: {
     notice: 'No connection to the internet. Check the Wi-Fi and try again.',
+    unanswered: 'The server did not answer. Try again later.',
     retry: 'Try again',
     checking: 'Checking…',
     loading: 'Loading the messages…',

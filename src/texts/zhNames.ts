@@ -88,6 +88,7 @@ export const zhNames = {
   },
   offline: {
     notice: '沒有連上網絡。請檢查 Wi-Fi，然後再試一次。',
+    unanswered: '服務器沒有回應。請過一會兒再試。',
     retry: '再試一次',
     checking: '正在檢查…',
     loading: '正在載入信息…',

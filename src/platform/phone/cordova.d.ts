@@ -145,6 +145,8 @@ export interface PhoneNavigator {
   readonly app?: { exitApp(): void }
   /** The web view's own Gamepad API. */
   readonly getGamepads?: () => readonly (Gamepad | null)[]
+  /** False while the device has no network. */
+  readonly onLine?: boolean
 }
 
 export interface PhoneHost extends EventSource {

@@ -1,4 +1,4 @@
-import { pageGamepads, pageStorage, type Platform } from '..'
+import { pageGamepads, pageNetwork, pageStorage, type Platform } from '..'
 import { createPhoneBlePeripheral } from './advertising'
 import { createPhoneAppVersion, createPhoneGlobalization } from './appInfo'
 import { createPhoneBleCentral } from './bleCentral'
@@ -41,5 +41,6 @@ export function createPhonePlatform(window: Window): Platform {
     appVersion: createPhoneAppVersion(host),
     globalization: createPhoneGlobalization(host),
     gamepads: pageGamepads(host),
+    network: pageNetwork(host),
   }
 }

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { flushPromises, mount } from '@vue/test-utils'
+import { AxiosError, type AxiosResponse } from 'axios'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMessageMarks } from '../../app/messageMarks'
 import { createTestTexts } from '../../testing/texts'
@@ -10,6 +11,8 @@ import { createTestStore } from '../../testing/appStore'
 import { createMemoryStorage } from '../../testing/fakePlatform'
 import { providing } from '../../testing/services'
 import { installWidgets } from '../widgets'
+import offlinePicture from '../../assets/common/offline.svg'
+import unansweredPicture from '../../assets/common/server-unanswered.svg'
 import MessagePage from './MessagePage.vue'
 
 const message = (id: unknown): MessageRecord =>
@@ -20,7 +23,13 @@ const answering =
   (messages: MessageRecord[]): FetchMessages =>
   () =>
     Promise.resolve({ data: { data: messages } } as Awaited<ReturnType<FetchMessages>>)
-const unreachable: FetchMessages = () => Promise.reject(new Error('Network Error'))
+const unreachable: FetchMessages = () => Promise.reject(new AxiosError('Network Error', AxiosError.ERR_NETWORK))
+const unavailable: FetchMessages = () =>
+  Promise.reject(
+    new AxiosError('Request failed with status code 503', AxiosError.ERR_BAD_RESPONSE, undefined, undefined, {
+      status: 503,
+    } as AxiosResponse),
+  )
 
 async function messageCentre(
   messages: MessageRecord[],
@@ -132,13 +141,17 @@ describe('message centre', () => {
 })
 
 describe('message centre without the server', () => {
-  it('tries again when it opens after a failed start, says there is no connection, and shows the rows after Try again', async () => {
+  it.each([
+    ['a request that reached no server', unreachable, 'No connection to the internet. Check the Wi-Fi and try again.', offlinePicture],
+    ['a server that answers 503', unavailable, 'The server did not answer. Try again later.', unansweredPicture],
+  ])('after %s tries again when it opens, says why, and shows the rows after Try again', async (_, failing, text, picture) => {
     const messages = [message(1), message(2)]
     let answer: () => void = () => {}
     const later: FetchMessages = () => new Promise((resolve) => (answer = () => resolve(answering(messages)() as never)))
-    const centre = await messageCentre([], createMemoryStorage(), { before: unreachable, after: unreachable })
+    const centre = await messageCentre([], createMemoryStorage(), { before: failing, after: failing })
     expect(centre.fetchMessages).toHaveBeenCalledTimes(1)
-    expect(centre.notice().text()).toContain('No connection to the internet.')
+    expect(centre.notice().find('p').text()).toBe(text)
+    expect(centre.notice().find('img').attributes('src')).toBe(picture)
     expect(centre.rows()).toEqual([])
 
     centre.fetchMessages.mockImplementation(later)

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { flushPromises, mount } from '@vue/test-utils'
+import { AxiosError, type AxiosResponse } from 'axios'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestTexts } from '../../testing/texts'
 import type { ServerApi } from '../../server/api'
@@ -21,15 +22,20 @@ function centrePage({
   system = 'Android',
   installed = Promise.resolve('1.0.2') as Promise<string>,
   answer = (): Promise<unknown> => Promise.resolve({ version: '1.0.3', url: 'http://maker/p.apk' }),
+  offline = false,
 } = {}) {
   const raised: Raised[] = []
   const getVersionNumber = vi.fn(() => installed)
   const fetchVersion = vi.fn(() => answer().then((data) => ({ data: { data } })))
   let progress: ProgressCallback = () => {}
   let finish: (error?: Error) => void = () => {}
-  const downloadApkAndOpen = vi.fn((_url: string, onProgress?: ProgressCallback) => {
+  // As the library does, a cancel stops the download with the signal's reason.
+  const downloadApkAndOpen = vi.fn((_url: string, onProgress?: ProgressCallback, signal?: AbortSignal) => {
     progress = onProgress ?? progress
-    return new Promise<void>((resolve, reject) => (finish = (error) => (error ? reject(error) : resolve())))
+    return new Promise<void>((resolve, reject) => {
+      finish = (error) => (error ? reject(error) : resolve())
+      signal?.addEventListener('abort', () => reject(signal.reason))
+    })
   })
   const setLanguage = vi.fn(() => Promise.resolve())
   const texts = createTestTexts('en')
@@ -40,7 +46,10 @@ function centrePage({
         texts,
         { install: installWidgets },
         providing({
-          platform: createFakePlatform(system, { appVersion: { getVersionNumber, getVersionCode: vi.fn(), getPackageName: vi.fn() } }),
+          platform: createFakePlatform(system, {
+            appVersion: { getVersionNumber, getVersionCode: vi.fn(), getPackageName: vi.fn() },
+            network: { isOffline: () => offline },
+          }),
           serverApi: { fetchVersion } as unknown as ServerApi,
           fileManager: {
             downloadApkAndOpen,
@@ -93,7 +102,7 @@ describe('settings centre page', () => {
     expect(s.raised.map(({ message }) => message)).toEqual(['New Version: 1.0.3'])
     s.raised[0]?.confirm?.()
     await flushPromises()
-    expect(s.downloadApkAndOpen).toHaveBeenCalledWith('http://maker/p.apk', expect.any(Function))
+    expect(s.downloadApkAndOpen).toHaveBeenCalledWith('http://maker/p.apk', expect.any(Function), expect.any(AbortSignal))
     expect(s.overlay()).toBe('0')
     await s.report(50, 200)
     expect(s.overlay()).toBe('25')
@@ -127,6 +136,35 @@ describe('settings centre page', () => {
     expect(s.raised.map(({ message }) => message)).toEqual(['New Version: 1.0.3', message])
   })
 
+  it.each([
+    ['its Cancel button', () => (document.body.querySelector('[data-testid="progress"] [data-test="cancel"]') as HTMLElement).click()],
+    ['Esc', () => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))],
+  ])(
+    'a download that makes no progress is cancelled with %s: the overlay goes, nothing is said, the next check works',
+    async (_, cancel) => {
+      const s = centrePage()
+      await s.check()
+      s.raised[0]?.confirm?.()
+      await flushPromises()
+      await s.report(2000, 17218)
+      expect(document.activeElement?.textContent?.trim()).toBe('Cancel')
+      cancel()
+      await flushPromises()
+      expect(s.overlay()).toBeNull()
+      const signal = s.downloadApkAndOpen.mock.calls[0]?.[2]
+      expect(signal?.aborted).toBe(true)
+      expect(s.raised.map(({ message }) => message)).toEqual(['New Version: 1.0.3'])
+
+      await s.check()
+      s.raised[1]?.confirm?.()
+      await flushPromises()
+      expect(s.overlay()).toBe('0')
+      await s.end()
+      expect(s.overlay()).toBeNull()
+      expect(s.downloadApkAndOpen).toHaveBeenCalledTimes(2)
+    },
+  )
+
   it('cancelling the offer starts nothing', async () => {
     const s = centrePage()
     await s.check()
@@ -147,14 +185,26 @@ describe('settings centre page', () => {
     expect(s.raised.map(({ message }) => message)).toEqual(messages)
   })
 
-  it('without the server says there is no connection, and Try again asks again', async () => {
+  const noConnection = 'No connection to the internet. Check the Wi-Fi and try again.'
+  const unanswered = 'The server did not answer. Try again later.'
+  const status503 = () =>
+    new AxiosError('Request failed with status code 503', AxiosError.ERR_BAD_RESPONSE, undefined, undefined, {
+      status: 503,
+    } as AxiosResponse)
+  it.each([
+    ['a request that reached no server', () => new AxiosError('Network Error', AxiosError.ERR_NETWORK), false, noConnection],
+    ['a server that answers 503', status503, false, unanswered],
+    ['a bad answer', () => new AxiosError('The answer is not a JSON object', AxiosError.ERR_BAD_RESPONSE), false, unanswered],
+    ['a server that answers 503 while the device is offline', status503, true, noConnection],
+  ])('after %s says %j, and Try again asks again', async (_, failure, offline, text) => {
     let reachable = false
     const s = centrePage({
-      answer: () =>
-        reachable ? Promise.resolve({ version: '1.0.3', url: 'http://maker/p.apk' }) : Promise.reject(new Error('Network Error')),
+      offline,
+      answer: () => (reachable ? Promise.resolve({ version: '1.0.3', url: 'http://maker/p.apk' }) : Promise.reject(failure())),
     })
     await s.check()
-    expect(s.notice()?.textContent).toContain('No connection to the internet. Check the Wi-Fi and try again.')
+    expect(s.notice()?.querySelector('p')?.textContent?.trim()).toBe(text)
+    expect(document.body.querySelector('[role="dialog"]')?.getAttribute('aria-label')).toBe(text)
     expect(s.raised).toEqual([])
     reachable = true
     s.notice()?.querySelector('button')?.click()
@@ -164,7 +214,7 @@ describe('settings centre page', () => {
     expect(s.raised.map(({ message }) => message)).toEqual(['New Version: 1.0.3'])
   })
 
-  it('shows that it waits, takes no second check meanwhile, and gives up on a slow server with the same notice', async () => {
+  it('shows that it waits, takes no second check meanwhile, and gives up on a slow server: it did not answer', async () => {
     vi.useFakeTimers()
     try {
       const s = centrePage({ answer: () => new Promise(() => {}) })
@@ -177,7 +227,7 @@ describe('settings centre page', () => {
       await vi.advanceTimersByTimeAsync(serverPatienceMs - 1)
       expect(s.notice()).toBeNull()
       await vi.advanceTimersByTimeAsync(1)
-      expect(s.notice()).not.toBeNull()
+      expect(s.notice()?.querySelector('p')?.textContent?.trim()).toBe(unanswered)
       expect(button.text()).toBe('Check Update')
       expect(s.raised).toEqual([])
     } finally {
