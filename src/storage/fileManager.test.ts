@@ -261,6 +261,21 @@ describe('program library', () => {
     expect(readdirSync(under('zh', 'ziva', 'jsSvg'))).toEqual([])
   })
 
+  it('lists, opens, renames and deletes a program of 82 characters an earlier version stored', async () => {
+    const long = '車'.repeat(82)
+    placeFile(under('zh', 'ziva', 'jsCode', `${long}.txt`), JSON.stringify(record(long, 'long code')))
+    placeFile(under('zh', 'ziva', 'jsSvg', `${long}.svg`), svg(long))
+    const manager = await library()
+    expect(await manager.getAllJsCode()).toEqual([long])
+    expect((await manager.getJsCode(long)).code).toBe('long code')
+    await manager.saveJsCode(record(long, 'saved again'), svg(long))
+    await manager.renameJsCode(long, 'short')
+    expect(await (await library()).getAllJsCode()).toEqual(['short'])
+    await manager.renameJsCode('short', long)
+    await manager.deleteJsCode(long)
+    expect(readdirSync(under('zh', 'ziva', 'jsCode'))).toEqual([])
+  })
+
   it.each(['a/b', '/', '../x/', '', 'a\\b', '..\\..\\..\\outside', '..\\..\\..\\en\\ziva\\jsCode\\english'])(
     'refuses the name %j before any file or cache is touched',
     async (name) => {
