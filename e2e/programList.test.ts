@@ -25,6 +25,9 @@ const stored = {
   p6: ['block_start_ziva', 'controller_stop'],
   p7: ['block_start_ziva'],
   p8: ['block_start_ziva'],
+  Robot: ['block_start_ziva', 'controller_stop'],
+  Rover: ['block_start_ziva'],
+  Alpha: ['block_start_ziva', 'controller_stop'],
 }
 
 beforeAll(async () => {
@@ -117,6 +120,31 @@ describe('the list under a finger', () => {
     await card('p2').tap()
     await app().locator('.blocklyFlyout').waitFor({ timeout: 3000 })
     await expect.poll(blockTypes).toEqual(stored.p2)
+  })
+})
+
+describe('a name apart from a program here only in case', () => {
+  it('typed for a new program, offers to open that program', async () => {
+    await app().getByTestId('add').tap()
+    await app().getByRole('textbox', { name: 'Program name' }).fill('ROBOT')
+    await app().getByRole('button', { name: 'Confirm' }).tap()
+    await app().getByText('A program named "Robot" is here already.').waitFor()
+    expect(await app().getByRole('button', { name: 'New program "ROBOT 2"' }).isVisible()).toBe(true)
+    await app().getByRole('button', { name: 'Open "Robot"' }).tap()
+    await app().locator('.blocklyFlyout').waitFor()
+    await expect.poll(blockTypes).toEqual(stored.Robot)
+  })
+
+  it('as a new name, replaces that program and leaves one of that name', async () => {
+    await renameTo('Alpha', 'rover')
+    await app().getByText('A program named "Rover" is here already.').waitFor()
+    await app().getByRole('button', { name: 'Replace it' }).tap()
+    expect(await alertSays()).toBe('Renamed to "Rover"')
+    expect((await programs()).filter((name) => name.toLowerCase() === 'rover')).toEqual(['Rover'])
+    expect(await programs()).not.toContain('Alpha')
+    await card('Rover').tap()
+    await app().locator('.blocklyFlyout').waitFor()
+    await expect.poll(blockTypes).toEqual(stored.Alpha)
   })
 })
 

@@ -227,6 +227,20 @@ describe('program library', () => {
     await expect(manager.deleteJsCode('car')).rejects.toMatchObject({ code: 1 })
   })
 
+  it('a delete whose picture cannot be removed leaves the program whole, listed and opening', async () => {
+    const manager = await library()
+    await manager.saveJsCode(record('kept', 'its code'), svg('kept'))
+    temp.files.failRemove = (fullPath) => fullPath.endsWith('/jsSvg/kept.svg')
+    try {
+      await expect(manager.deleteJsCode('kept')).rejects.toMatchObject({ code: FileErrorCode.NO_MODIFICATION_ALLOWED_ERR })
+    } finally {
+      temp.files.failRemove = undefined
+    }
+    const afterRestart = await library()
+    expect(await afterRestart.getAllJsCode()).toEqual(['kept'])
+    expect((await afterRestart.getJsCode('kept')).code).toBe('its code')
+  })
+
   it('lists only files with the suffix, so every listed program can be opened and deleted', async () => {
     placeFile(under('zh', 'ziva', 'jsSvg', 'good.svg'), svg('good'))
     placeFile(under('zh', 'ziva', 'jsCode', 'good.txt'), JSON.stringify(record('good')))

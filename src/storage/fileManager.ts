@@ -33,6 +33,11 @@ export class PackageOpenFailure extends Error {
   override readonly name = 'PackageOpenFailure'
 }
 
+/** A rename wrote the program whole under its new name, but its old name could not be removed: both are there. */
+export class OldNameKept extends Error {
+  override readonly name = 'OldNameKept'
+}
+
 /** How a store's values become the text of their files and back. */
 interface StoredForm<T> {
   toText(value: T): string
@@ -226,19 +231,25 @@ export class FileManager {
   }
 
   /**
-   * Removes the record and the picture. One of them missing still counts as deleted, with a log
+   * Removes the picture, then the record. One of them missing still counts as deleted, with a log
    * line; it fails when neither was there, or with the error of a file that could not be removed.
+   * The picture goes first: a record left behind is not listed until its picture is drawn again,
+   * whereas a picture left without its record would list a program that opens empty.
    */
   async deleteJsCode(name: string): Promise<void> {
     checkProgramName(name)
     const { jsService, jsSvgService } = this.stores()
-    const [record, picture] = await Promise.allSettled([jsService.removeData(name), jsSvgService.removeData(name)])
-    const missing = [record, picture].filter((result) => result.status === 'rejected' && isNotFound(result.reason))
-    const failed = [record, picture].find((result) => result.status === 'rejected' && !isNotFound(result.reason))
-    if (failed?.status === 'rejected') throw failed.reason
-    if (missing.length === 2 && record.status === 'rejected') throw record.reason
-    if (record.status === 'rejected') console.log(`删除程序 ${name}: 没有记录文件, 只删除了图片`)
-    if (picture.status === 'rejected') console.log(`删除程序 ${name}: 没有图片文件, 只删除了记录`)
+    // The not-found error of a missing file; any other failure ends the delete.
+    const missing = (store: CachedStore<unknown>) =>
+      store.removeData(name).then(
+        () => undefined,
+        (error: unknown) => (isNotFound(error) ? error : Promise.reject(error)),
+      )
+    const picture = await missing(jsSvgService)
+    const record = await missing(jsService)
+    if (record !== undefined && picture !== undefined) throw record
+    if (record !== undefined) console.log(`删除程序 ${name}: 没有记录文件, 只删除了图片`)
+    if (picture !== undefined) console.log(`删除程序 ${name}: 没有图片文件, 只删除了记录`)
   }
 
   /**
@@ -267,7 +278,11 @@ export class FileManager {
       jsSvgService.forget(name)
       return
     }
-    await this.deleteJsCode(name)
+    try {
+      await this.deleteJsCode(name)
+    } catch (error) {
+      throw new OldNameKept(`"${name}" is renamed to "${newName}", but the old name could not be removed`, { cause: error })
+    }
   }
 
   /** Whether the directory of records holds two files for the two names, not one for both. */
