@@ -28,6 +28,8 @@ const stored = {
   Robot: ['block_start_ziva', 'controller_stop'],
   Rover: ['block_start_ziva'],
   Alpha: ['block_start_ziva', 'controller_stop'],
+  // A save that stopped after the record, before the picture.
+  'no picture': ['block_start_ziva', 'controller_stop'],
 }
 
 beforeAll(async () => {
@@ -46,7 +48,7 @@ beforeAll(async () => {
         const blocks = types.map((type, at) => `<block type="${type}" x="${40 + at * 120}" y="60"></block>`).join('')
         const xml = `<xml xmlns="http://www.w3.org/1999/xhtml">${blocks}</xml>`
         await write('jsCode', `${name}.txt`, JSON.stringify({ name, code: 'startCode();endCode();', xml, type: 'js' }))
-        await write('jsSvg', `${name}.svg`, '<svg xmlns="http://www.w3.org/2000/svg"></svg>')
+        if (name !== 'no picture') await write('jsSvg', `${name}.svg`, '<svg xmlns="http://www.w3.org/2000/svg"></svg>')
       }
     }, stored)
   await workbench.page.getByRole('button', { name: 'Reload app' }).click()
@@ -120,6 +122,25 @@ describe('the list under a finger', () => {
     await card('p2').tap()
     await app().locator('.blocklyFlyout').waitFor({ timeout: 3000 })
     await expect.poll(blockTypes).toEqual(stored.p2)
+  })
+})
+
+describe('a program whose picture is missing', () => {
+  it('is listed once its picture is drawn from its blocks, and opens with them', async () => {
+    await expect.poll(programs).toContain('no picture')
+    const picture = await app()
+      .locator('body')
+      .evaluate(async () => {
+        let directory = await navigator.storage.getDirectory()
+        for (const part of ['en', 'ziva', 'jsSvg']) directory = await directory.getDirectoryHandle(part)
+        return (await (await directory.getFileHandle('no picture.svg')).getFile()).text()
+      })
+    // The two blocks, drawn where they lie.
+    expect(picture).toMatch(/^<svg [^>]*viewBox="40 60 /)
+    expect(picture.match(/class="blocklyPath /g)).toHaveLength(2)
+    await card('no picture').tap()
+    await app().locator('.blocklyFlyout').waitFor()
+    await expect.poll(blockTypes).toEqual(stored['no picture'])
   })
 })
 

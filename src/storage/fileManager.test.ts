@@ -125,6 +125,33 @@ describe('program library', () => {
     await expect(manager.getJsCode('no record')).rejects.toMatchObject({ code: 1 })
   })
 
+  it('writes the record before the picture, and names a record left without its picture until one is written for it', async () => {
+    const manager = await library()
+    await manager.saveJsCode(record('whole'), svg('whole'))
+    temp.files.failWrite = (fullPath) => fullPath.includes('/jsCode/no record.txt') || fullPath.includes('/jsSvg/stopped.svg')
+    try {
+      await expect(manager.saveJsCode(record('no record'), svg('no record'))).rejects.toMatchObject({ code: 10 })
+      await expect(manager.saveJsCode(record('stopped'), svg('stopped'))).rejects.toMatchObject({ code: 10 })
+    } finally {
+      temp.files.failWrite = undefined
+    }
+    expect(readdirSync(under('zh', 'ziva', 'jsSvg'))).toEqual(['whole.svg'])
+    placeFile(under('zh', 'ziva', 'jsCode', 'a\\b.txt'), JSON.stringify(record('a\\b')))
+    const afterRestart = await library()
+    expect(await afterRestart.getAllJsCode()).toEqual(['whole'])
+    expect(await afterRestart.recordsWithoutPicture()).toEqual(['stopped'])
+    await afterRestart.saveJsSvg('stopped', svg('drawn again'))
+    expect(await afterRestart.getAllJsCode()).toEqual(['whole', 'stopped'])
+    expect(await afterRestart.recordsWithoutPicture()).toEqual([])
+  })
+
+  it('names every record without a picture when no picture was ever written', async () => {
+    placeFile(under('zh', 'ziva', 'jsCode', 'first.txt'), JSON.stringify(record('first')))
+    const manager = await library()
+    await expect(manager.getAllJsCode()).rejects.toMatchObject({ code: 1 })
+    expect(await manager.recordsWithoutPicture()).toEqual(['first'])
+  })
+
   it('a record file holding broken JSON fails getJsCode and nothing else', async () => {
     placeFile(under('zh', 'ziva', 'jsCode', 'broken.txt'), '{"name":"broken","code":')
     placeFile(under('zh', 'ziva', 'jsSvg', 'broken.svg'), svg('broken'))

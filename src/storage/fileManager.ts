@@ -181,14 +181,6 @@ export async function urlDigest(url: string): Promise<string> {
   return Array.from(new Uint8Array(digest), (byte) => byte.toString(16).padStart(2, '0')).join('')
 }
 
-/** Both operations run to their end; the first failure, if any, is the result. */
-async function both<A, B>(first: Promise<A>, second: Promise<B>): Promise<[A, B]> {
-  const [a, b] = await Promise.allSettled([first, second])
-  if (a.status === 'rejected') throw a.reason
-  if (b.status === 'rejected') throw b.reason
-  return [a.value, b.value]
-}
-
 export interface FileManagerServices {
   readonly fileTool: FileTool
   readonly serverApi: FileFetcher
@@ -223,11 +215,30 @@ export class FileManager {
     this.jsSvgService = new CachedStore(new DirectoryStore(fileTool, model, StorageDirs.jsSvg, StorageDirs.svgSuffix), asText)
   }
 
-  /** Writes the record and the picture together; fails when either write fails. */
+  /**
+   * Writes the record, then the picture; fails when either write fails. The record goes first: a
+   * record left without its picture gets its picture drawn again, whereas a picture alone lists a
+   * program that opens empty.
+   */
   async saveJsCode(record: ProgramRecord, svg: string): Promise<[FileEntry, FileEntry]> {
     checkProgramName(record.name)
     const { jsService, jsSvgService } = this.stores()
-    return both(jsService.saveData(record.name, record), jsSvgService.saveData(record.name, svg))
+    const recordEntry = await jsService.saveData(record.name, record)
+    return [recordEntry, await jsSvgService.saveData(record.name, svg)]
+  }
+
+  /** Writes a program's picture alone: one drawn again for a record that has none. */
+  async saveJsSvg(name: string, svg: string): Promise<FileEntry> {
+    checkProgramName(name)
+    return this.stores().jsSvgService.saveData(name, svg)
+  }
+
+  /** The records without a picture, which are not listed: saves that stopped between their two files. */
+  async recordsWithoutPicture(): Promise<string[]> {
+    const { jsService, jsSvgService } = this.stores()
+    const none = () => [] as string[]
+    const [records, pictures] = await Promise.all([jsService.operator.readAllData().catch(none), jsSvgService.readAllData().catch(none)])
+    return records.filter((name) => !pictures.includes(name) && !fileNameRefusal(name))
   }
 
   /**
