@@ -406,6 +406,34 @@ describe('renaming a program', () => {
   })
 })
 
+describe('two screens on one library', () => {
+  it('readJsCode reads what the other screen saved, where getJsCode answers from its cache', async () => {
+    const first = await library()
+    const second = await library()
+    await first.saveJsCode(record('car', 'first version'), svg('car'))
+    expect((await second.getJsCode('car')).code).toBe('first version')
+    await first.saveJsCode(record('car', 'added on the first screen'), svg('car'))
+    expect((await second.getJsCode('car')).code).toBe('first version')
+    expect((await second.readJsCode('car')).code).toBe('added on the first screen')
+    expect((await second.getJsCode('car')).code).toBe('added on the first screen')
+    await first.deleteJsCode('car')
+    await expect(second.readJsCode('car')).rejects.toMatchObject({ code: 1 })
+    await expect(second.getJsCode('car')).rejects.toMatchObject({ code: 1 })
+  })
+
+  it('a rename moves the program as its files are now, not as the cache had it', async () => {
+    const first = await library()
+    const second = await library()
+    await first.saveJsCode(record('car', 'first version'), svg('first version'))
+    await second.getJsCode('car')
+    await second.getJsSvg('car')
+    await first.saveJsCode(record('car', 'added on the first screen'), svg('added'))
+    await second.renameJsCode('car', 'bus')
+    expect((await (await library()).getJsCode('bus')).code).toBe('added on the first screen')
+    expect(readFileSync(under('zh', 'ziva', 'jsSvg', 'bus.svg'), 'utf8')).toBe(svg('added'))
+  })
+})
+
 describe('CachedStore when a file operation fails', () => {
   async function storeWith(name: string) {
     const manager = await library()

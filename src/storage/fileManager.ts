@@ -130,7 +130,9 @@ export class CachedStore<T> {
     return entry
   }
 
-  async readData(name: string): Promise<T> {
+  /** The value from the cache, or with `fresh` from the file as it is now: another screen may have written it. */
+  async readData(name: string, fresh = false): Promise<T> {
+    if (fresh) this.datas.delete(name)
     let text = this.datas.get(name)
     if (!text) {
       text = await this.operator.readData(name)
@@ -272,7 +274,8 @@ export class FileManager {
     checkProgramName(name)
     checkProgramName(newName)
     if (name === newName) return
-    const [record, svg] = await Promise.all([this.getJsCode(name), this.getJsSvg(name)])
+    // As the files are now: another screen may have changed the program since this one read it.
+    const [record, svg] = await Promise.all([this.readJsCode(name), this.stores().jsSvgService.readData(name, true)])
     const listed = await this.getAllJsCode().catch(() => [] as string[])
     // Names apart only in case or composition may be one file on the phone's shared storage.
     const oneFileMaybe = nameKey(name) === nameKey(newName)
@@ -310,6 +313,12 @@ export class FileManager {
   async getJsCode(name: string): Promise<ProgramRecord> {
     checkProgramName(name)
     return this.stores().jsService.readData(name)
+  }
+
+  /** The program record as its file holds it now, past the cache: what opening and saving compare with. */
+  async readJsCode(name: string): Promise<ProgramRecord> {
+    checkProgramName(name)
+    return this.stores().jsService.readData(name, true)
   }
 
   /** The program's saved picture, an SVG text. */
