@@ -107,7 +107,7 @@ export class DirectoryStore {
 
 /**
  * A name list and a content cache in front of a `DirectoryStore`. The caches change only when the
- * file operation behind them succeeds, and are never compared with the device again.
+ * file operation behind them succeeds; a content is read from the device again only when asked for fresh.
  */
 export class CachedStore<T> {
   /** The known names, in order. */
