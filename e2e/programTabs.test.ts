@@ -25,6 +25,8 @@ function screenOf(page: () => Page) {
     /** Only the page in front draws and takes touches, as only one app is in front on a phone. */
     front: () => page().bringToFront(),
     async openList() {
+      // The app has started: an address set before would be lost to its loading.
+      await app().getByRole('button', { name: 'Drive' }).waitFor()
       await app()
         .locator('body')
         .evaluate(() => (location.hash = '#/blocklyList'))
@@ -73,7 +75,7 @@ beforeAll(async () => {
 })
 
 afterAll(() => {
-  expect(secondWatch?.problems).toEqual([])
+  if (secondWatch) expect(secondWatch.problems).toEqual([])
 })
 
 describe('two screens on one program', () => {
