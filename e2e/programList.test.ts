@@ -25,6 +25,11 @@ const stored = {
   p6: ['block_start_ziva', 'controller_stop'],
   p7: ['block_start_ziva'],
   p8: ['block_start_ziva'],
+  Robot: ['block_start_ziva', 'controller_stop'],
+  Rover: ['block_start_ziva'],
+  Alpha: ['block_start_ziva', 'controller_stop'],
+  // A save that stopped after the record, before the picture.
+  'no picture': ['block_start_ziva', 'controller_stop'],
 }
 
 beforeAll(async () => {
@@ -43,7 +48,7 @@ beforeAll(async () => {
         const blocks = types.map((type, at) => `<block type="${type}" x="${40 + at * 120}" y="60"></block>`).join('')
         const xml = `<xml xmlns="http://www.w3.org/1999/xhtml">${blocks}</xml>`
         await write('jsCode', `${name}.txt`, JSON.stringify({ name, code: 'startCode();endCode();', xml, type: 'js' }))
-        await write('jsSvg', `${name}.svg`, '<svg xmlns="http://www.w3.org/2000/svg"></svg>')
+        if (name !== 'no picture') await write('jsSvg', `${name}.svg`, '<svg xmlns="http://www.w3.org/2000/svg"></svg>')
       }
     }, stored)
   await workbench.page.getByRole('button', { name: 'Reload app' }).click()
@@ -117,6 +122,50 @@ describe('the list under a finger', () => {
     await card('p2').tap()
     await app().locator('.blocklyFlyout').waitFor({ timeout: 3000 })
     await expect.poll(blockTypes).toEqual(stored.p2)
+  })
+})
+
+describe('a program whose picture is missing', () => {
+  it('is listed once its picture is drawn from its blocks, and opens with them', async () => {
+    await expect.poll(programs).toContain('no picture')
+    const picture = await app()
+      .locator('body')
+      .evaluate(async () => {
+        let directory = await navigator.storage.getDirectory()
+        for (const part of ['en', 'ziva', 'jsSvg']) directory = await directory.getDirectoryHandle(part)
+        return (await (await directory.getFileHandle('no picture.svg')).getFile()).text()
+      })
+    // The two blocks, drawn where they lie.
+    expect(picture).toMatch(/^<svg [^>]*viewBox="40 60 /)
+    expect(picture.match(/class="blocklyPath /g)).toHaveLength(2)
+    await card('no picture').tap()
+    await app().locator('.blocklyFlyout').waitFor()
+    await expect.poll(blockTypes).toEqual(stored['no picture'])
+  })
+})
+
+describe('a name apart from a program here only in case', () => {
+  it('typed for a new program, offers to open that program', async () => {
+    await app().getByTestId('add').tap()
+    await app().getByRole('textbox', { name: 'Program name' }).fill('ROBOT')
+    await app().getByRole('button', { name: 'Confirm' }).tap()
+    await app().getByText('A program named "Robot" is here already.').waitFor()
+    expect(await app().getByRole('button', { name: 'New program "ROBOT 2"' }).isVisible()).toBe(true)
+    await app().getByRole('button', { name: 'Open "Robot"' }).tap()
+    await app().locator('.blocklyFlyout').waitFor()
+    await expect.poll(blockTypes).toEqual(stored.Robot)
+  })
+
+  it('as a new name, replaces that program and leaves one of that name', async () => {
+    await renameTo('Alpha', 'rover')
+    await app().getByText('A program named "Rover" is here already.').waitFor()
+    await app().getByRole('button', { name: 'Replace it' }).tap()
+    expect(await alertSays()).toBe('Renamed to "Rover"')
+    expect((await programs()).filter((name) => name.toLowerCase() === 'rover')).toEqual(['Rover'])
+    expect(await programs()).not.toContain('Alpha')
+    await card('Rover').tap()
+    await app().locator('.blocklyFlyout').waitFor()
+    await expect.poll(blockTypes).toEqual(stored.Alpha)
   })
 })
 

@@ -128,6 +128,33 @@ describe('program library', () => {
     await expect(manager.getJsCode('no record')).rejects.toMatchObject({ code: 1 })
   })
 
+  it('writes the record before the picture, and names a record left without its picture until one is written for it', async () => {
+    const manager = await library()
+    await manager.saveJsCode(record('whole'), svg('whole'))
+    temp.files.failWrite = (fullPath) => fullPath.includes('/jsCode/no record.txt') || fullPath.includes('/jsSvg/stopped.svg')
+    try {
+      await expect(manager.saveJsCode(record('no record'), svg('no record'))).rejects.toMatchObject({ code: 10 })
+      await expect(manager.saveJsCode(record('stopped'), svg('stopped'))).rejects.toMatchObject({ code: 10 })
+    } finally {
+      temp.files.failWrite = undefined
+    }
+    expect(readdirSync(under('zh', 'ziva', 'jsSvg'))).toEqual(['whole.svg'])
+    placeFile(under('zh', 'ziva', 'jsCode', 'a\\b.txt'), JSON.stringify(record('a\\b')))
+    const afterRestart = await library()
+    expect(await afterRestart.getAllJsCode()).toEqual(['whole'])
+    expect(await afterRestart.recordsWithoutPicture()).toEqual(['stopped'])
+    await afterRestart.saveJsSvg('stopped', svg('drawn again'))
+    expect(await afterRestart.getAllJsCode()).toEqual(['whole', 'stopped'])
+    expect(await afterRestart.recordsWithoutPicture()).toEqual([])
+  })
+
+  it('names every record without a picture when no picture was ever written', async () => {
+    placeFile(under('zh', 'ziva', 'jsCode', 'first.txt'), JSON.stringify(record('first')))
+    const manager = await library()
+    await expect(manager.getAllJsCode()).rejects.toMatchObject({ code: 1 })
+    expect(await manager.recordsWithoutPicture()).toEqual(['first'])
+  })
+
   it('a record file holding broken JSON fails getJsCode and nothing else', async () => {
     placeFile(under('zh', 'ziva', 'jsCode', 'broken.txt'), '{"name":"broken","code":')
     placeFile(under('zh', 'ziva', 'jsSvg', 'broken.svg'), svg('broken'))
@@ -230,6 +257,20 @@ describe('program library', () => {
     await expect(manager.deleteJsCode('car')).rejects.toMatchObject({ code: 1 })
   })
 
+  it('a delete whose picture cannot be removed leaves the program whole, listed and opening', async () => {
+    const manager = await library()
+    await manager.saveJsCode(record('kept', 'its code'), svg('kept'))
+    temp.files.failRemove = (fullPath) => fullPath.endsWith('/jsSvg/kept.svg')
+    try {
+      await expect(manager.deleteJsCode('kept')).rejects.toMatchObject({ code: FileErrorCode.NO_MODIFICATION_ALLOWED_ERR })
+    } finally {
+      temp.files.failRemove = undefined
+    }
+    const afterRestart = await library()
+    expect(await afterRestart.getAllJsCode()).toEqual(['kept'])
+    expect((await afterRestart.getJsCode('kept')).code).toBe('its code')
+  })
+
   it('lists only files with the suffix, so every listed program can be opened and deleted', async () => {
     placeFile(under('zh', 'ziva', 'jsSvg', 'good.svg'), svg('good'))
     placeFile(under('zh', 'ziva', 'jsCode', 'good.txt'), JSON.stringify(record('good')))
@@ -262,6 +303,21 @@ describe('program library', () => {
     expect(await (await library()).getAllJsCode()).toEqual(['a#b?50%'])
     await manager.deleteJsCode('a#b?50%')
     expect(readdirSync(under('zh', 'ziva', 'jsSvg'))).toEqual([])
+  })
+
+  it('lists, opens, renames and deletes a program of 82 characters an earlier version stored', async () => {
+    const long = '車'.repeat(82)
+    placeFile(under('zh', 'ziva', 'jsCode', `${long}.txt`), JSON.stringify(record(long, 'long code')))
+    placeFile(under('zh', 'ziva', 'jsSvg', `${long}.svg`), svg(long))
+    const manager = await library()
+    expect(await manager.getAllJsCode()).toEqual([long])
+    expect((await manager.getJsCode(long)).code).toBe('long code')
+    await manager.saveJsCode(record(long, 'saved again'), svg(long))
+    await manager.renameJsCode(long, 'short')
+    expect(await (await library()).getAllJsCode()).toEqual(['short'])
+    await manager.renameJsCode('short', long)
+    await manager.deleteJsCode(long)
+    expect(readdirSync(under('zh', 'ziva', 'jsCode'))).toEqual([])
   })
 
   it.each(['a/b', '/', '../x/', '', 'a\\b', '..\\..\\..\\outside', '..\\..\\..\\en\\ziva\\jsCode\\english'])(
@@ -350,6 +406,34 @@ describe('renaming a program', () => {
     await manager.renameJsCode('mine', 'taken')
     expect(await manager.getAllJsCode()).toEqual(['taken'])
     expect((await (await library()).getJsCode('taken')).code).toBe('my code')
+  })
+})
+
+describe('two screens on one library', () => {
+  it('readJsCode reads what the other screen saved, where getJsCode answers from its cache', async () => {
+    const first = await library()
+    const second = await library()
+    await first.saveJsCode(record('car', 'first version'), svg('car'))
+    expect((await second.getJsCode('car')).code).toBe('first version')
+    await first.saveJsCode(record('car', 'added on the first screen'), svg('car'))
+    expect((await second.getJsCode('car')).code).toBe('first version')
+    expect((await second.readJsCode('car')).code).toBe('added on the first screen')
+    expect((await second.getJsCode('car')).code).toBe('added on the first screen')
+    await first.deleteJsCode('car')
+    await expect(second.readJsCode('car')).rejects.toMatchObject({ code: 1 })
+    await expect(second.getJsCode('car')).rejects.toMatchObject({ code: 1 })
+  })
+
+  it('a rename moves the program as its files are now, not as the cache had it', async () => {
+    const first = await library()
+    const second = await library()
+    await first.saveJsCode(record('car', 'first version'), svg('first version'))
+    await second.getJsCode('car')
+    await second.getJsSvg('car')
+    await first.saveJsCode(record('car', 'added on the first screen'), svg('added'))
+    await second.renameJsCode('car', 'bus')
+    expect((await (await library()).getJsCode('bus')).code).toBe('added on the first screen')
+    expect(readFileSync(under('zh', 'ziva', 'jsSvg', 'bus.svg'), 'utf8')).toBe(svg('added'))
   })
 })
 

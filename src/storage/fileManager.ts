@@ -33,6 +33,11 @@ export class PackageOpenFailure extends Error {
   override readonly name = 'PackageOpenFailure'
 }
 
+/** A rename wrote the program whole under its new name, but its old name could not be removed: both are there. */
+export class OldNameKept extends Error {
+  override readonly name = 'OldNameKept'
+}
+
 /** How a store's values become the text of their files and back. */
 interface StoredForm<T> {
   toText(value: T): string
@@ -102,7 +107,7 @@ export class DirectoryStore {
 
 /**
  * A name list and a content cache in front of a `DirectoryStore`. The caches change only when the
- * file operation behind them succeeds, and are never compared with the device again.
+ * file operation behind them succeeds; a content is read from the device again only when asked for fresh.
  */
 export class CachedStore<T> {
   /** The known names, in order. */
@@ -125,7 +130,9 @@ export class CachedStore<T> {
     return entry
   }
 
-  async readData(name: string): Promise<T> {
+  /** The value from the cache, or with `fresh` from the file as it is now: another screen may have written it. */
+  async readData(name: string, fresh = false): Promise<T> {
+    if (fresh) this.datas.delete(name)
     let text = this.datas.get(name)
     if (!text) {
       text = await this.operator.readData(name)
@@ -176,14 +183,6 @@ export async function urlDigest(url: string): Promise<string> {
   return Array.from(new Uint8Array(digest), (byte) => byte.toString(16).padStart(2, '0')).join('')
 }
 
-/** Both operations run to their end; the first failure, if any, is the result. */
-async function both<A, B>(first: Promise<A>, second: Promise<B>): Promise<[A, B]> {
-  const [a, b] = await Promise.allSettled([first, second])
-  if (a.status === 'rejected') throw a.reason
-  if (b.status === 'rejected') throw b.reason
-  return [a.value, b.value]
-}
-
 export interface FileManagerServices {
   readonly fileTool: FileTool
   readonly serverApi: FileFetcher
@@ -220,27 +219,52 @@ export class FileManager {
     this.jsSvgService = new CachedStore(new DirectoryStore(fileTool, model, StorageDirs.jsSvg, StorageDirs.svgSuffix), asText)
   }
 
-  /** Writes the record and the picture together; fails when either write fails. */
+  /**
+   * Writes the record, then the picture; fails when either write fails. The record goes first: a
+   * record left without its picture gets its picture drawn again, whereas a picture alone lists a
+   * program that opens empty.
+   */
   async saveJsCode(record: ProgramRecord, svg: string): Promise<[FileEntry, FileEntry]> {
     checkProgramName(record.name)
     const { jsService, jsSvgService } = this.stores()
-    return both(jsService.saveData(record.name, record), jsSvgService.saveData(record.name, svg))
+    const recordEntry = await jsService.saveData(record.name, record)
+    return [recordEntry, await jsSvgService.saveData(record.name, svg)]
+  }
+
+  /** Writes a program's picture alone: one drawn again for a record that has none. */
+  async saveJsSvg(name: string, svg: string): Promise<FileEntry> {
+    checkProgramName(name)
+    return this.stores().jsSvgService.saveData(name, svg)
+  }
+
+  /** The records without a picture, which are not listed: saves that stopped between their two files. */
+  async recordsWithoutPicture(): Promise<string[]> {
+    const { jsService, jsSvgService } = this.stores()
+    const none = () => [] as string[]
+    const [records, pictures] = await Promise.all([jsService.operator.readAllData().catch(none), jsSvgService.readAllData().catch(none)])
+    return records.filter((name) => !pictures.includes(name) && !fileNameRefusal(name))
   }
 
   /**
-   * Removes the record and the picture. One of them missing still counts as deleted, with a log
+   * Removes the picture, then the record. One of them missing still counts as deleted, with a log
    * line; it fails when neither was there, or with the error of a file that could not be removed.
+   * The picture goes first: a record left behind is not listed until its picture is drawn again,
+   * whereas a picture left without its record would list a program that opens empty.
    */
   async deleteJsCode(name: string): Promise<void> {
     checkProgramName(name)
     const { jsService, jsSvgService } = this.stores()
-    const [record, picture] = await Promise.allSettled([jsService.removeData(name), jsSvgService.removeData(name)])
-    const missing = [record, picture].filter((result) => result.status === 'rejected' && isNotFound(result.reason))
-    const failed = [record, picture].find((result) => result.status === 'rejected' && !isNotFound(result.reason))
-    if (failed?.status === 'rejected') throw failed.reason
-    if (missing.length === 2 && record.status === 'rejected') throw record.reason
-    if (record.status === 'rejected') console.log(`删除程序 ${name}: 没有记录文件, 只删除了图片`)
-    if (picture.status === 'rejected') console.log(`删除程序 ${name}: 没有图片文件, 只删除了记录`)
+    // The not-found error of a missing file; any other failure ends the delete.
+    const missing = (store: CachedStore<unknown>) =>
+      store.removeData(name).then(
+        () => undefined,
+        (error: unknown) => (isNotFound(error) ? error : Promise.reject(error)),
+      )
+    const picture = await missing(jsSvgService)
+    const record = await missing(jsService)
+    if (record !== undefined && picture !== undefined) throw record
+    if (record !== undefined) console.log(`删除程序 ${name}: 没有记录文件, 只删除了图片`)
+    if (picture !== undefined) console.log(`删除程序 ${name}: 没有图片文件, 只删除了记录`)
   }
 
   /**
@@ -252,7 +276,8 @@ export class FileManager {
     checkProgramName(name)
     checkProgramName(newName)
     if (name === newName) return
-    const [record, svg] = await Promise.all([this.getJsCode(name), this.getJsSvg(name)])
+    // As the files are now: another screen may have changed the program since this one read it.
+    const [record, svg] = await Promise.all([this.readJsCode(name), this.stores().jsSvgService.readData(name, true)])
     const listed = await this.getAllJsCode().catch(() => [] as string[])
     // Names apart only in case or composition may be one file on the phone's shared storage.
     const oneFileMaybe = nameKey(name) === nameKey(newName)
@@ -269,7 +294,11 @@ export class FileManager {
       jsSvgService.forget(name)
       return
     }
-    await this.deleteJsCode(name)
+    try {
+      await this.deleteJsCode(name)
+    } catch (error) {
+      throw new OldNameKept(`"${name}" is renamed to "${newName}", but the old name could not be removed`, { cause: error })
+    }
   }
 
   /** Whether the directory of records holds two files for the two names, not one for both. */
@@ -286,6 +315,12 @@ export class FileManager {
   async getJsCode(name: string): Promise<ProgramRecord> {
     checkProgramName(name)
     return this.stores().jsService.readData(name)
+  }
+
+  /** The program record as its file holds it now, past the cache: what opening and saving compare with. */
+  async readJsCode(name: string): Promise<ProgramRecord> {
+    checkProgramName(name)
+    return this.stores().jsService.readData(name, true)
   }
 
   /** The program's saved picture, an SVG text. */

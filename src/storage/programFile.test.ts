@@ -44,6 +44,11 @@ describe('program files', () => {
     expect(programFileName('shared car')).toBe('shared car.mivo.json')
   })
 
+  it('cuts a stored name too long for the shared file, never inside a character', () => {
+    const stored = '車'.repeat(82)
+    expect(programFileName(stored)).toBe(`${'車'.repeat(81)}.mivo.json`)
+  })
+
   it("knows the model's blocks from its toolbox, shadows included", () => {
     expect([...rules.blockTypes]).toEqual(
       expect.arrayContaining(['block_start_ziva', 'blockly_action_ziva_a_255', 'math_positive_number', 'controller_stop']),

@@ -2,6 +2,7 @@
 // The program text is never carried; it is made again from the blocks, so a file cannot make the
 // runner execute anything its blocks do not say.
 import { maxProgramBlocks } from '../blocks/programXml'
+import { cutToBytes, maxFileNameBytes } from './programName'
 import { programFileSuffix } from './storageDirs'
 import { allElements, parseStrictXml, XmlRefusal, type XmlElement } from './strictXml'
 
@@ -42,8 +43,8 @@ export interface ProgramFileRules {
   readonly nameRefusal: (name: string) => string | undefined
 }
 
-/** The file's name for a program. */
-export const programFileName = (name: string) => `${name}${programFileSuffix}`
+/** The file's name for a program; a name the library stored before new names were kept shorter is cut to fit. */
+export const programFileName = (name: string) => `${cutToBytes(name, maxFileNameBytes - programFileSuffix.length)}${programFileSuffix}`
 
 /** The file's text, compact. */
 export function writeProgramFile(program: ProgramFile): string {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { clashingName, fileNameRefusal, freeName, maxNameBytes, nameKey, nameRefusal } from './programName'
+import { clashingName, fileNameRefusal, freeName, maxNameBytes, maxStoredNameBytes, nameKey, nameRefusal } from './programName'
 
 const bytes = (text: string) => new TextEncoder().encode(text).length
 
@@ -50,6 +50,16 @@ describe('nameRefusal', () => {
     expect(fileNameRefusal('   ')).toBeUndefined()
     expect(fileNameRefusal('car\u202Egnp.exe')).toBeUndefined()
     expect(fileNameRefusal('a/b')).toBe('separator')
+  })
+
+  it('takes a stored name as long as its own files allow, one byte more than a new name', () => {
+    // 82 characters of 3 bytes: a name an earlier version took, whose files end in ".txt.part" at most.
+    const stored = '車'.repeat(82)
+    expect(bytes(`${stored}.txt.part`)).toBe(255)
+    expect(maxStoredNameBytes).toBe(246)
+    expect(fileNameRefusal(stored)).toBeUndefined()
+    expect(fileNameRefusal(`${stored}x`)).toBe('tooLong')
+    expect(nameRefusal(stored)).toBe('tooLong')
   })
 })
 

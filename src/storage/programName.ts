@@ -7,14 +7,24 @@ import { programFileSuffix, StorageDirs } from './storageDirs'
 /** Why a name is refused: each has its text under "names.programName." in the interface texts. */
 export type NameRefusal = 'blank' | 'separator' | 'control' | 'tooLong'
 
-/** File systems take 255 bytes of UTF-8 per file name; the longest one a name becomes must fit. */
-const longestSuffix = Math.max(
-  ...[StorageDirs.txtSuffix, StorageDirs.svgSuffix].map((suffix) => `.${suffix}${partSuffix}`.length),
-  programFileSuffix.length,
-)
-export const maxNameBytes = 255 - longestSuffix
+/** File systems take 255 bytes of UTF-8 per file name. */
+export const maxFileNameBytes = 255
+
+/** The longest name the library's own files hold: a record or a picture while it is written. */
+export const maxStoredNameBytes =
+  maxFileNameBytes - Math.max(...[StorageDirs.txtSuffix, StorageDirs.svgSuffix].map((suffix) => `.${suffix}${partSuffix}`.length))
+
+/** The longest new name: it must fit the shared file's name too. */
+export const maxNameBytes = Math.min(maxStoredNameBytes, maxFileNameBytes - programFileSuffix.length)
 
 const byteLength = (text: string) => new TextEncoder().encode(text).length
+
+/** The longest start of the text that fits in `max` bytes of UTF-8, never cut inside a character. */
+export function cutToBytes(text: string, max: number): string {
+  const kept = [...text]
+  while (kept.length > 0 && byteLength(kept.join('')) > max) kept.pop()
+  return kept.join('')
+}
 
 // Characters that show nothing: a name of these and spaces looks blank.
 const invisible = /[\s\u200B-\u200D\u2060\uFEFF]/gu
@@ -29,7 +39,7 @@ export function fileNameRefusal(name: string): NameRefusal | undefined {
   if (name.includes('\0')) return 'control'
   // "\\" counts as "/" in file URLs.
   if (name.includes('/') || name.includes('\\')) return 'separator'
-  if (byteLength(name) > maxNameBytes) return 'tooLong'
+  if (byteLength(name) > maxStoredNameBytes) return 'tooLong'
   return undefined
 }
 
@@ -37,7 +47,7 @@ export function fileNameRefusal(name: string): NameRefusal | undefined {
 export function nameRefusal(name: string): NameRefusal | undefined {
   if (name.replace(invisible, '') === '') return 'blank'
   if (hidden.test(name)) return 'control'
-  return fileNameRefusal(name)
+  return fileNameRefusal(name) ?? (byteLength(name) > maxNameBytes ? 'tooLong' : undefined)
 }
 
 export function isNameRefusal(value: string): value is NameRefusal {
@@ -60,9 +70,7 @@ export function clashingName(name: string, taken: readonly string[]): string | u
 export function freeName(name: string, taken: readonly string[]): string {
   for (let number = 2; ; number++) {
     const ending = ` ${number}`
-    const stem = [...name]
-    while (stem.length > 0 && byteLength(stem.join('') + ending) > maxNameBytes) stem.pop()
-    const candidate = stem.join('') + ending
+    const candidate = cutToBytes(name, maxNameBytes - ending.length) + ending
     if (!clashingName(candidate, taken)) return candidate
   }
 }

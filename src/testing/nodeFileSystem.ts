@@ -31,6 +31,8 @@ export interface NodeFileSystem extends LocalFileSystem {
   readonly reads: string[]
   /** When it returns true for a file's full path, writing to that file fails as on a full disk. */
   failWrite: ((fullPath: string) => boolean) | undefined
+  /** When it returns true for a file's full path, removing that file fails as on storage that refuses it. */
+  failRemove: ((fullPath: string) => boolean) | undefined
 }
 
 interface Context {
@@ -113,6 +115,7 @@ abstract class NodeEntry {
       async () => {
         this.refuseRoot()
         const info = await stat(this.nativePath)
+        if (this.context.system.failRemove?.(this.fullPath)) throw fileError(FileErrorCode.NO_MODIFICATION_ALLOWED_ERR, 'removal refused')
         await (info.isDirectory() ? rmdir(this.nativePath) : unlink(this.nativePath))
       },
       success,
@@ -353,6 +356,7 @@ export async function createNodeFileSystem(baseDir: string): Promise<NodeFileSys
     baseDir: root,
     reads: [],
     failWrite: undefined,
+    failRemove: undefined,
     externalDataDirectory: pathToFileURL(externalData).href + '/',
     documentsDirectory: pathToFileURL(documents).href + '/',
     resolveLocalFileSystemURL(url, success, failure) {

@@ -54,6 +54,13 @@ export const enNames: NameTable = {
     renameFailed: 'The program could not be renamed. It is still there.',
     renamed: 'Renamed to "{name}"',
     renameAs: 'Rename to "{name}"',
+    renamedOldKept: 'Renamed to "{name}". "{old}" could not be removed, so it is still there too.',
+    openExisting: 'Open "{name}"',
+    newAs: 'New program "{name}"',
+    changedTitle: 'Changed on another screen',
+    changedElsewhere: '"{name}" was changed on another screen after it was opened here.',
+    saveAs: 'Save as "{name}"',
+    keptAs: '"{name}" was changed on another screen, so these blocks were saved as "{copy}".',
     tooManyBlocks:
       'This program has more than {max} blocks, more than the editor can hold, so it was not opened. Nothing will be saved over it.',
     unreadable: 'The blocks of this program cannot be read in full, so it was not opened. Nothing will be saved over it.',

@@ -1,6 +1,6 @@
 // Saves the editor's program to the library and loads a saved one into the workspace, and knows
 // whether the blocks shown differ from what the library holds.
-import type { ShallowRef } from 'vue'
+import { ref, type ShallowRef } from 'vue'
 import { useI18n } from 'vue-i18n'
 import { extractProgramName } from '../../blocks/programName'
 import { maxProgramBlocks, ProgramXmlRefusal, readProgramXml, type ProgramBlocks } from '../../blocks/programXml'
@@ -8,7 +8,9 @@ import { exportWorkspaceSvg } from '../../blocks/workspaceSvg'
 import { useAlert, useAppStore, useFileManager } from '../../composables/services'
 import { isNotFound } from '../../storage/fileManager'
 import { toolboxBlockTypes } from '../../storage/programFile'
+import { freeName } from '../../storage/programName'
 import { programCode } from './programCode'
+import { programVersion } from './programVersion'
 import type { HostedWorkspace } from './useWorkspaceHost'
 
 /** The first few block types by name, enough to recognise the program by. */
@@ -32,6 +34,26 @@ function putBlocks({ Blockly, workspace }: HostedWorkspace, dom: Element): void 
   }
 }
 
+/** What a save does with a program file that changed since this editor read or wrote it. */
+type IfChanged = 'ask' | 'copy' | 'replace'
+
+/** The program changed on another screen since this editor read or wrote it: the child decides. */
+export interface ChangedElsewhere {
+  readonly openedName: string
+  readonly name: string
+  readonly newName: string
+}
+
+/** A write that was asked not to go over a file changed elsewhere. */
+class FileChanged extends Error {
+  constructor(readonly programName: string) {
+    super(`"${programName}" changed on another screen`)
+  }
+}
+
+/** How a write ended: kept (under `copy`, when the file had changed elsewhere), changed, or failed. */
+type Outcome = { kept: true; copy?: string } | { kept: false; changed?: string }
+
 export function useProgramFile(hosted: ShallowRef<HostedWorkspace | undefined>) {
   const { t } = useI18n()
   const store = useAppStore()
@@ -44,41 +66,71 @@ export function useProgramFile(hosted: ShallowRef<HostedWorkspace | undefined>) 
   let storedXml: string | undefined
   // One write after another: the save icon and a leave may both ask at once.
   let writing: Promise<unknown> = Promise.resolve()
+  const version = programVersion(fileManager)
+  // The copy the blocks were kept as once their program had changed elsewhere: later writes go there.
+  let keptAs: string | undefined
+  const changed = ref<ChangedElsewhere | null>(null)
 
   /** The name the program text gives, or else the name the editor was opened with. */
   const nameOf = (code: string, openedName: string) => extractProgramName(code) ?? openedName
 
-  /** Writes record, blocks and picture, as the save icon does. */
-  async function write(openedName: string): Promise<void> {
+  /** Writes record, blocks and picture, as the save icon does; yields the copy's name when it made one. */
+  async function write(openedName: string, ifChanged: IfChanged): Promise<string | undefined> {
     const shown = hosted.value
-    if (!shown) return
+    if (!shown) return undefined
     const code = programCode(shown, store.car.cmds)
     const picture = await exportWorkspaceSvg(shown.workspace)
     const xml = workspaceXml(shown)
-    const programName = nameOf(code, openedName)
+    let programName = keptAs ?? nameOf(code, openedName)
     console.log('==> 名称', programName)
     if (programName === notOpened) throw new Error(`"${programName}" was not opened, so it is not saved over`)
-    const result = await fileManager.saveJsCode({ name: programName, code, xml, type: 'js' }, picture)
+    let copy: string | undefined
+    if (ifChanged !== 'replace' && (await version.changedElsewhere(programName))) {
+      if (ifChanged === 'ask') throw new FileChanged(programName)
+      copy = freeName(programName, await fileManager.getAllJsCode().catch(() => [] as string[]))
+      console.log('程序在别处改过, 另存为', programName, copy)
+      programName = copy
+    }
+    const record = { name: programName, code, xml, type: 'js' }
+    const result = await fileManager.saveJsCode(record, picture)
     console.log('保存编程', result)
+    version.seen(record)
     storedXml = xml
+    if (copy) keptAs = copy
+    return copy
   }
 
-  /** Writes the program; false, with a log line, when the library could not keep it (the earlier version stays whole). */
-  function keep(openedName: string): Promise<boolean> {
+  function queue(openedName: string, ifChanged: IfChanged): Promise<Outcome> {
     const done = writing
-      .then(() => write(openedName))
+      .then(() => write(openedName, ifChanged))
       .then(
-        () => true,
-        (error: unknown) => {
+        (copy): Outcome => ({ kept: true, copy }),
+        (error: unknown): Outcome => {
+          if (error instanceof FileChanged) return { kept: false, changed: error.programName }
           console.log('保存编程失败', error)
-          return false
+          return { kept: false }
         },
       )
     writing = done
     return done
   }
 
-  /** The save icon: says whether the program was kept. */
+  function tell(openedName: string, outcome: Outcome): void {
+    if (outcome.kept && outcome.copy) alert(t('names.program.keptAs', { name: openedName, copy: outcome.copy }))
+    else alert(t(outcome.kept ? 'common.save' : 'names.program.saveFailed'))
+  }
+
+  /**
+   * Writes the program; false, with a log line, when the library could not keep it (the earlier
+   * version stays whole). A program changed elsewhere is not written over: the blocks go to a copy.
+   */
+  async function keep(openedName: string): Promise<boolean> {
+    const outcome = await queue(openedName, 'copy')
+    if (outcome.kept && outcome.copy) tell(openedName, outcome)
+    return outcome.kept
+  }
+
+  /** The save icon: says whether the program was kept, and asks before writing over a program changed elsewhere. */
   async function save(openedName: string): Promise<void> {
     const shown = hosted.value
     if (!shown) return
@@ -88,7 +140,19 @@ export function useProgramFile(hosted: ShallowRef<HostedWorkspace | undefined>) 
       alert(t('names.program.notSaved'))
       return
     }
-    alert(t((await keep(openedName)) ? 'common.save' : 'names.program.saveFailed'))
+    const outcome = await queue(openedName, 'ask')
+    if (!outcome.kept && outcome.changed !== undefined) {
+      const taken = await fileManager.getAllJsCode().catch(() => [] as string[])
+      changed.value = { openedName, name: outcome.changed, newName: freeName(outcome.changed, taken) }
+    } else tell(openedName, outcome)
+  }
+
+  /** The child's answer to a program changed elsewhere. */
+  async function settleChanged(choice: 'replace' | 'rename' | 'cancel'): Promise<void> {
+    const current = changed.value
+    changed.value = null
+    if (!current || choice === 'cancel') return
+    tell(current.openedName, await queue(current.openedName, choice === 'replace' ? 'replace' : 'copy'))
   }
 
   /** Whether the blocks shown are not what was loaded or last saved. */
@@ -111,16 +175,22 @@ export function useProgramFile(hosted: ShallowRef<HostedWorkspace | undefined>) 
   async function load(programName: string): Promise<void> {
     notOpened = undefined
     storedXml = undefined
+    version.seen(undefined)
+    keptAs = undefined
+    changed.value = null
     hosted.value?.workspace.clear()
     let record
     try {
-      record = await fileManager.getJsCode(programName)
+      // From the file: another screen may have saved it since the library cached it.
+      record = await fileManager.readJsCode(programName)
     } catch (error) {
       console.log('没有找到程序', programName, error)
       // A new program: stored once it has blocks.
+      if (isNotFound(error)) version.seen(null)
       if (isNotFound(error) && hosted.value) storedXml = workspaceXml(hosted.value)
       return
     }
+    version.seen(record)
     const shown = hosted.value
     if (!shown) return
     console.log(record)
@@ -148,5 +218,5 @@ export function useProgramFile(hosted: ShallowRef<HostedWorkspace | undefined>) 
     }
   }
 
-  return { save, keep, unsaved, load }
+  return { save, keep, unsaved, load, changed, settleChanged }
 }

@@ -3,12 +3,13 @@
 import { ref } from 'vue'
 import { useI18n } from 'vue-i18n'
 import { useAlert, useFileManager } from '../../composables/services'
-import { nameRefusal } from '../../storage/fileManager'
-import { freeName, nameTaken } from './useProgramSharing'
+import { nameRefusal, OldNameKept } from '../../storage/fileManager'
+import { clashingName, freeName } from '../../storage/programName'
 
 /** A new name that another program has: the user decides. */
 export interface RenameClash {
   readonly from: string
+  /** The program already here, which a replacement overwrites. */
   readonly name: string
   readonly newName: string
 }
@@ -28,7 +29,7 @@ export function useProgramRename(listChanged: () => Promise<void>) {
       alert(t('names.program.renamed', { name: to }))
     } catch (error) {
       console.log('==> 重新命名失败', from, to, error)
-      alert(t('names.program.renameFailed'))
+      alert(error instanceof OldNameKept ? t('names.program.renamedOldKept', { name: to, old: from }) : t('names.program.renameFailed'))
     }
     await listChanged()
   }
@@ -44,7 +45,9 @@ export function useProgramRename(listChanged: () => Promise<void>) {
     }
     // The program itself does not clash with its new name (a change of case, say).
     const taken = (await fileManager.getAllJsCode().catch(() => [] as string[])).filter((name) => name !== from)
-    if (nameTaken(to, taken)) clash.value = { from, name: to, newName: freeName(to, [...taken, from]) }
+    // A replacement goes to the name that is taken, as the phone's storage would: one program, not two.
+    const here = clashingName(to, taken)
+    if (here !== undefined) clash.value = { from, name: here, newName: freeName(to, [...taken, from]) }
     else await move(from, to)
   }
 

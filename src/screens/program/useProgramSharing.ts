@@ -25,12 +25,6 @@ export interface NameClash {
   readonly newName: string
 }
 
-// The rename asks the same: names the phone's storage takes for one file clash.
-export { freeName } from '../../storage/programName'
-
-/** Whether a program of that name is here already, as the phone's storage tells names apart. */
-export const nameTaken = (name: string, taken: readonly string[]): boolean => clashingName(name, taken) !== undefined
-
 export function useProgramSharing(renderArea: Ref<HTMLElement | null>, listChanged: () => Promise<void>) {
   const { t } = useI18n()
   const store = useAppStore()
