@@ -1,7 +1,7 @@
 // A program as a file of its own, to pass on: one JSON document of the blocks and their picture.
 // The program text is never carried; it is made again from the blocks, so a file cannot make the
 // runner execute anything its blocks do not say.
-import { maxProgramBlocks } from '../blocks/programXml'
+import { maxProgramBlocks, maxProgramExtras } from '../blocks/programXml'
 import { programFileSuffix } from './storageDirs'
 import { allElements, parseStrictXml, XmlRefusal, type XmlElement } from './strictXml'
 
@@ -21,7 +21,18 @@ export interface ProgramFile {
 }
 
 export type ProgramFileRefusalReason =
-  'tooLarge' | 'notJson' | 'format' | 'model' | 'name' | 'blocks' | 'tooManyBlocks' | 'tooDeep' | 'unreadable' | 'unsafe' | 'picture'
+  | 'tooLarge'
+  | 'notJson'
+  | 'format'
+  | 'model'
+  | 'name'
+  | 'blocks'
+  | 'tooManyBlocks'
+  | 'tooManyExtras'
+  | 'tooDeep'
+  | 'unreadable'
+  | 'unsafe'
+  | 'picture'
 
 export class ProgramFileRefusal extends Error {
   constructor(
@@ -94,10 +105,16 @@ export function toolboxBlockTypes(toolbox: string): Set<string> {
 
 function checkBlocks(xml: string, blockTypes: ReadonlySet<string>): void {
   let blocks = 0
-  // Counted while reading: a file of many thousand blocks is refused after the first thousand.
+  let extras = 0
+  // Counted while reading, as the library reads names, without regard to case: a file of many
+  // thousand blocks is refused after the first thousand. Shadows are drawn as blocks are.
   const root = parse(xml, 'blocks', 'the block XML', (name) => {
-    if (name === 'block' && ++blocks > maxProgramBlocks) {
+    const tag = name.toLowerCase()
+    if ((tag === 'block' || tag === 'shadow') && ++blocks > maxProgramBlocks) {
       throw new ProgramFileRefusal('tooManyBlocks', `the program has more than ${maxProgramBlocks} blocks`)
+    }
+    if ((tag === 'comment' || tag === 'variable') && ++extras > maxProgramExtras) {
+      throw new ProgramFileRefusal('tooManyExtras', `the program has more than ${maxProgramExtras} comments and variables`)
     }
   })
   if (root.name !== 'xml') throw new ProgramFileRefusal('blocks', `the block XML's root is <${root.name}>, not <xml>`)

@@ -1,7 +1,8 @@
 // Saves the editor's program to the library and loads a saved one into the workspace, and knows
 // whether the blocks shown differ from what the library holds.
-import type { ShallowRef } from 'vue'
+import { watch, type ShallowRef } from 'vue'
 import { useI18n } from 'vue-i18n'
+import { closeToPlacing, onPlacingRefused, type PlacingRefusal } from '../../blocks/blockPlacing'
 import { extractProgramName } from '../../blocks/programName'
 import { maxProgramBlocks, ProgramXmlRefusal, readProgramXml, type ProgramBlocks } from '../../blocks/programXml'
 import { exportWorkspaceSvg } from '../../blocks/workspaceSvg'
@@ -32,13 +33,23 @@ function putBlocks({ Blockly, workspace }: HostedWorkspace, dom: Element): void 
   }
 }
 
+/** Whether the child may change the blocks: those drawn while not take no touch, and none can be added. */
+function openForChanges(shown: HostedWorkspace | undefined, open: boolean): void {
+  if (!shown) return
+  shown.workspace.options.readOnly = !open
+  closeToPlacing(shown.workspace, !open)
+}
+
 export function useProgramFile(hosted: ShallowRef<HostedWorkspace | undefined>) {
   const { t } = useI18n()
   const store = useAppStore()
   const fileManager = useFileManager()
   const alert = useAlert()
-  /** A saved program the editor could not open: the empty workspace must never replace it. */
-  let notOpened: string | undefined
+  /**
+   * A saved program the editor did not open for changes, drawn only to look at (`readOnly`) or not
+   * at all: what the workspace shows must never replace it, and it takes no new blocks.
+   */
+  let notOpened: { name: string; readOnly: boolean } | undefined
   // The blocks as the library holds them; undefined while a stored program could not be shown,
   // which is then never written over unasked.
   let storedXml: string | undefined
@@ -57,7 +68,7 @@ export function useProgramFile(hosted: ShallowRef<HostedWorkspace | undefined>) 
     const xml = workspaceXml(shown)
     const programName = nameOf(code, openedName)
     console.log('==> 名称', programName)
-    if (programName === notOpened) throw new Error(`"${programName}" was not opened, so it is not saved over`)
+    if (programName === notOpened?.name) throw new Error(`"${programName}" was not opened, so it is not saved over`)
     const result = await fileManager.saveJsCode({ name: programName, code, xml, type: 'js' }, picture)
     console.log('保存编程', result)
     storedXml = xml
@@ -83,9 +94,9 @@ export function useProgramFile(hosted: ShallowRef<HostedWorkspace | undefined>) 
     const shown = hosted.value
     if (!shown) return
     const programName = nameOf(programCode(shown, store.car.cmds), openedName)
-    if (programName === notOpened) {
+    if (programName === notOpened?.name) {
       console.log('保存编程被拒绝: 程序没有打开', programName)
-      alert(t('names.program.notSaved'))
+      alert(notOpened.readOnly ? t('names.program.overCeiling', { max: maxProgramBlocks }) : t('names.program.notSaved'))
       return
     }
     alert(t((await keep(openedName)) ? 'common.save' : 'names.program.saveFailed'))
@@ -97,12 +108,24 @@ export function useProgramFile(hosted: ShallowRef<HostedWorkspace | undefined>) 
     return shown !== undefined && storedXml !== undefined && workspaceXml(shown) !== storedXml
   }
 
-  /** Says why the program was not opened, and keeps it from being saved over. */
-  function refuse(programName: string, reason: ProgramXmlRefusal['reason'], why: unknown): void {
+  /** Says why the program was not opened, and keeps it from being saved over or built on. */
+  function refuse(shown: HostedWorkspace, programName: string, reason: ProgramXmlRefusal['reason'], why: unknown): void {
     console.log('程序的积木无法读取', programName, why)
-    notOpened = programName
+    notOpened = { name: programName, readOnly: false }
+    closeToPlacing(shown.workspace, true)
     alert(t(`names.program.${reason}`, { max: maxProgramBlocks }))
   }
+
+  /** Blocks the workspace turned away: the ceiling, or a program not open for changes. */
+  function placingRefused(refusal: PlacingRefusal): void {
+    console.log('积木没有放上', refusal)
+    if (refusal === 'ceiling' || notOpened?.readOnly) alert(t('names.program.blockCeiling', { max: maxProgramBlocks }))
+    else alert(t('names.program.notOpenToBlocks'))
+  }
+
+  watch(hosted, (shown, _before, onCleanup) => {
+    if (shown) onCleanup(onPlacingRefused(shown.workspace, placingRefused))
+  })
 
   /**
    * Puts the saved program's blocks on the workspace, leaving out the types this app does not know
@@ -112,6 +135,7 @@ export function useProgramFile(hosted: ShallowRef<HostedWorkspace | undefined>) 
     notOpened = undefined
     storedXml = undefined
     hosted.value?.workspace.clear()
+    openForChanges(hosted.value, true)
     let record
     try {
       record = await fileManager.getJsCode(programName)
@@ -129,16 +153,24 @@ export function useProgramFile(hosted: ShallowRef<HostedWorkspace | undefined>) 
       blocks = readProgramXml(record.xml, toolboxBlockTypes(store.toolbox))
     } catch (error) {
       if (!(error instanceof ProgramXmlRefusal)) throw error
-      refuse(programName, error.reason, error.message)
+      refuse(shown, programName, error.reason, error.message)
       return
     }
     shown.workspace.clear()
     try {
+      // Saved before the editor kept to its ceiling: drawn as it is, only to look at.
+      if (blocks.overCeiling) openForChanges(shown, false)
       putBlocks(shown, blocks.dom)
     } catch (error) {
       // Blocks that do not fit together (a block below the end block): half a program is not shown.
       shown.workspace.clear()
-      refuse(programName, 'unreadable', error)
+      refuse(shown, programName, 'unreadable', error)
+      return
+    }
+    if (blocks.overCeiling) {
+      console.log('程序的积木超过上限, 只能查看', programName)
+      notOpened = { name: programName, readOnly: true }
+      alert(t('names.program.overCeiling', { max: maxProgramBlocks }))
       return
     }
     storedXml = workspaceXml(shown)
