@@ -84,8 +84,8 @@ describe('a saved program the editor cannot take', () => {
       'The blocks of this program cannot be read in full, so it was not opened. Nothing will be saved over it.',
     ],
     [
-      '1,001 blocks',
-      `<xml>${'<block type="controller_stop"/>'.repeat(1001)}</xml>`,
+      '4,001 blocks, too many to draw even to look at',
+      `<xml>${'<block type="controller_stop"/>'.repeat(4001)}</xml>`,
       'This program has more than 1000 blocks, more than the editor can hold, so it was not opened. Nothing will be saved over it.',
     ],
     [

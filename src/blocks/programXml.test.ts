@@ -33,14 +33,14 @@ describe('reading a program for the editor', () => {
     [`${maxShownBlocks} blocks`, 'lookOnly', sideBySide(maxShownBlocks)],
     [`${maxShownBlocks + 1} blocks`, 'tooManyBlocks', sideBySide(maxShownBlocks + 1)],
     [
-      `${maxProgramBlocks / 2} blocks, each with its number`,
+      `${maxProgramBlocks} blocks, each with its number`,
       'read',
-      `<xml>${`<block type="controller_delay">${wait}</block>`.repeat(maxProgramBlocks / 2)}</xml>`,
+      `<xml>${`<block type="controller_delay">${wait}</block>`.repeat(maxProgramBlocks)}</xml>`,
     ],
     [
-      `${maxProgramBlocks / 2 + 1} blocks, each with its number`,
+      `one block whose statement holds ${maxProgramBlocks + 1} shadows`,
       'lookOnly',
-      `<xml>${`<block type="controller_delay">${wait}</block>`.repeat(maxProgramBlocks / 2 + 1)}</xml>`,
+      `<xml><block type="controller_loop"><statement name="SUBSTACK">${shadowChain(maxProgramBlocks + 1)}</statement></block></xml>`,
     ],
     [
       '20 blocks whose next and statement hold 10,000 shadows',
@@ -48,7 +48,11 @@ describe('reading a program for the editor', () => {
       `<xml>${`<block type="controller_loop"><statement name="SUBSTACK">${shadowChain(250)}</statement><next>${shadowChain(250)}</next></block>`.repeat(20)}</xml>`,
     ],
     ['1,500 upper-case blocks', 'lookOnly', `<xml>${'<BLOCK type="controller_stop"/>'.repeat(1500)}</xml>`],
-    ['blocks in mixed case', 'lookOnly', `<xml>${'<Block type="controller_stop"/><sHaDoW type="controller_stop"/>'.repeat(501)}</xml>`],
+    [
+      '1,001 blocks in mixed case',
+      'lookOnly',
+      `<xml>${'<Block type="controller_stop"/><bLOCK type="controller_stop"/>'.repeat(500)}<block type="controller_stop"/></xml>`,
+    ],
     [
       `${maxProgramExtras} comments and variables`,
       'read',

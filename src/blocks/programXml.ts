@@ -4,12 +4,12 @@
 import { parseXml } from './deepXml'
 
 /**
- * More blocks than a child builds by hand, shadows counted: drawing grows with the square of the
- * count beyond it. The editor never holds more.
+ * More blocks than a child builds by hand; drawing grows with the square of the count beyond it.
+ * The editor never holds more, nor more shadows: each block brings at most one, its number.
  */
 export const maxProgramBlocks = 1000
 
-/** A saved program over the ceiling is still drawn, to look at, up to this many blocks. */
+/** A saved program over the ceiling is still drawn, to look at, up to this many blocks and shadows together. */
 export const maxShownBlocks = 4 * maxProgramBlocks
 
 /** The editor makes neither comments nor variables; the library takes many times longer over them than over blocks. */
@@ -52,8 +52,20 @@ function countOf(element: Element, kind: (element: Element) => boolean): number 
   return count
 }
 
-/** The blocks and shadows the library draws of an element, wherever they stand in it. */
-export const drawnBlocks = (element: Element) => countOf(element, isBlock)
+/** The blocks and the shadows the library draws. */
+export interface BlockTally {
+  readonly blocks: number
+  readonly shadows: number
+}
+
+/** The blocks and shadows of an element, wherever they stand in it. */
+export function tallyBlocks(element: Element): BlockTally {
+  const shadows = countOf(element, (inner) => tagOf(inner) === 'shadow')
+  return { blocks: countOf(element, isBlock) - shadows, shadows }
+}
+
+/** Whether the tally passes the ceiling, which holds for blocks and shadows each. */
+export const overCeiling = ({ blocks, shadows }: BlockTally) => blocks > maxProgramBlocks || shadows > maxProgramBlocks
 
 /** Takes every lock off the blocks and shadows of a workspace element. */
 export function unlockBlocks(dom: Element): void {
@@ -93,9 +105,9 @@ export function readProgramXml(text: string, knownTypes: ReadonlySet<string>): P
   if (error) throw new ProgramXmlRefusal('unreadable', `the block XML cannot be read in full: ${error.textContent ?? ''}`)
   const dom = document.documentElement
   if (dom.localName !== 'xml') throw new ProgramXmlRefusal('unreadable', `the block XML's root is <${dom.localName}>, not <xml>`)
-  const count = drawnBlocks(dom)
-  if (count > maxShownBlocks) {
-    throw new ProgramXmlRefusal('tooManyBlocks', `the program has ${count} blocks, more than ${maxShownBlocks}`)
+  const { blocks, shadows } = tallyBlocks(dom)
+  if (blocks + shadows > maxShownBlocks) {
+    throw new ProgramXmlRefusal('tooManyBlocks', `the program has ${blocks} blocks and ${shadows} shadows, more than ${maxShownBlocks}`)
   }
   const extras = countOf(dom, isExtra)
   if (extras > maxProgramExtras) {
@@ -109,5 +121,5 @@ export function readProgramXml(text: string, knownTypes: ReadonlySet<string>): P
     unknownTypes.add(type)
     leaveOut(block)
   }
-  return { dom, unknownTypes: [...unknownTypes], overCeiling: drawnBlocks(dom) > maxProgramBlocks }
+  return { dom, unknownTypes: [...unknownTypes], overCeiling: overCeiling(tallyBlocks(dom)) }
 }

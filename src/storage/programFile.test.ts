@@ -133,8 +133,12 @@ describe('program files', () => {
         ),
       ),
     ],
-    [`${maxProgramBlocks / 2 + 1} blocks, each with its number`, 'tooManyBlocks', withBlocks(waits(maxProgramBlocks / 2 + 1))],
-    [`${maxProgramBlocks / 2} blocks, each with its number`, 'accepted', withBlocks(waits(maxProgramBlocks / 2))],
+    [`${maxProgramBlocks} blocks, each with its number`, 'accepted', withBlocks(waits(maxProgramBlocks))],
+    [
+      `one block whose statement holds ${maxProgramBlocks + 1} shadows`,
+      'tooManyBlocks',
+      withBlocks(`<block type="controller_loop"><statement name="SUBSTACK">${shadowChain(maxProgramBlocks + 1)}</statement></block>`),
+    ],
     ['1,500 upper-case blocks', 'tooManyBlocks', withBlocks('<BLOCK type="controller_stop"/>'.repeat(1500))],
     [
       'one block and 5,000 workspace comments',

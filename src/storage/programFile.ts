@@ -104,16 +104,15 @@ export function toolboxBlockTypes(toolbox: string): Set<string> {
 }
 
 function checkBlocks(xml: string, blockTypes: ReadonlySet<string>): void {
-  let blocks = 0
-  let extras = 0
+  const counts = { block: 0, shadow: 0, extras: 0 }
   // Counted while reading, as the library reads names, without regard to case: a file of many
-  // thousand blocks is refused after the first thousand. Shadows are drawn as blocks are.
+  // thousand blocks or shadows is refused after the first thousand.
   const root = parse(xml, 'blocks', 'the block XML', (name) => {
     const tag = name.toLowerCase()
-    if ((tag === 'block' || tag === 'shadow') && ++blocks > maxProgramBlocks) {
-      throw new ProgramFileRefusal('tooManyBlocks', `the program has more than ${maxProgramBlocks} blocks`)
+    if ((tag === 'block' || tag === 'shadow') && ++counts[tag] > maxProgramBlocks) {
+      throw new ProgramFileRefusal('tooManyBlocks', `the program has more than ${maxProgramBlocks} ${tag}s`)
     }
-    if ((tag === 'comment' || tag === 'variable') && ++extras > maxProgramExtras) {
+    if ((tag === 'comment' || tag === 'variable') && ++counts.extras > maxProgramExtras) {
       throw new ProgramFileRefusal('tooManyExtras', `the program has more than ${maxProgramExtras} comments and variables`)
     }
   })
