@@ -31,6 +31,9 @@ const wait =
 const stackOf = (block: string, count: number, at = 'x="60" y="110"') =>
   block.replace('<block ', `<block ${at} `) + `<next>${block}`.repeat(count - 1) + '</block></next>'.repeat(count - 1) + '</block>'
 
+/** The stack drawn first: the one the program opened with. */
+const first = () => app().locator('.blocklySvg > .blocklyWorkspace > .blocklyBlockCanvas > g').first()
+
 async function open(name: string) {
   await app()
     .locator('body')
@@ -41,9 +44,8 @@ async function open(name: string) {
 
 /** Long presses the first block of the stack that starts at the workspace's top left, and taps Duplicate. */
 async function duplicateFirstStack() {
-  const first = app().locator('.blocklySvg > .blocklyWorkspace > .blocklyBlockCanvas > g').first()
   const duplicate = app().getByRole('menuitem', { name: 'Duplicate' })
-  await longPress(workbench.page, centre(await settledBox(first.locator(':scope > g > image').first())), duplicate)
+  await longPress(workbench.page, centre(await settledBox(first().locator(':scope > g > image').first())), duplicate)
   await duplicate.tap()
 }
 
@@ -79,6 +81,13 @@ describe('the block ceiling while editing', () => {
     await hands.dragOut('controller_stop', await hands.freeCorner())
     expect(await alertSays(app())).toBe(ceilingMessage)
     expect(await tally()).toEqual(waits(1000))
+
+    // A copy pasted by the keyboard is turned away too.
+    await first().locator(':scope > g > image').first().tap()
+    await workbench.page.keyboard.press('Control+c')
+    await workbench.page.keyboard.press('Control+v')
+    expect(await alertSays(app())).toBe(ceilingMessage)
+    expect(await tally()).toEqual(waits(1000))
   })
 })
 
@@ -94,7 +103,7 @@ describe('a saved program the editor does not open for changes', () => {
     expect(await tally()).toEqual(waits(1001))
     expect(await blockLocks(app())).toEqual(Array(1001).fill([false, false, false, false]))
 
-    const stack = app().locator('.blocklySvg > .blocklyWorkspace > .blocklyBlockCanvas > g').first()
+    const stack = first()
     const before = await settledBox(stack)
     const grab = centre(await settledBox(stack.locator(':scope > g > image').first()))
     await drag(workbench.page, [grab, { x: grab.x + 120, y: grab.y + 80 }])
@@ -109,6 +118,14 @@ describe('a saved program the editor does not open for changes', () => {
     await app().getByRole('button', { name: 'Back' }).tap()
     await app().getByRole('button', { name: 'Drive' }).waitFor()
     expect(await storedXml('too big')).toBe(over)
+  })
+
+  it('1,500 locked blocks named in upper case: counted, and shown only to look at', async () => {
+    const locked = '<BLOCK type="controller_stop" deletable="false" movable="false" editable="false"/>'
+    await writeRecord('shouting', `<xml>${locked.repeat(1500)}</xml>`)
+    await open('shouting')
+    expect(await alertSays(app())).toContain('more than 1000 blocks')
+    expect(await tally()).toEqual({ blocks: 1500, shadows: 0 })
   })
 
   it('not opened: a block dragged out of the strip is turned away with a word, not lost on leaving', async () => {
