@@ -3,7 +3,7 @@
 // blocks at all, which would otherwise be lost unsaved. A duplicate, a paste or a drag out of the
 // strip that breaks either rule is turned away before the library makes anything: the program and
 // its undo stack stay as they were.
-import { overCeiling, tallyBlocks, type BlockTally } from './programXml'
+import { passesCeiling, tallyBlocks, type BlockTally } from './programXml'
 
 /** Why blocks were turned away: the ceiling, or a program that is not open for changes. */
 export type PlacingRefusal = 'ceiling' | 'closed'
@@ -33,7 +33,7 @@ function tallyOf(blocks: readonly ScratchBlocks.Block[]): BlockTally {
 function takes(workspace: ScratchBlocks.Workspace, adding: BlockTally): boolean {
   const held = tallyOf(workspace.getAllBlocks())
   const after = { blocks: held.blocks + adding.blocks, shadows: held.shadows + adding.shadows }
-  const refusal = closed.has(workspace) ? 'closed' : overCeiling(after) ? 'ceiling' : undefined
+  const refusal = closed.has(workspace) ? 'closed' : passesCeiling(after) ? 'ceiling' : undefined
   if (refusal) refusals.get(workspace)?.(refusal)
   return refusal === undefined
 }

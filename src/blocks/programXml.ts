@@ -1,6 +1,7 @@
 // Reads a program's block XML the way the editor library will, and settles what the library would
 // get wrong: a document the browser read only in part, more blocks than the editor can draw in good
-// time, blocks locked against the child, and block types this app has no definition of.
+// time, comments and variables by the thousand, blocks locked against the child, and block types
+// this app has no definition of.
 import { parseXml } from './deepXml'
 
 /**
@@ -35,7 +36,7 @@ export interface ProgramBlocks {
   readonly dom: Element
   /** The block types that were left out since this app does not know them, each once, in order. */
   readonly unknownTypes: readonly string[]
-  /** More blocks than `maxProgramBlocks`: the program is only to look at. */
+  /** More blocks or shadows than `maxProgramBlocks`: the program is only to look at. */
   readonly overCeiling: boolean
 }
 
@@ -65,7 +66,7 @@ export function tallyBlocks(element: Element): BlockTally {
 }
 
 /** Whether the tally passes the ceiling, which holds for blocks and shadows each. */
-export const overCeiling = ({ blocks, shadows }: BlockTally) => blocks > maxProgramBlocks || shadows > maxProgramBlocks
+export const passesCeiling = ({ blocks, shadows }: BlockTally) => blocks > maxProgramBlocks || shadows > maxProgramBlocks
 
 /** Takes every lock off the blocks and shadows of a workspace element. */
 export function unlockBlocks(dom: Element): void {
@@ -121,5 +122,5 @@ export function readProgramXml(text: string, knownTypes: ReadonlySet<string>): P
     unknownTypes.add(type)
     leaveOut(block)
   }
-  return { dom, unknownTypes: [...unknownTypes], overCeiling: overCeiling(tallyBlocks(dom)) }
+  return { dom, unknownTypes: [...unknownTypes], overCeiling: passesCeiling(tallyBlocks(dom)) }
 }
