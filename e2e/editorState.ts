@@ -45,3 +45,11 @@ export function storedXml(frame: Frame, name: string): Promise<string> {
     return record.xml
   }, name)
 }
+
+/** How many blocks the workspace holds, and how many shadows besides. */
+export const blockTally = (app: FrameLocator) =>
+  app.locator('body').evaluate(() => {
+    const all = (window as unknown as Library).Blockly.mainWorkspace?.getAllBlocks() ?? []
+    const shadows = all.filter((block) => block.isShadow()).length
+    return { blocks: all.length - shadows, shadows }
+  })

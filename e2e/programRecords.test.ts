@@ -17,6 +17,8 @@ const storedXml = (name: string) => storedXmlIn(appFrame(), name)
 const motor =
   '<block type="blockly_action_ziva_a_255"><value name="NUM"><shadow type="math_positive_number"><field name="NUM">1</field></shadow></value>'
 const startAt = '<block type="block_start_ziva" x="40" y="40">'
+const shadowChain = (count: number) =>
+  '<shadow type="controller_delay"><next>'.repeat(count - 1) + '<shadow type="controller_delay"/>' + '</next></shadow>'.repeat(count - 1)
 const stacked = (block: string, count: number) =>
   `${block}<next>`.repeat(count - 1) + block + '</block>' + '</next></block>'.repeat(count - 1)
 
@@ -84,9 +86,24 @@ describe('a saved program the editor cannot take', () => {
       'The blocks of this program cannot be read in full, so it was not opened. Nothing will be saved over it.',
     ],
     [
-      '1,001 blocks',
-      `<xml>${'<block type="controller_stop"/>'.repeat(1001)}</xml>`,
+      '4,001 blocks, too many to draw even to look at',
+      `<xml>${'<block type="controller_stop"/>'.repeat(4001)}</xml>`,
       'This program has more than 1000 blocks, more than the editor can hold, so it was not opened. Nothing will be saved over it.',
+    ],
+    [
+      '20 blocks whose next and statement chains hold 10,000 shadows',
+      `<xml>${`<block type="controller_loop"><statement name="SUBSTACK">${shadowChain(250)}</statement><next>${shadowChain(250)}</next></block>`.repeat(20)}</xml>`,
+      'This program has more than 1000 blocks, more than the editor can hold, so it was not opened. Nothing will be saved over it.',
+    ],
+    [
+      'one block and 5,000 workspace comments',
+      `<xml>${startAt}</block>${'<comment x="1" y="2">note</comment>'.repeat(5000)}</xml>`,
+      'This program holds more comments or variables than the editor can show, so it was not opened. Nothing will be saved over it.',
+    ],
+    [
+      '15,000 variables',
+      `<xml><variables>${'<variable type="" id="v">v</variable>'.repeat(15000)}</variables>${startAt}</block></xml>`,
+      'This program holds more comments or variables than the editor can show, so it was not opened. Nothing will be saved over it.',
     ],
     [
       'a block below the end block',

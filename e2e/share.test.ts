@@ -23,6 +23,8 @@ const built = (changes: Record<string, unknown>) => ({
   mimeType: 'application/json',
   buffer: Buffer.from(JSON.stringify({ ...goodFile, ...changes })),
 })
+const shadowChain = (count: number) =>
+  '<shadow type="controller_delay"><next>'.repeat(count - 1) + '<shadow type="controller_delay"/>' + '</next></shadow>'.repeat(count - 1)
 const nameRefused = 'The program name in this file cannot be used. A program name cannot hold / or \\.'
 const shownAlert = () => app().locator('.base-modal [data-test="message"]').filter({ visible: true })
 
@@ -215,6 +217,23 @@ describe('a file that is not a program of this vehicle', () => {
       '30,000 blocks side by side',
       { xml: `<xml>${'<block type="controller_stop"/>'.repeat(30000)}</xml>` },
       'This program has more than 1000 blocks, more than the editor can hold, so it was not imported.',
+    ],
+    [
+      '20 blocks whose next and statement chains hold 10,000 shadows',
+      {
+        xml: `<xml>${`<block type="controller_loop"><statement name="SUBSTACK">${shadowChain(250)}</statement><next>${shadowChain(250)}</next></block>`.repeat(20)}</xml>`,
+      },
+      'This program has more than 1000 blocks, more than the editor can hold, so it was not imported.',
+    ],
+    [
+      'one block and 5,000 workspace comments',
+      { xml: `<xml><block type="controller_stop"/>${'<comment x="1" y="2">note</comment>'.repeat(5000)}</xml>` },
+      'This program holds more comments or variables than a program ever holds, so it was not imported.',
+    ],
+    [
+      '15,000 variables',
+      { xml: `<xml><variables>${'<variable type="" id="v">v</variable>'.repeat(15000)}</variables></xml>` },
+      'This program holds more comments or variables than a program ever holds, so it was not imported.',
     ],
     [
       '70,000 nested elements',

@@ -106,3 +106,11 @@ export async function createFingers(page: Page) {
     },
   }
 }
+
+/** Holds one finger on the point until `shown` appears, as a long press opens the editor's menu, then lifts it. */
+export async function longPress(page: Page, point: Point, shown: Locator): Promise<void> {
+  const session = await sessionOf(page)
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ ...point, id: 1 }] })
+  await shown.waitFor()
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}

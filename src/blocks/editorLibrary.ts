@@ -4,6 +4,7 @@ import blocklyUrl from 'scratch-blocks/blockly_compressed_horizontal.js?url'
 import blocksUrl from 'scratch-blocks/blocks_compressed.js?url'
 import horizontalBlocksUrl from 'scratch-blocks/blocks_compressed_horizontal.js?url'
 import messagesUrl from 'scratch-blocks/msg/messages.js?url'
+import { holdPlacingRules } from './blockPlacing'
 import { defineModelBlocks } from './blockSet'
 import type { BlockModel } from './definer'
 import { buildStacksInOnePass } from './stackLoading'
@@ -54,6 +55,7 @@ async function load(models: readonly BlockModel[]): Promise<ScratchBlocks.Librar
   skipTooltipListeners(Blockly)
   buildStacksInOnePass(Blockly)
   writeStacksTopDown(Blockly)
+  holdPlacingRules(Blockly)
   defineModelBlocks(Blockly, models)
   return Blockly
 }

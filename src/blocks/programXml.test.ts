@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
-import { maxProgramBlocks, ProgramXmlRefusal, readProgramXml } from './programXml'
+import { maxProgramBlocks, maxProgramExtras, maxShownBlocks, ProgramXmlRefusal, readProgramXml } from './programXml'
 
 const known = new Set(['block_start_ziva', 'controller_delay', 'controller_loop', 'controller_stop', 'math_positive_number'])
 const text = (dom: Element) => new XMLSerializer().serializeToString(dom)
@@ -8,17 +8,19 @@ const read = (xml: string) => {
   const { dom, unknownTypes } = readProgramXml(xml, known)
   return { xml: text(dom), unknownTypes }
 }
+/** How the editor takes the text: to change ('read'), only to look at, or refused and why. */
 const refusalOf = (xml: string) => {
   try {
-    readProgramXml(xml, known)
+    return readProgramXml(xml, known).overCeiling ? 'lookOnly' : 'read'
   } catch (error) {
     if (error instanceof ProgramXmlRefusal) return error.reason
     throw error
   }
-  return 'read'
 }
 const sideBySide = (count: number) => `<xml>${'<block type="controller_stop"/>'.repeat(count)}</xml>`
 const wait = '<value name="NUM"><shadow type="math_positive_number"><field name="NUM">1</field></shadow></value>'
+const shadowChain = (count: number) =>
+  '<shadow type="controller_delay"><next>'.repeat(count - 1) + '<shadow type="controller_delay"/>' + '</next></shadow>'.repeat(count - 1)
 
 describe('reading a program for the editor', () => {
   it.each([
@@ -27,14 +29,55 @@ describe('reading a program for the editor', () => {
     ['nothing', 'unreadable', ''],
     ['a root other than <xml>', 'unreadable', '<block type="controller_stop"/>'],
     [`${maxProgramBlocks} blocks`, 'read', sideBySide(maxProgramBlocks)],
-    [`${maxProgramBlocks + 1} blocks`, 'tooManyBlocks', sideBySide(maxProgramBlocks + 1)],
+    [`${maxProgramBlocks + 1} blocks`, 'lookOnly', sideBySide(maxProgramBlocks + 1)],
+    [`${maxShownBlocks} blocks`, 'lookOnly', sideBySide(maxShownBlocks)],
+    [`${maxShownBlocks + 1} blocks`, 'tooManyBlocks', sideBySide(maxShownBlocks + 1)],
     [
       `${maxProgramBlocks} blocks, each with its number`,
       'read',
       `<xml>${`<block type="controller_delay">${wait}</block>`.repeat(maxProgramBlocks)}</xml>`,
     ],
+    [
+      `one block whose statement holds ${maxProgramBlocks + 1} shadows`,
+      'lookOnly',
+      `<xml><block type="controller_loop"><statement name="SUBSTACK">${shadowChain(maxProgramBlocks + 1)}</statement></block></xml>`,
+    ],
+    [
+      '20 blocks whose next and statement hold 10,000 shadows',
+      'tooManyBlocks',
+      `<xml>${`<block type="controller_loop"><statement name="SUBSTACK">${shadowChain(250)}</statement><next>${shadowChain(250)}</next></block>`.repeat(20)}</xml>`,
+    ],
+    ['1,500 upper-case blocks', 'lookOnly', `<xml>${'<BLOCK type="controller_stop"/>'.repeat(1500)}</xml>`],
+    [
+      '1,001 blocks in mixed case',
+      'lookOnly',
+      `<xml>${'<Block type="controller_stop"/><bLOCK type="controller_stop"/>'.repeat(500)}<block type="controller_stop"/></xml>`,
+    ],
+    [
+      `${maxProgramExtras} comments and variables`,
+      'read',
+      `<xml><variables>${'<variable type="">v</variable>'.repeat(maxProgramExtras / 2)}</variables>${'<comment>c</comment>'.repeat(maxProgramExtras / 2)}</xml>`,
+    ],
+    [
+      'one block and 5,000 workspace comments',
+      'tooManyExtras',
+      `<xml><block type="controller_stop"/>${'<comment x="1" y="2">note</comment>'.repeat(5000)}</xml>`,
+    ],
+    ['15,000 variables', 'tooManyExtras', `<xml><variables>${'<variable type="" id="v">v</variable>'.repeat(15000)}</variables></xml>`],
+    [
+      'comments in upper case on a block',
+      'tooManyExtras',
+      `<xml><block type="controller_stop">${'<COMMENT>c</COMMENT>'.repeat(maxProgramExtras + 1)}</block></xml>`,
+    ],
   ])('%s: %s', (_, reason, xml) => {
     expect(refusalOf(xml)).toBe(reason)
+  })
+
+  it('unlocks blocks whatever the case of their names, as the library reads them', () => {
+    const { xml } = read(
+      '<xml><BLOCK type="controller_stop" deletable="false" movable="false"/><Shadow type="math_positive_number" editable="false"/></xml>',
+    )
+    expect(xml).toBe('<xml><BLOCK type="controller_stop"/><Shadow type="math_positive_number"/></xml>')
   })
 
   it('unlocks every block and shadow and keeps the rest of what they say', () => {

@@ -1,15 +1,25 @@
 // Reads a program's block XML the way the editor library will, and settles what the library would
 // get wrong: a document the browser read only in part, more blocks than the editor can draw in good
-// time, blocks locked against the child, and block types this app has no definition of.
+// time, comments and variables by the thousand, blocks locked against the child, and block types
+// this app has no definition of.
 import { parseXml } from './deepXml'
 
-/** More blocks than a child builds by hand; drawing grows with the square of the count beyond it. */
+/**
+ * More blocks than a child builds by hand; drawing grows with the square of the count beyond it.
+ * The editor never holds more, nor more shadows: each block brings at most one, its number.
+ */
 export const maxProgramBlocks = 1000
+
+/** A saved program over the ceiling is still drawn, to look at, up to this many blocks and shadows together. */
+export const maxShownBlocks = 4 * maxProgramBlocks
+
+/** The editor makes neither comments nor variables; the library takes many times longer over them than over blocks. */
+export const maxProgramExtras = 100
 
 /** The attributes that lock a block against moving, deleting or editing, or switch it off. */
 const lockAttributes = ['deletable', 'movable', 'editable', 'disabled'] as const
 
-export type ProgramXmlRefusalReason = 'unreadable' | 'tooManyBlocks'
+export type ProgramXmlRefusalReason = 'unreadable' | 'tooManyBlocks' | 'tooManyExtras'
 
 export class ProgramXmlRefusal extends Error {
   constructor(
@@ -26,10 +36,37 @@ export interface ProgramBlocks {
   readonly dom: Element
   /** The block types that were left out since this app does not know them, each once, in order. */
   readonly unknownTypes: readonly string[]
+  /** More blocks or shadows than `maxProgramBlocks`: the program is only to look at. */
+  readonly overCeiling: boolean
 }
 
-const isBlock = (element: Element) => element.localName === 'block' || element.localName === 'shadow'
-const childNamed = (element: Element, name: string) => [...element.children].find((child) => child.localName === name)
+/** An element's name as the library reads it: without regard to case. */
+const tagOf = (element: Element) => element.nodeName.toLowerCase()
+const isBlock = (element: Element) => tagOf(element) === 'block' || tagOf(element) === 'shadow'
+const isExtra = (element: Element) => tagOf(element) === 'comment' || tagOf(element) === 'variable'
+const childNamed = (element: Element, name: string) => [...element.children].find((child) => tagOf(child) === name)
+
+/** How many of the element and the elements inside it, however deep, are of the kind asked. */
+function countOf(element: Element, kind: (element: Element) => boolean): number {
+  let count = kind(element) ? 1 : 0
+  for (const inner of element.getElementsByTagName('*')) if (kind(inner)) count++
+  return count
+}
+
+/** The blocks and the shadows the library draws. */
+export interface BlockTally {
+  readonly blocks: number
+  readonly shadows: number
+}
+
+/** The blocks and shadows of an element, wherever they stand in it. */
+export function tallyBlocks(element: Element): BlockTally {
+  const shadows = countOf(element, (inner) => tagOf(inner) === 'shadow')
+  return { blocks: countOf(element, isBlock) - shadows, shadows }
+}
+
+/** Whether the tally passes the ceiling, which holds for blocks and shadows each. */
+export const passesCeiling = ({ blocks, shadows }: BlockTally) => blocks > maxProgramBlocks || shadows > maxProgramBlocks
 
 /** Takes every lock off the blocks and shadows of a workspace element. */
 export function unlockBlocks(dom: Element): void {
@@ -45,7 +82,8 @@ export function unlockBlocks(dom: Element): void {
 function leaveOut(block: Element): void {
   const next = childNamed(block, 'next')
   const following = next && childNamed(next, 'block')
-  if (!following || block.parentElement?.localName === 'value') {
+  const parent = block.parentElement
+  if (!following || (parent !== null && tagOf(parent) === 'value')) {
     block.remove()
     return
   }
@@ -58,7 +96,8 @@ function leaveOut(block: Element): void {
 
 /**
  * The program's blocks, unlocked and without the types `knownTypes` lacks; a ProgramXmlRefusal when
- * the text cannot be read in full or holds more than `maxProgramBlocks` blocks.
+ * the text cannot be read in full, holds more than `maxShownBlocks` blocks or more than
+ * `maxProgramExtras` comments and variables.
  */
 export function readProgramXml(text: string, knownTypes: ReadonlySet<string>): ProgramBlocks {
   const document = parseXml(text)
@@ -67,9 +106,13 @@ export function readProgramXml(text: string, knownTypes: ReadonlySet<string>): P
   if (error) throw new ProgramXmlRefusal('unreadable', `the block XML cannot be read in full: ${error.textContent ?? ''}`)
   const dom = document.documentElement
   if (dom.localName !== 'xml') throw new ProgramXmlRefusal('unreadable', `the block XML's root is <${dom.localName}>, not <xml>`)
-  const count = dom.getElementsByTagName('block').length
-  if (count > maxProgramBlocks) {
-    throw new ProgramXmlRefusal('tooManyBlocks', `the program has ${count} blocks, more than ${maxProgramBlocks}`)
+  const { blocks, shadows } = tallyBlocks(dom)
+  if (blocks + shadows > maxShownBlocks) {
+    throw new ProgramXmlRefusal('tooManyBlocks', `the program has ${blocks} blocks and ${shadows} shadows, more than ${maxShownBlocks}`)
+  }
+  const extras = countOf(dom, isExtra)
+  if (extras > maxProgramExtras) {
+    throw new ProgramXmlRefusal('tooManyExtras', `the program has ${extras} comments and variables, more than ${maxProgramExtras}`)
   }
   unlockBlocks(dom)
   const unknownTypes = new Set<string>()
@@ -79,5 +122,5 @@ export function readProgramXml(text: string, knownTypes: ReadonlySet<string>): P
     unknownTypes.add(type)
     leaveOut(block)
   }
-  return { dom, unknownTypes: [...unknownTypes] }
+  return { dom, unknownTypes: [...unknownTypes], overCeiling: passesCeiling(tallyBlocks(dom)) }
 }

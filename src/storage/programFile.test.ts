@@ -3,7 +3,7 @@ import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { zivaModel } from '../models/ziva'
 import { nameRefusal } from './fileManager'
-import { maxProgramBlocks } from '../blocks/programXml'
+import { maxProgramBlocks, maxProgramExtras } from '../blocks/programXml'
 import {
   maxProgramFileBytes,
   programFileName,
@@ -23,6 +23,13 @@ const withPicture = (content: string, attributes = '') =>
   withChanges({ svg: `<svg xmlns="http://www.w3.org/2000/svg"${attributes}>${content}</svg>` })
 const stack = (count: number) =>
   '<block type="controller_delay"><next>'.repeat(count - 1) + '<block type="controller_delay"/>' + '</next></block>'.repeat(count - 1)
+
+const shadowChain = (count: number) =>
+  '<shadow type="controller_delay"><next>'.repeat(count - 1) + '<shadow type="controller_delay"/>' + '</next></shadow>'.repeat(count - 1)
+const waits = (count: number) =>
+  '<block type="controller_delay"><value name="NUM"><shadow type="math_positive_number"><field name="NUM">1</field></shadow></value></block>'.repeat(
+    count,
+  )
 
 const refusalOf = (text: string) => {
   try {
@@ -122,6 +129,35 @@ describe('program files', () => {
     [`${maxProgramBlocks} blocks`, 'accepted', withBlocks('<block type="controller_stop"/>'.repeat(maxProgramBlocks))],
     ['one stack of 2,000 blocks', 'tooManyBlocks', withBlocks(stack(2000))],
     ['one stack of 3,500 blocks', 'tooManyBlocks', withBlocks(stack(3500))],
+    [
+      '20 blocks whose next and statement chains hold 10,000 shadows',
+      'tooManyBlocks',
+      withBlocks(
+        `<block type="controller_loop"><statement name="SUBSTACK">${shadowChain(250)}</statement><next>${shadowChain(250)}</next></block>`.repeat(
+          20,
+        ),
+      ),
+    ],
+    [`${maxProgramBlocks} blocks, each with its number`, 'accepted', withBlocks(waits(maxProgramBlocks))],
+    [
+      `one block whose statement holds ${maxProgramBlocks + 1} shadows`,
+      'tooManyBlocks',
+      withBlocks(`<block type="controller_loop"><statement name="SUBSTACK">${shadowChain(maxProgramBlocks + 1)}</statement></block>`),
+    ],
+    ['1,500 upper-case blocks', 'tooManyBlocks', withBlocks('<BLOCK type="controller_stop"/>'.repeat(1500))],
+    [
+      'one block and 5,000 workspace comments',
+      'tooManyExtras',
+      withBlocks('<block type="controller_stop"/>' + '<comment x="1" y="2">note</comment>'.repeat(5000)),
+    ],
+    ['15,000 variables', 'tooManyExtras', withBlocks(`<variables>${'<variable type="" id="v">v</variable>'.repeat(15000)}</variables>`)],
+    [
+      `${maxProgramExtras} comments and variables`,
+      'accepted',
+      withBlocks(
+        `<variables>${'<variable type="">v</variable>'.repeat(maxProgramExtras / 2)}</variables>${'<comment>c</comment>'.repeat(maxProgramExtras / 2)}`,
+      ),
+    ],
     ['70,000 nested elements', 'tooDeep', withBlocks('<next>'.repeat(70000) + '</next>'.repeat(70000))],
     ['a picture nested 70,000 deep', 'tooDeep', withPicture('<g>'.repeat(70000) + '</g>'.repeat(70000))],
     ['a name holding NUL', 'name', withChanges({ name: 'car\u0000' })],

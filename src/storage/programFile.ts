@@ -1,7 +1,7 @@
 // A program as a file of its own, to pass on: one JSON document of the blocks and their picture.
 // The program text is never carried; it is made again from the blocks, so a file cannot make the
 // runner execute anything its blocks do not say.
-import { maxProgramBlocks } from '../blocks/programXml'
+import { maxProgramBlocks, maxProgramExtras } from '../blocks/programXml'
 import { cutToBytes, maxFileNameBytes } from './programName'
 import { programFileSuffix } from './storageDirs'
 import { allElements, parseStrictXml, XmlRefusal, type XmlElement } from './strictXml'
@@ -22,7 +22,18 @@ export interface ProgramFile {
 }
 
 export type ProgramFileRefusalReason =
-  'tooLarge' | 'notJson' | 'format' | 'model' | 'name' | 'blocks' | 'tooManyBlocks' | 'tooDeep' | 'unreadable' | 'unsafe' | 'picture'
+  | 'tooLarge'
+  | 'notJson'
+  | 'format'
+  | 'model'
+  | 'name'
+  | 'blocks'
+  | 'tooManyBlocks'
+  | 'tooManyExtras'
+  | 'tooDeep'
+  | 'unreadable'
+  | 'unsafe'
+  | 'picture'
 
 export class ProgramFileRefusal extends Error {
   constructor(
@@ -94,11 +105,16 @@ export function toolboxBlockTypes(toolbox: string): Set<string> {
 }
 
 function checkBlocks(xml: string, blockTypes: ReadonlySet<string>): void {
-  let blocks = 0
-  // Counted while reading: a file of many thousand blocks is refused after the first thousand.
+  const counts = { block: 0, shadow: 0, extras: 0 }
+  // Counted while reading, as the library reads names, without regard to case: a file of many
+  // thousand blocks or shadows is refused after the first thousand.
   const root = parse(xml, 'blocks', 'the block XML', (name) => {
-    if (name === 'block' && ++blocks > maxProgramBlocks) {
-      throw new ProgramFileRefusal('tooManyBlocks', `the program has more than ${maxProgramBlocks} blocks`)
+    const tag = name.toLowerCase()
+    if ((tag === 'block' || tag === 'shadow') && ++counts[tag] > maxProgramBlocks) {
+      throw new ProgramFileRefusal('tooManyBlocks', `the program has more than ${maxProgramBlocks} ${tag}s`)
+    }
+    if ((tag === 'comment' || tag === 'variable') && ++counts.extras > maxProgramExtras) {
+      throw new ProgramFileRefusal('tooManyExtras', `the program has more than ${maxProgramExtras} comments and variables`)
     }
   })
   if (root.name !== 'xml') throw new ProgramFileRefusal('blocks', `the block XML's root is <${root.name}>, not <xml>`)

@@ -63,6 +63,12 @@ export const enNames: NameTable = {
     keptAs: '"{name}" was changed on another screen, so these blocks were saved as "{copy}".',
     tooManyBlocks:
       'This program has more than {max} blocks, more than the editor can hold, so it was not opened. Nothing will be saved over it.',
+    overCeiling:
+      'This program has more than {max} blocks, more than the editor can hold, so it is open only to look at: it cannot be changed, and nothing will be saved over it.',
+    blockCeiling: 'A program can hold at most {max} blocks, so no more were added.',
+    tooManyExtras:
+      'This program holds more comments or variables than the editor can show, so it was not opened. Nothing will be saved over it.',
+    notOpenToBlocks: 'This program could not be opened, so no blocks can be added to it. To build, start a new program from the list.',
     unreadable: 'The blocks of this program cannot be read in full, so it was not opened. Nothing will be saved over it.',
     unknownBlocks: 'This program holds blocks this app does not know, and they were left out: {blocks}.',
     notSaved: 'This program could not be opened, so nothing was saved over it. To keep these blocks, start a new program from the list.',
@@ -133,6 +139,7 @@ export const enNames: NameTable = {
     name: 'The program name in this file cannot be used. {reason}',
     blocks: 'This program holds blocks this vehicle does not have.',
     tooManyBlocks: 'This program has more than {max} blocks, more than the editor can hold, so it was not imported.',
+    tooManyExtras: 'This program holds more comments or variables than a program ever holds, so it was not imported.',
     tooDeep: 'The blocks in this file are nested too deeply to be read, so it was not imported.',
     unreadable: 'The blocks in this file cannot be read, so it was not imported.',
     unsafe: 'This file holds things a program never holds, so it was not imported.',

@@ -38,6 +38,21 @@ declare namespace ScratchBlocks {
       /** The block's element with everything inside and after it. */
       blockToDom(block: Block, noId?: boolean): Element
     }
+    /** The long press menu's Duplicate: the callback copies the block with the blocks below it. */
+    readonly scratchBlocksUtils: {
+      duplicateAndDragCallback(oldBlock: BlockSvg, event: Event): (event: Event) => void
+    }
+    /** One touch or click; `updateIsDraggingFromFlyout_` makes the block dragged out of the strip. */
+    readonly Gesture: {
+      readonly prototype: {
+        readonly flyout_: Flyout | null
+        readonly targetBlock_: BlockSvg | null
+        readonly currentDragDeltaXY_: Coordinate
+        updateIsDraggingFromFlyout_(): boolean
+      }
+    }
+    /** `prototype.pasteBlock_` makes the block of a copied element and everything after it. */
+    readonly WorkspaceSvg: { readonly prototype: WorkspaceSvg }
     readonly DropDownDiv: { hideWithoutAnimation(): void }
     readonly WidgetDiv: { hide(): void }
     inject(container: Element | string, options: InjectOptions): WorkspaceSvg
@@ -128,6 +143,8 @@ declare namespace ScratchBlocks {
     readonly childBlocks_: readonly BlockSvg[]
     /** Set once the block was first drawn. */
     readonly rendered: boolean
+    /** Switched off: a block of the strip that cannot be dragged out. */
+    readonly disabled: boolean
     /** Makes the block's parts in its drawing, and hangs the drawing on the surface if it hangs nowhere. */
     initSvg(): void
     getParent(): BlockSvg | null
@@ -164,7 +181,9 @@ declare namespace ScratchBlocks {
   }
 
   interface WorkspaceSvg extends Workspace {
-    readonly options: { readonly pathToMedia: string }
+    /** With `readOnly` the blocks drawn after it is set take no touch, and nothing edits them. */
+    readonly options: { readonly pathToMedia: string; readOnly: boolean }
+    pasteBlock_(xml: Element): void
     /** Throws for an id the workspace does not hold. `highlightBlock` is broken in this build. */
     glowBlock(id: string, isGlowing: boolean): void
     glowStack(id: string, isGlowing: boolean): void
@@ -187,6 +206,11 @@ declare namespace ScratchBlocks {
   interface Flyout {
     /** The strip's own workspace; its scale is copied from the main workspace at every layout. */
     readonly workspace_: { scale: number }
+    /** The workspace its blocks are dragged out to. */
+    readonly targetWorkspace_: WorkspaceSvg
+    isScrollable(): boolean
+    /** Whether a drag so far leaves the strip for the workspace rather than scrolling it. */
+    isDragTowardWorkspace(delta: Coordinate): boolean
     reflow(): void
   }
 

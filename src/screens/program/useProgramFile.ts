@@ -1,7 +1,8 @@
 // Saves the editor's program to the library and loads a saved one into the workspace, and knows
 // whether the blocks shown differ from what the library holds.
-import { ref, type ShallowRef } from 'vue'
+import { ref, watch, type ShallowRef } from 'vue'
 import { useI18n } from 'vue-i18n'
+import { closeToPlacing, onPlacingRefused, type PlacingRefusal } from '../../blocks/blockPlacing'
 import { extractProgramName } from '../../blocks/programName'
 import { maxProgramBlocks, ProgramXmlRefusal, readProgramXml, type ProgramBlocks } from '../../blocks/programXml'
 import { exportWorkspaceSvg } from '../../blocks/workspaceSvg'
@@ -34,6 +35,13 @@ function putBlocks({ Blockly, workspace }: HostedWorkspace, dom: Element): void 
   }
 }
 
+/** Whether the child may change the blocks: those drawn while not take no touch, and none can be added. */
+function openForChanges(shown: HostedWorkspace | undefined, open: boolean): void {
+  if (!shown) return
+  shown.workspace.options.readOnly = !open
+  closeToPlacing(shown.workspace, !open)
+}
+
 /** What a save does with a program file that changed since this editor read or wrote it. */
 type IfChanged = 'ask' | 'copy' | 'replace'
 
@@ -59,8 +67,11 @@ export function useProgramFile(hosted: ShallowRef<HostedWorkspace | undefined>) 
   const store = useAppStore()
   const fileManager = useFileManager()
   const alert = useAlert()
-  /** A saved program the editor could not open: the empty workspace must never replace it. */
-  let notOpened: string | undefined
+  /**
+   * A saved program the editor did not open for changes, drawn only to look at (`readOnly`) or not
+   * at all: what the workspace shows must never replace it, and it takes no new blocks.
+   */
+  let notOpened: { name: string; readOnly: boolean } | undefined
   // The blocks as the library holds them; undefined while a stored program could not be shown,
   // which is then never written over unasked.
   let storedXml: string | undefined
@@ -83,7 +94,7 @@ export function useProgramFile(hosted: ShallowRef<HostedWorkspace | undefined>) 
     const xml = workspaceXml(shown)
     let programName = keptAs ?? nameOf(code, openedName)
     console.log('==> 名称', programName)
-    if (programName === notOpened) throw new Error(`"${programName}" was not opened, so it is not saved over`)
+    if (programName === notOpened?.name) throw new Error(`"${programName}" was not opened, so it is not saved over`)
     let copy: string | undefined
     if (ifChanged !== 'replace' && (await version.changedElsewhere(programName))) {
       if (ifChanged === 'ask') throw new FileChanged(programName)
@@ -135,9 +146,9 @@ export function useProgramFile(hosted: ShallowRef<HostedWorkspace | undefined>) 
     const shown = hosted.value
     if (!shown) return
     const programName = nameOf(programCode(shown, store.car.cmds), openedName)
-    if (programName === notOpened) {
+    if (programName === notOpened?.name) {
       console.log('保存编程被拒绝: 程序没有打开', programName)
-      alert(t('names.program.notSaved'))
+      alert(notOpened.readOnly ? t('names.program.overCeiling', { max: maxProgramBlocks }) : t('names.program.notSaved'))
       return
     }
     const outcome = await queue(openedName, 'ask')
@@ -161,12 +172,24 @@ export function useProgramFile(hosted: ShallowRef<HostedWorkspace | undefined>) 
     return shown !== undefined && storedXml !== undefined && workspaceXml(shown) !== storedXml
   }
 
-  /** Says why the program was not opened, and keeps it from being saved over. */
-  function refuse(programName: string, reason: ProgramXmlRefusal['reason'], why: unknown): void {
+  /** Says why the program was not opened, and keeps it from being saved over or built on. */
+  function refuse(shown: HostedWorkspace, programName: string, reason: ProgramXmlRefusal['reason'], why: unknown): void {
     console.log('程序的积木无法读取', programName, why)
-    notOpened = programName
+    notOpened = { name: programName, readOnly: false }
+    closeToPlacing(shown.workspace, true)
     alert(t(`names.program.${reason}`, { max: maxProgramBlocks }))
   }
+
+  /** Blocks the workspace turned away: the ceiling, or a program not open for changes. */
+  function placingRefused(refusal: PlacingRefusal): void {
+    console.log('积木没有放上', refusal)
+    if (refusal === 'ceiling' || notOpened?.readOnly) alert(t('names.program.blockCeiling', { max: maxProgramBlocks }))
+    else alert(t('names.program.notOpenToBlocks'))
+  }
+
+  watch(hosted, (shown, _before, onCleanup) => {
+    if (shown) onCleanup(onPlacingRefused(shown.workspace, placingRefused))
+  })
 
   /**
    * Puts the saved program's blocks on the workspace, leaving out the types this app does not know
@@ -179,6 +202,7 @@ export function useProgramFile(hosted: ShallowRef<HostedWorkspace | undefined>) 
     keptAs = undefined
     changed.value = null
     hosted.value?.workspace.clear()
+    openForChanges(hosted.value, true)
     let record
     try {
       // From the file: another screen may have saved it since the library cached it.
@@ -199,16 +223,24 @@ export function useProgramFile(hosted: ShallowRef<HostedWorkspace | undefined>) 
       blocks = readProgramXml(record.xml, toolboxBlockTypes(store.toolbox))
     } catch (error) {
       if (!(error instanceof ProgramXmlRefusal)) throw error
-      refuse(programName, error.reason, error.message)
+      refuse(shown, programName, error.reason, error.message)
       return
     }
     shown.workspace.clear()
     try {
+      // Saved before the editor kept to its ceiling: drawn as it is, only to look at.
+      if (blocks.overCeiling) openForChanges(shown, false)
       putBlocks(shown, blocks.dom)
     } catch (error) {
       // Blocks that do not fit together (a block below the end block): half a program is not shown.
       shown.workspace.clear()
-      refuse(programName, 'unreadable', error)
+      refuse(shown, programName, 'unreadable', error)
+      return
+    }
+    if (blocks.overCeiling) {
+      console.log('程序的积木超过上限, 只能查看', programName)
+      notOpened = { name: programName, readOnly: true }
+      alert(t('names.program.overCeiling', { max: maxProgramBlocks }))
       return
     }
     storedXml = workspaceXml(shown)
