@@ -11,12 +11,20 @@ interface ProgramKeeper {
   keep(name: string): Promise<boolean>
 }
 
+/** What the editor does around a keep. */
+interface LeaveSteps {
+  /** Stops the run: the vehicle must not wait for the storage, which on a phone can take a second. */
+  halt(): void
+  /** Shows the program of the new address once the one before was kept. */
+  moved(to: RouteLocationNormalized): Promise<void>
+}
+
 /**
- * `name` gives the program shown; `moved` shows the program of the new address once the one before
- * was kept. A keep that fails while leaving holds the child on the editor, asking whether to leave
- * all the same, since the blocks on the screen are then the only copy.
+ * `name` gives the program shown. Every leave halts first and keeps then. A keep that fails while
+ * leaving holds the child on the editor, asking whether to leave all the same, since the blocks on
+ * the screen are then the only copy.
  */
-export function useAutosave(file: ProgramKeeper, name: () => string, moved: (to: RouteLocationNormalized) => Promise<void>) {
+export function useAutosave(file: ProgramKeeper, name: () => string, { halt, moved }: LeaveSteps) {
   const { t } = useI18n()
   const alert = useAlert()
   const router = useRouter()
@@ -25,6 +33,7 @@ export function useAutosave(file: ProgramKeeper, name: () => string, moved: (to:
   let leavingUnkept = false
 
   async function keptBefore(to: RouteLocationNormalized): Promise<boolean> {
+    halt()
     if (leavingUnkept || !file.unsaved()) return true
     if (await file.keep(name())) return true
     alert(
@@ -46,6 +55,7 @@ export function useAutosave(file: ProgramKeeper, name: () => string, moved: (to:
   })
 
   const stopListening = lifecycle.onPause(() => {
+    halt()
     if (!file.unsaved()) return
     void file.keep(name()).then((kept) => kept || alert(t('names.program.saveFailed')))
   })
