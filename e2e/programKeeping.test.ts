@@ -146,6 +146,31 @@ describe('the editor keeps what a child built', () => {
     await expect.poll(blockTypes).toEqual(['block_start_ziva', 'blockly_action_ziva_d_255', 'math_positive_number'])
   })
 
+  it.each([
+    ["the workbench's Reload app", () => workbench.page.getByRole('button', { name: 'Reload app' }).click()],
+    ['F5', () => workbench.page.reload().then(() => undefined)],
+  ])('keeps a block added just before %s reloads the page', async (_way, reload) => {
+    await openList()
+    await open('My car')
+    await expect.poll(blockTypes).toContain('blockly_action_ziva_c_255')
+    const count = (await blockTypes()).length
+    const corner = await hands.freeCorner()
+    await hands.dragOut('blockly_action_ziva_b_0', { x: corner.x + 450, y: corner.y + 90 })
+    await expect.poll(async () => (await blockTypes()).length).toBe(count + 2)
+    await reload()
+    await app().getByRole('button', { name: 'Drive' }).waitFor()
+    await openList()
+    await open('My car')
+    await expect.poll(async () => (await blockTypes()).length).toBe(count + 2)
+    expect(await storedRecord('My car')).toContain('blockly_action_ziva_b_0')
+    // Written to the library, the copy put aside is gone.
+    expect(
+      await app()
+        .locator('body')
+        .evaluate(() => localStorage.getItem('program_aside')),
+    ).toBeNull()
+  })
+
   it('a save on full storage says so; leaving then asks, and the version saved before stays whole', async () => {
     await openList()
     await open('My car')

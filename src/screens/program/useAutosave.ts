@@ -1,5 +1,5 @@
 // Nothing a child built is lost: the program is kept, without asking, when the editor is left, when it
-// moves to another program and when the app goes to the background, whenever its blocks changed.
+// moves to another program and when the app goes to the background or the page goes, whenever its blocks changed.
 import { onBeforeUnmount } from 'vue'
 import { useI18n } from 'vue-i18n'
 import { onBeforeRouteLeave, onBeforeRouteUpdate, useRouter, type RouteLocationNormalized } from 'vue-router'
@@ -9,6 +9,8 @@ interface ProgramKeeper {
   unsaved(): boolean
   /** Writes the program as the save icon does, without a word; false when it could not be kept. */
   keep(name: string): Promise<boolean>
+  /** Keeps a copy at once, where the page's going cannot stop it. */
+  putAside(name: string): void
 }
 
 /** What the editor does around a keep. */
@@ -54,10 +56,19 @@ export function useAutosave(file: ProgramKeeper, name: () => string, { halt, mov
     return true
   })
 
+  // The page may go before the files are written (a reload, the web view closed): a copy is put aside first.
   const stopListening = lifecycle.onPause(() => {
     halt()
     if (!file.unsaved()) return
+    file.putAside(name())
     void file.keep(name()).then((kept) => kept || alert(t('names.program.saveFailed')))
   })
-  onBeforeUnmount(stopListening)
+  const stopWatchingHide = lifecycle.onPageHide(() => {
+    halt()
+    file.putAside(name())
+  })
+  onBeforeUnmount(() => {
+    stopListening()
+    stopWatchingHide()
+  })
 }

@@ -4,11 +4,12 @@ import type { ShallowRef } from 'vue'
 import { useI18n } from 'vue-i18n'
 import { extractProgramName } from '../../blocks/programName'
 import { maxProgramBlocks, ProgramXmlRefusal, readProgramXml, type ProgramBlocks } from '../../blocks/programXml'
-import { exportWorkspaceSvg } from '../../blocks/workspaceSvg'
+import { exportWorkspaceSvg, workspaceSvgNow } from '../../blocks/workspaceSvg'
 import { useAlert, useAppStore, useFileManager } from '../../composables/services'
 import { isNotFound } from '../../storage/fileManager'
 import { toolboxBlockTypes } from '../../storage/programFile'
 import { programCode } from './programCode'
+import { useProgramAside } from './useProgramAside'
 import type { HostedWorkspace } from './useWorkspaceHost'
 
 /** The first few block types by name, enough to recognise the program by. */
@@ -37,6 +38,7 @@ export function useProgramFile(hosted: ShallowRef<HostedWorkspace | undefined>) 
   const store = useAppStore()
   const fileManager = useFileManager()
   const alert = useAlert()
+  const aside = useProgramAside()
   /** A saved program the editor could not open: the empty workspace must never replace it. */
   let notOpened: string | undefined
   // The blocks as the library holds them; undefined while a stored program could not be shown,
@@ -48,10 +50,10 @@ export function useProgramFile(hosted: ShallowRef<HostedWorkspace | undefined>) 
   /** The name the program text gives, or else the name the editor was opened with. */
   const nameOf = (code: string, openedName: string) => extractProgramName(code) ?? openedName
 
-  /** Writes record, blocks and picture, as the save icon does. */
-  async function write(openedName: string): Promise<void> {
+  /** Writes record, blocks and picture, as the save icon does; gives the name written under, if any. */
+  async function write(openedName: string): Promise<string | undefined> {
     const shown = hosted.value
-    if (!shown) return
+    if (!shown) return undefined
     const code = programCode(shown, store.car.cmds)
     const picture = await exportWorkspaceSvg(shown.workspace)
     const xml = workspaceXml(shown)
@@ -61,6 +63,7 @@ export function useProgramFile(hosted: ShallowRef<HostedWorkspace | undefined>) 
     const result = await fileManager.saveJsCode({ name: programName, code, xml, type: 'js' }, picture)
     console.log('保存编程', result)
     storedXml = xml
+    return programName
   }
 
   /** Writes the program; false, with a log line, when the library could not keep it (the earlier version stays whole). */
@@ -68,7 +71,10 @@ export function useProgramFile(hosted: ShallowRef<HostedWorkspace | undefined>) 
     const done = writing
       .then(() => write(openedName))
       .then(
-        () => true,
+        (programName) => {
+          if (programName !== undefined) aside.drop(programName)
+          return true
+        },
         (error: unknown) => {
           console.log('保存编程失败', error)
           return false
@@ -89,6 +95,16 @@ export function useProgramFile(hosted: ShallowRef<HostedWorkspace | undefined>) 
       return
     }
     alert(t((await keep(openedName)) ? 'common.save' : 'names.program.saveFailed'))
+  }
+
+  /** Puts the blocks shown aside at once when they differ from what the library holds: the page may be going. */
+  function putAside(openedName: string): void {
+    const shown = hosted.value
+    if (!shown || storedXml === undefined || !unsaved()) return
+    const code = programCode(shown, store.car.cmds)
+    const name = nameOf(code, openedName)
+    if (name === notOpened) return
+    aside.put({ record: { name, code, xml: workspaceXml(shown), type: 'js' }, picture: workspaceSvgNow(shown.workspace), base: storedXml })
   }
 
   /** Whether the blocks shown are not what was loaded or last saved. */
@@ -148,5 +164,5 @@ export function useProgramFile(hosted: ShallowRef<HostedWorkspace | undefined>) 
     }
   }
 
-  return { save, keep, unsaved, load }
+  return { save, keep, unsaved, load, putAside }
 }
