@@ -80,11 +80,14 @@ describe('programs put aside', () => {
     expect(asidePrograms(storage).map(({ library, record }) => `${library} ${record.name}`)).toEqual(['zh/ziva My car', 'en/ziva Robot'])
   })
 
-  it('holds one copy of a program, the last, and forgets it when the library holds it', () => {
+  it('holds one copy of a program, the last, and forgets it once the library holds its blocks', () => {
     putAside(storage, aside('My car', before, before))
     putAside(storage, aside('My car', changed, before))
     expect(asidePrograms(storage).map(({ record }) => record.xml)).toEqual([changed])
-    dropAside(storage, library, 'My car')
+    // A write of earlier blocks, still on its way as the copy was made.
+    dropAside(storage, library, 'My car', before)
+    expect(asidePrograms(storage).map(({ record }) => record.xml)).toEqual([changed])
+    dropAside(storage, library, 'My car', changed)
     expect(storage.items.has(asideKey)).toBe(false)
   })
 

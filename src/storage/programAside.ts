@@ -68,10 +68,13 @@ export function putAside(storage: KeyValueStorage, program: AsideProgram): boole
   return store(storage, [...others, program])
 }
 
-/** Forgets the copy of the program: the library holds it now. */
-export function dropAside(storage: KeyValueStorage, library: string, name: string): void {
+/**
+ * Forgets the copy of the program when it holds the blocks `xml`, which the library holds now: a copy
+ * of later blocks is put aside while an earlier write is still on its way.
+ */
+export function dropAside(storage: KeyValueStorage, library: string, name: string, xml: string): void {
   const programs = asidePrograms(storage)
-  const others = programs.filter((each) => !sameProgram(each, library, name))
+  const others = programs.filter((each) => !sameProgram(each, library, name) || each.record.xml !== xml)
   if (others.length < programs.length) store(storage, others)
 }
 
@@ -105,7 +108,7 @@ export async function takeBack(
         saved === null || saved === program.base || saved === program.record.xml ? name : renamed(name, await shelf.getAllJsCode())
       await shelf.saveJsCode({ ...program.record, name: keptAs }, program.picture)
       console.log('放在一边的程序已保存', name, keptAs)
-      dropAside(storage, library, name)
+      dropAside(storage, library, name, program.record.xml)
       taken.push({ name, keptAs })
     } catch (error) {
       console.log('放在一边的程序没有保存成功', name, error)

@@ -16,7 +16,7 @@ export function useProgramAside() {
 
   return {
     put: (program: Omit<AsideProgram, 'library'>) => putAside(storage, { ...program, library: library() }),
-    drop: (name: string) => dropAside(storage, library(), name),
+    drop: (name: string, xml: string) => dropAside(storage, library(), name, xml),
     /** Writes what was put aside; says so when a copy had to take another name. */
     async takeBack(): Promise<void> {
       const taken = await takeBack(storage, library(), fileManager, (name, names) => firstFree((number) => `${name} (${number})`, names, 2))

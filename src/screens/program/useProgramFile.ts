@@ -50,8 +50,8 @@ export function useProgramFile(hosted: ShallowRef<HostedWorkspace | undefined>) 
   /** The name the program text gives, or else the name the editor was opened with. */
   const nameOf = (code: string, openedName: string) => extractProgramName(code) ?? openedName
 
-  /** Writes record, blocks and picture, as the save icon does; gives the name written under, if any. */
-  async function write(openedName: string): Promise<string | undefined> {
+  /** Writes record, blocks and picture, as the save icon does; gives what it wrote, if anything. */
+  async function write(openedName: string): Promise<{ programName: string; xml: string } | undefined> {
     const shown = hosted.value
     if (!shown) return undefined
     const code = programCode(shown, store.car.cmds)
@@ -63,7 +63,7 @@ export function useProgramFile(hosted: ShallowRef<HostedWorkspace | undefined>) 
     const result = await fileManager.saveJsCode({ name: programName, code, xml, type: 'js' }, picture)
     console.log('保存编程', result)
     storedXml = xml
-    return programName
+    return { programName, xml }
   }
 
   /** Writes the program; false, with a log line, when the library could not keep it (the earlier version stays whole). */
@@ -71,8 +71,8 @@ export function useProgramFile(hosted: ShallowRef<HostedWorkspace | undefined>) 
     const done = writing
       .then(() => write(openedName))
       .then(
-        (programName) => {
-          if (programName !== undefined) aside.drop(programName)
+        (written) => {
+          if (written) aside.drop(written.programName, written.xml)
           return true
         },
         (error: unknown) => {
