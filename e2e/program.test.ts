@@ -132,6 +132,9 @@ describe('a program built with the fingers', () => {
     await app().getByText('The program could not be saved. The version saved before is still there.').waitFor()
     expect(await app().getByText('Save success').isVisible()).toBe(false)
     await app().getByRole('button', { name: 'Confirm' }).tap()
+    // Taken back, so that the page puts nothing aside as it goes: the reload shows the files the failed save left.
+    await app().getByTestId('undo').tap()
+    await expect.poll(blockTypes).toEqual(builtTypes)
     await workbench.page.getByRole('button', { name: 'Reload app' }).click()
     await openList()
     await app().getByTestId('program').tap()

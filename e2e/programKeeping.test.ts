@@ -146,6 +146,31 @@ describe('the editor keeps what a child built', () => {
     await expect.poll(blockTypes).toEqual(['block_start_ziva', 'blockly_action_ziva_d_255', 'math_positive_number'])
   })
 
+  it.each([
+    ["the workbench's Reload app", () => workbench.page.getByRole('button', { name: 'Reload app' }).click()],
+    ['F5', () => workbench.page.reload().then(() => undefined)],
+  ])('keeps a block added just before %s reloads the page', async (_way, reload) => {
+    await openList()
+    await open('My car')
+    await expect.poll(blockTypes).toContain('blockly_action_ziva_c_255')
+    const count = (await blockTypes()).length
+    const corner = await hands.freeCorner()
+    await hands.dragOut('blockly_action_ziva_b_0', { x: corner.x + 450, y: corner.y + 90 })
+    await expect.poll(async () => (await blockTypes()).length).toBe(count + 2)
+    await reload()
+    await app().getByRole('button', { name: 'Drive' }).waitFor()
+    await openList()
+    await open('My car')
+    await expect.poll(async () => (await blockTypes()).length).toBe(count + 2)
+    expect(await storedRecord('My car')).toContain('blockly_action_ziva_b_0')
+    // Written to the library, the copy put aside is gone.
+    expect(
+      await app()
+        .locator('body')
+        .evaluate(() => localStorage.getItem('program_aside')),
+    ).toBeNull()
+  })
+
   it('a save on full storage says so; leaving then asks, and the version saved before stays whole', async () => {
     await openList()
     await open('My car')
@@ -174,5 +199,55 @@ describe('the editor keeps what a child built', () => {
     await app().getByRole('button', { name: 'Back' }).tap()
     await app().getByTestId('add').waitFor({ timeout: 5000 })
     expect(await storedRecord('My car')).toContain('blockly_action_ziva_a_0')
+  })
+  it('a refused leave keeps the child on an editor reached by its address, going back and forward alike', async () => {
+    const onEditor = async () => {
+      await app().getByText('The program could not be saved, so it is only on this screen. Leave all the same?').waitFor({ timeout: 5000 })
+      await app().getByRole('button', { name: 'Cancel' }).tap()
+      await expect
+        .poll(() =>
+          app()
+            .locator('body')
+            .evaluate(() => location.hash),
+        )
+        .toBe('#/blockly/My%20car')
+      expect(await app().getByTestId('run').isVisible()).toBe(true)
+    }
+    const history = (step: number) =>
+      app()
+        .locator('body')
+        .evaluate((_body, delta) => window.history.go(delta), step)
+    await go('#/blockly/My car')
+    await editorReady()
+    await expect.poll(blockTypes).toContain('blockly_action_ziva_a_0')
+    const count = (await blockTypes()).length
+    const corner = await hands.freeCorner()
+    await hands.dragOut('blockly_action_ziva_c_0', { x: corner.x + 450, y: corner.y + 180 })
+    await expect.poll(async () => (await blockTypes()).length).toBe(count + 2)
+    let emptyStorage: (() => Promise<void>) | undefined = await fillStorage(workbench.page)
+    try {
+      await app().getByRole('button', { name: 'Back' }).tap()
+      await onEditor()
+      await history(-1)
+      await onEditor()
+      await emptyStorage()
+      emptyStorage = undefined
+      // To another screen by its address, and back: the editor has a history entry after it.
+      await go('#/setting')
+      await app().getByRole('tabpanel').waitFor()
+      await history(-1)
+      await editorReady()
+      await expect.poll(blockTypes).toContain('blockly_action_ziva_c_0')
+      await hands.dragOut('blockly_action_ziva_c_0', { x: corner.x + 650, y: corner.y + 90 })
+      await expect.poll(async () => (await blockTypes()).length).toBe(count + 4)
+      emptyStorage = await fillStorage(workbench.page)
+      await history(1)
+      await onEditor()
+      expect((await blockTypes()).length).toBe(count + 4)
+    } finally {
+      await emptyStorage?.()
+    }
+    await app().getByRole('button', { name: 'Back' }).tap()
+    await app().getByRole('button', { name: 'Drive' }).waitFor({ timeout: 5000 })
   })
 })

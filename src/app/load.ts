@@ -17,13 +17,14 @@ import { installServices } from './modules/services'
 import { installStore } from './modules/store'
 import { createTextLoading, installTexts } from './modules/texts'
 import { createAppRouter } from './routes'
+import type { AddressHost } from './typedAddresses'
 import { createSettings, createSettingStorage } from './settings'
 import { createRunStartup } from './startup'
 
 /** The page the app runs in: `window`, or a test's stand-in. */
-export interface AppHost {
+export interface AppHost extends AddressHost {
   onMivoReady?: () => void
-  location: { href: string }
+  readonly location: { readonly href: string; readonly hash: string }
 }
 
 export interface LoadOptions {
@@ -83,7 +84,7 @@ export function loadApp(platform: Platform, host: AppHost, { mountTarget = '#app
   const setLanguage = createLanguageSwitch({ settings, texts, store, fileManager, loadTexts })
   const runStartup = createRunStartup({
     app,
-    router: createAppRouter(),
+    router: createAppRouter(host),
     store,
     setLanguage,
     loadTexts,

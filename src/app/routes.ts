@@ -1,4 +1,5 @@
 import { createRouter, createWebHashHistory, type RouteRecordRaw } from 'vue-router'
+import { numberTypedAddresses, type AddressHost } from './typedAddresses'
 
 // Every screen loads with its route, so a screen's code and libraries come only when it is opened.
 export const routes: RouteRecordRaw[] = [
@@ -14,6 +15,8 @@ export const routes: RouteRecordRaw[] = [
 ]
 
 // Hash history: the same build runs from a file URL in the phone's web view and from the desktop page.
-export function createAppRouter() {
-  return createRouter({ history: createWebHashHistory(), routes })
+export function createAppRouter(host: AddressHost) {
+  numberTypedAddresses(host, () => history.state)
+  const history = createWebHashHistory()
+  return createRouter({ history, routes })
 }

@@ -461,6 +461,16 @@ describe('waits against a running deadline', () => {
     expect(events).toEqual(['0 send 1', '150 send 2', '200 send 3', '200 end'])
   })
 
+  it('gives the first motor block its full time when logging a long text took longer than it', () => {
+    log.mockImplementation((...line: unknown[]) => {
+      if (line[0] === '执行的代码') vi.advanceTimersByTime(150)
+    })
+    runner(motorBlocks(200, 100)).runCode()
+    runToEnd()
+    expect(events.slice(0, 3)).toEqual(['150 send 0', '250 send 1', '350 send 2'])
+    expect(events.at(-1)).toBe(`${150 + 200 * 100} end`)
+  })
+
   it('counts anew after a wait for something else than time', () => {
     runner('listen();delay(1000);sendControl([1]);').runCode()
     scheduler.drain()

@@ -63,20 +63,19 @@ class ProgramRun {
   /**
    * When the waits so far end: the run's start plus every wait. Each wait ends on it, however
    * long the steps and the timers before it took, so a long program is no later than a short one.
+   * The run starts with its first step: logging and parsing a long text takes time from no wait.
    */
-  private deadline: number
+  private deadline: number | undefined
   /** The program waits in `delay`; any other wait (speech, a task, a regular expression) counts anew from its end. */
   private timedWait = false
 
-  /** Throws when the text does not parse. `startedAt`: when Run was asked for, on the services' clock. */
+  /** Throws when the text does not parse. */
   constructor(
     code: string,
     workspace: HighlightingWorkspace | null,
     private readonly services: RunnerServices,
     wake: (run: ProgramRun) => void,
-    startedAt: number,
   ) {
-    this.deadline = startedAt
     this.resume = () => {
       if (!this.timedWait) this.deadline = services.now()
       this.timedWait = false
@@ -96,6 +95,7 @@ class ProgramRun {
 
   /** One step of the program; false when it has ended. Throws what ends it as an error. */
   step(): boolean {
+    this.deadline ??= this.services.now()
     const more = this.interpreter.step()
     if (this.interpreter.getStateStack().length > deepestStack) {
       throw new RangeError(`calls nested deeper than ${deepestStack} interpreter states`)
@@ -110,8 +110,9 @@ class ProgramRun {
   /** A wait already past its deadline ends at once, at the next turn. */
   private untilDeadline(ms: number): number {
     this.timedWait = true
-    this.deadline += ms > 0 ? Math.min(ms, longestTimer) : 0
-    return Math.min(Math.max(this.deadline - this.services.now(), 0), longestTimer)
+    const deadline = (this.deadline ?? this.services.now()) + (ms > 0 ? Math.min(ms, longestTimer) : 0)
+    this.deadline = deadline
+    return Math.min(Math.max(deadline - this.services.now(), 0), longestTimer)
   }
 
   /** Wakes the run when the program's next setTimeout or setInterval task is due. */
@@ -160,8 +161,6 @@ export class CodeRunner {
 
   /** Starts the run, or stops it when it is running. The first slice runs before this returns. */
   runCode(workspace: HighlightingWorkspace | null = null): void {
-    // The run's time counts from here: logging a long text and creating the interpreter take some.
-    const startedAt = this.services.now()
     console.log('执行的代码', this.code)
     if (this.isRunning) {
       this.stopCode()
@@ -171,7 +170,7 @@ export class CodeRunner {
     if (this.run) this.finish()
     let run: ProgramRun
     try {
-      run = new ProgramRun(this.code, workspace, this.services, (woken) => this.post(woken), startedAt)
+      run = new ProgramRun(this.code, workspace, this.services, (woken) => this.post(woken))
     } catch (error) {
       console.log('==> 程序无法解析', error)
       this.endCallback()

@@ -8,9 +8,9 @@ export interface BlockCanvasOwner {
 
 /**
  * The SVG picture of the editor's blocks, as a program's saved picture; the empty text when it
- * cannot be made. Every "&nbsp;" is taken out.
+ * cannot be made. Every "&nbsp;" is taken out. Made at once, for a page that is going away.
  */
-export async function exportWorkspaceSvg(workspace: BlockCanvasOwner): Promise<string> {
+export function workspaceSvgNow(workspace: BlockCanvasOwner): string {
   try {
     const canvas = workspace.getCanvas()
     const copy = canvas.cloneNode(true) as SVGGElement
@@ -28,4 +28,9 @@ export async function exportWorkspaceSvg(workspace: BlockCanvasOwner): Promise<s
     console.log('==> 导出图片失败', error)
     return ''
   }
+}
+
+/** The picture of `workspaceSvgNow`, as the editor's save takes it. */
+export function exportWorkspaceSvg(workspace: BlockCanvasOwner): Promise<string> {
+  return Promise.resolve(workspaceSvgNow(workspace))
 }

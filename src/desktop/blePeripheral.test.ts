@@ -46,7 +46,7 @@ describe('the link service on the simulation', () => {
     store,
     central: createSimulatedBleCentral(),
     peripheral: createSimulatedBlePeripheral(),
-    lifecycle: createSimulatedLifecycle({ hidden: false, addEventListener: () => {}, removeEventListener: () => {} }),
+    lifecycle: createSimulatedLifecycle({ hidden: false, addEventListener: () => {}, removeEventListener: () => {} }, new EventTarget()),
     events: { emit },
     api: { reportActivation: () => Promise.resolve() },
     setTimer: () => {},

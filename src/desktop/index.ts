@@ -39,6 +39,8 @@ export interface Simulation extends Platform {
 
 /** The page the simulation runs in; `window` in the desktop page. */
 export interface SimulationHost extends ReadyHookHost, GamepadHost {
+  addEventListener(type: 'gamepadconnected' | 'gamepaddisconnected' | 'pagehide', listener: () => void): void
+  removeEventListener(type: 'gamepadconnected' | 'gamepaddisconnected' | 'pagehide', listener: () => void): void
   readonly localStorage: KeyValueStorage
   readonly navigator: { readonly language: string; readonly onLine?: boolean } & GamepadHost['navigator']
   readonly document: AudioDocument & VisibilitySource & SharingPage['document']
@@ -57,7 +59,7 @@ export function createSimulatedPlatform(host: SimulationHost): Simulation {
     bleCentral: createSimulatedBleCentral(),
     blePeripheral: createSimulatedBlePeripheral(),
     bluetoothPermissions: createSimulatedPermissions(),
-    lifecycle: createSimulatedLifecycle(host.document),
+    lifecycle: createSimulatedLifecycle(host.document, host),
     speech: createSimulatedSpeech(),
     files: createSimulatedFileSystem(),
     zip: createSimulatedZip(),

@@ -51,7 +51,7 @@ describe('ready hook', () => {
 
   it('the platform itself never reports ready', () => {
     const handler = vi.fn()
-    createSimulatedLifecycle(page(false)).onReady(handler)
+    createSimulatedLifecycle(page(false), new EventTarget()).onReady(handler)
     vi.advanceTimersByTime(10_000)
     expect(handler).not.toHaveBeenCalled()
   })
@@ -59,12 +59,22 @@ describe('ready hook', () => {
   it('reports a pause each time the page becomes hidden, until told to stop', () => {
     const shown = page(false)
     const paused = vi.fn()
-    const stop = createSimulatedLifecycle(shown).onPause(paused)
+    const stop = createSimulatedLifecycle(shown, new EventTarget()).onPause(paused)
     shown.change(true)
     shown.change(false)
     shown.change(true)
     stop()
     shown.change(true)
     expect(paused).toHaveBeenCalledTimes(2)
+  })
+
+  it('reports the page going away at each "pagehide" of the window, until told to stop', () => {
+    const window = new EventTarget()
+    const gone = vi.fn()
+    const stop = createSimulatedLifecycle(page(false), window).onPageHide(gone)
+    window.dispatchEvent(new Event('pagehide'))
+    stop()
+    window.dispatchEvent(new Event('pagehide'))
+    expect(gone).toHaveBeenCalledOnce()
   })
 })

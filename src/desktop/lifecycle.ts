@@ -7,14 +7,25 @@ export interface VisibilitySource {
   removeEventListener(type: 'visibilitychange', listener: () => void): void
 }
 
+/** The window, which tells of the page going away. */
+export interface PageHideSource {
+  addEventListener(type: 'pagehide', listener: () => void): void
+  removeEventListener(type: 'pagehide', listener: () => void): void
+}
+
 /**
  * The desktop has no ready event of its own: the page starts the app through the global hook. A
  * page that becomes hidden stands for the phone's app going to the background, shown again for its return.
  */
-export function createSimulatedLifecycle(page: VisibilitySource): Lifecycle {
+export function createSimulatedLifecycle(page: VisibilitySource, window: PageHideSource): Lifecycle {
   return {
     onReady() {},
     onPause: (handler) => onVisibility(page, true, handler),
+    onPageHide(handler) {
+      const listener = () => handler()
+      window.addEventListener('pagehide', listener)
+      return () => window.removeEventListener('pagehide', listener)
+    },
     onResume: (handler) => onVisibility(page, false, handler),
   }
 }

@@ -122,6 +122,7 @@ export function createFakeBle(trace: string[] = []) {
       resumeHandlers.add(handler)
       return () => resumeHandlers.delete(handler)
     },
+    onPageHide: () => () => {},
   }
 
   return Object.assign(settings, {

@@ -47,6 +47,7 @@ export const enNames: NameTable = {
     endBlock: 'End block',
     saveFailed: 'The program could not be saved. The version saved before is still there.',
     keepFailed: 'The program could not be saved, so it is only on this screen. Leave all the same?',
+    keptAside: 'Blocks not saved when the app closed are kept as "{name}", since the program was saved again after them.',
     newTitle: 'Name your new program',
     freeName: 'My program {number}',
     rename: 'Rename',

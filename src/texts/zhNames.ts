@@ -48,6 +48,7 @@ export const zhNames = {
     endBlock: '結束積木',
     saveFailed: '程序沒有保存成功，之前保存的版本還在。',
     keepFailed: '程序沒有保存成功，現在只在這個畫面上。仍然要離開嗎？',
+    keptAside: '應用關閉時沒有保存的積木已保存為「{name}」，因為之後程序又保存過。',
     newTitle: '新程序的名稱',
     freeName: '我的程式 {number}',
     rename: '重新命名',

@@ -23,7 +23,7 @@ export function createPhonePlatform(window: Window): Platform {
   const host = window as unknown as PhoneHost & { readonly innerHeight: number }
   const device = createPhoneDevice(host)
   const isAndroid = () => device.platform === 'Android'
-  const lifecycle = createPhoneLifecycle(host.document)
+  const lifecycle = createPhoneLifecycle(host.document, host)
   return {
     device,
     storage: pageStorage(host),

@@ -8,7 +8,7 @@ afterEach(() => {
 describe('deviceready', () => {
   it('runs the handlers once, in the order they were registered, and a late one at once', () => {
     const document = new EventTarget()
-    const lifecycle = createPhoneLifecycle(document)
+    const lifecycle = createPhoneLifecycle(document, new EventTarget())
     const order: string[] = []
     lifecycle.onReady(() => order.push('link'))
     lifecycle.onReady(() => order.push('start-up'))
@@ -24,7 +24,7 @@ describe('deviceready', () => {
   it('goes on with the later handlers when one throws', () => {
     const failures = vi.spyOn(console, 'error').mockImplementation(() => {})
     const document = new EventTarget()
-    const lifecycle = createPhoneLifecycle(document)
+    const lifecycle = createPhoneLifecycle(document, new EventTarget())
     const later = vi.fn()
     lifecycle.onReady(() => {
       throw new Error('broken')
@@ -38,7 +38,7 @@ describe('deviceready', () => {
   it('runs a pause handler at every "pause" until it is stopped', () => {
     const document = new EventTarget()
     const paused = vi.fn()
-    const stop = createPhoneLifecycle(document).onPause(paused)
+    const stop = createPhoneLifecycle(document, new EventTarget()).onPause(paused)
     document.dispatchEvent(new Event('pause'))
     document.dispatchEvent(new Event('resume'))
     document.dispatchEvent(new Event('pause'))
@@ -50,11 +50,22 @@ describe('deviceready', () => {
   it('runs a resume handler at every "resume" until it is stopped', () => {
     const document = new EventTarget()
     const resumed = vi.fn()
-    const stop = createPhoneLifecycle(document).onResume(resumed)
+    const stop = createPhoneLifecycle(document, new EventTarget()).onResume(resumed)
     document.dispatchEvent(new Event('resume'))
     document.dispatchEvent(new Event('pause'))
     stop()
     document.dispatchEvent(new Event('resume'))
     expect(resumed).toHaveBeenCalledOnce()
+  })
+
+  it('runs a page hide handler at every "pagehide" of the window, not of the document, until it is stopped', () => {
+    const [document, window] = [new EventTarget(), new EventTarget()]
+    const gone = vi.fn()
+    const stop = createPhoneLifecycle(document, window).onPageHide(gone)
+    document.dispatchEvent(new Event('pagehide'))
+    window.dispatchEvent(new Event('pagehide'))
+    stop()
+    window.dispatchEvent(new Event('pagehide'))
+    expect(gone).toHaveBeenCalledOnce()
   })
 })

@@ -14,7 +14,7 @@ function run(handler: () => void) {
  * Cordova's "deviceready", "pause" and "resume" on the page's document. Handlers run in the order they were registered,
  * once; one registered after the event has come runs at once, as Cordova itself does for late listeners.
  */
-export function createPhoneLifecycle(document: EventSource): Lifecycle {
+export function createPhoneLifecycle(document: EventSource, page: EventSource): Lifecycle {
   let waiting: Array<() => void> | null = []
   document.addEventListener(
     'deviceready',
@@ -31,12 +31,13 @@ export function createPhoneLifecycle(document: EventSource): Lifecycle {
       else run(handler)
     },
     onPause: (handler) => listen(document, 'pause', handler),
+    onPageHide: (handler) => listen(page, 'pagehide', handler),
     onResume: (handler) => listen(document, 'resume', handler),
   }
 }
 
-function listen(document: EventSource, type: 'pause' | 'resume', handler: () => void): () => void {
+function listen(source: EventSource, type: 'pause' | 'resume' | 'pagehide', handler: () => void): () => void {
   const listener = () => handler()
-  document.addEventListener(type, listener, false)
-  return () => document.removeEventListener(type, listener, false)
+  source.addEventListener(type, listener, false)
+  return () => source.removeEventListener(type, listener, false)
 }

@@ -30,7 +30,7 @@ let log: ReturnType<typeof vi.spyOn>
 
 function startLink(platformName: string) {
   const host = { ble: ble.plugin, mivoAdvertiser: advertiser.plugin }
-  const lifecycle = createPhoneLifecycle(document)
+  const lifecycle = createPhoneLifecycle(document, new EventTarget())
   return createBleService({
     store,
     central: createPhoneBleCentral(host),

@@ -5,13 +5,14 @@ import { useI18n } from 'vue-i18n'
 import { closeToPlacing, onPlacingRefused, type PlacingRefusal } from '../../blocks/blockPlacing'
 import { extractProgramName } from '../../blocks/programName'
 import { maxProgramBlocks, ProgramXmlRefusal, readProgramXml, type ProgramBlocks } from '../../blocks/programXml'
-import { exportWorkspaceSvg } from '../../blocks/workspaceSvg'
+import { exportWorkspaceSvg, workspaceSvgNow } from '../../blocks/workspaceSvg'
 import { useAlert, useAppStore, useFileManager } from '../../composables/services'
 import { isNotFound } from '../../storage/fileManager'
 import { toolboxBlockTypes } from '../../storage/programFile'
 import { freeName } from '../../storage/programName'
 import { programCode } from './programCode'
 import { programVersion } from './programVersion'
+import { useProgramAside } from './useProgramAside'
 import type { HostedWorkspace } from './useWorkspaceHost'
 
 /** The first few block types by name, enough to recognise the program by. */
@@ -62,6 +63,13 @@ class FileChanged extends Error {
 /** How a write ended: kept (under `copy`, when the file had changed elsewhere), changed, or failed. */
 type Outcome = { kept: true; copy?: string } | { kept: false; changed?: string }
 
+/** What a write put in the library: under `copy` when the file had changed elsewhere. */
+interface Written {
+  readonly programName: string
+  readonly xml: string
+  readonly copy?: string
+}
+
 export function useProgramFile(hosted: ShallowRef<HostedWorkspace | undefined>) {
   const { t } = useI18n()
   const store = useAppStore()
@@ -72,6 +80,7 @@ export function useProgramFile(hosted: ShallowRef<HostedWorkspace | undefined>) 
    * at all: what the workspace shows must never replace it, and it takes no new blocks.
    */
   let notOpened: { name: string; readOnly: boolean } | undefined
+  const aside = useProgramAside()
   // The blocks as the library holds them; undefined while a stored program could not be shown,
   // which is then never written over unasked.
   let storedXml: string | undefined
@@ -85,8 +94,8 @@ export function useProgramFile(hosted: ShallowRef<HostedWorkspace | undefined>) 
   /** The name the program text gives, or else the name the editor was opened with. */
   const nameOf = (code: string, openedName: string) => extractProgramName(code) ?? openedName
 
-  /** Writes record, blocks and picture, as the save icon does; yields the copy's name when it made one. */
-  async function write(openedName: string, ifChanged: IfChanged): Promise<string | undefined> {
+  /** Writes record, blocks and picture, as the save icon does; gives what it wrote, and the copy's name when it made one. */
+  async function write(openedName: string, ifChanged: IfChanged): Promise<Written | undefined> {
     const shown = hosted.value
     if (!shown) return undefined
     const code = programCode(shown, store.car.cmds)
@@ -108,14 +117,17 @@ export function useProgramFile(hosted: ShallowRef<HostedWorkspace | undefined>) 
     version.seen(record)
     storedXml = xml
     if (copy) keptAs = copy
-    return copy
+    return { programName, xml, copy }
   }
 
   function queue(openedName: string, ifChanged: IfChanged): Promise<Outcome> {
     const done = writing
       .then(() => write(openedName, ifChanged))
       .then(
-        (copy): Outcome => ({ kept: true, copy }),
+        (written): Outcome => {
+          if (written) aside.drop(written.programName, written.xml)
+          return { kept: true, copy: written?.copy }
+        },
         (error: unknown): Outcome => {
           if (error instanceof FileChanged) return { kept: false, changed: error.programName }
           console.log('保存编程失败', error)
@@ -164,6 +176,16 @@ export function useProgramFile(hosted: ShallowRef<HostedWorkspace | undefined>) 
     changed.value = null
     if (!current || choice === 'cancel') return
     tell(current.openedName, await queue(current.openedName, choice === 'replace' ? 'replace' : 'copy'))
+  }
+
+  /** Puts the blocks shown aside at once when they differ from what the library holds: the page may be going. */
+  function putAside(openedName: string): void {
+    const shown = hosted.value
+    if (!shown || storedXml === undefined || !unsaved()) return
+    const code = programCode(shown, store.car.cmds)
+    const name = keptAs ?? nameOf(code, openedName)
+    if (name === notOpened?.name) return
+    aside.put({ record: { name, code, xml: workspaceXml(shown), type: 'js' }, picture: workspaceSvgNow(shown.workspace), base: storedXml })
   }
 
   /** Whether the blocks shown are not what was loaded or last saved. */
@@ -250,5 +272,5 @@ export function useProgramFile(hosted: ShallowRef<HostedWorkspace | undefined>) 
     }
   }
 
-  return { save, keep, unsaved, load, changed, settleChanged }
+  return { save, keep, unsaved, load, changed, settleChanged, putAside }
 }

@@ -1,10 +1,10 @@
-// Runs the editor's program and stops it: from the Run button, when the app goes to the background
-// and when the screen is left.
+// Runs the editor's program and stops it: from the Run button, and when the screen is left (the
+// screen's leaves, the background among them, stop it before anything else).
 import { onBeforeUnmount, ref, type ShallowRef } from 'vue'
 import { runText } from '../../blocks/blockSet'
 import { blockHighlighter } from '../../blocks/highlighter'
 import type { CodeRunner } from '../../blocks/runner'
-import { useAppStore, useLink, usePlatform } from '../../composables/services'
+import { useAppStore, useLink } from '../../composables/services'
 import { useRunnerFactory } from '../../composables/useRunnerFactory'
 import { programCode } from './programCode'
 import type { HostedWorkspace } from './useWorkspaceHost'
@@ -13,7 +13,6 @@ export function useProgramRun(hosted: ShallowRef<HostedWorkspace | undefined>) {
   const store = useAppStore()
   const link = useLink()
   const createRunner = useRunnerFactory()
-  const { lifecycle } = usePlatform()
   const running = ref(false)
   /** A run was refused for want of the start or end block: the screen shows which blocks to add. */
   const missingEnds = ref(false)
@@ -59,12 +58,7 @@ export function useProgramRun(hosted: ShallowRef<HostedWorkspace | undefined>) {
     else startRun()
   }
 
-  // The app going to the background during a run stops it as the stop button does.
-  const stopListening = lifecycle.onPause(stopRun)
-  onBeforeUnmount(() => {
-    stopRun()
-    stopListening()
-  })
+  onBeforeUnmount(stopRun)
 
   return { running, missingEnds, toggleRun, stopRun }
 }
