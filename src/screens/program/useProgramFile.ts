@@ -5,7 +5,7 @@ import { useI18n } from 'vue-i18n'
 import { closeToPlacing, onPlacingRefused, type PlacingRefusal } from '../../blocks/blockPlacing'
 import { extractProgramName } from '../../blocks/programName'
 import { maxProgramBlocks, ProgramXmlRefusal, readProgramXml, type ProgramBlocks } from '../../blocks/programXml'
-import { exportWorkspaceSvg, workspaceSvgNow } from '../../blocks/workspaceSvg'
+import { workspaceSvgNow } from '../../blocks/workspaceSvg'
 import { useAlert, useAppStore, useFileManager } from '../../composables/services'
 import { isNotFound } from '../../storage/fileManager'
 import { toolboxBlockTypes } from '../../storage/programFile'
@@ -70,6 +70,19 @@ interface Written {
   readonly copy?: string
 }
 
+/**
+ * The program as the workspace showed it when the keep was asked for: a write waits for the one
+ * before it, and by then the editor may show another program.
+ */
+interface Snapshot {
+  readonly programName: string
+  readonly code: string
+  readonly xml: string
+  readonly picture: string
+  /** Which opening of the editor it was taken in. */
+  readonly opening: number
+}
+
 export function useProgramFile(hosted: ShallowRef<HostedWorkspace | undefined>) {
   const { t } = useI18n()
   const store = useAppStore()
@@ -90,20 +103,27 @@ export function useProgramFile(hosted: ShallowRef<HostedWorkspace | undefined>) 
   // The copy the blocks were kept as once their program had changed elsewhere: later writes go there.
   let keptAs: string | undefined
   const changed = ref<ChangedElsewhere | null>(null)
+  // Counts the programs opened, so that a write queued before an opening leaves the next program's state alone.
+  let opening = 0
 
   /** The name the program text gives, or else the name the editor was opened with. */
   const nameOf = (code: string, openedName: string) => extractProgramName(code) ?? openedName
 
-  /** Writes record, blocks and picture, as the save icon does; gives what it wrote, and the copy's name when it made one. */
-  async function write(openedName: string, ifChanged: IfChanged): Promise<Written | undefined> {
+  /** The program shown, as a write takes it; undefined with nothing shown. */
+  function snapshot(openedName: string): Snapshot | undefined {
     const shown = hosted.value
     if (!shown) return undefined
     const code = programCode(shown, store.car.cmds)
-    const picture = await exportWorkspaceSvg(shown.workspace)
-    const xml = workspaceXml(shown)
-    let programName = keptAs ?? nameOf(code, openedName)
+    const programName = keptAs ?? nameOf(code, openedName)
     console.log('==> 名称', programName)
     if (programName === notOpened?.name) throw new Error(`"${programName}" was not opened, so it is not saved over`)
+    return { programName, code, xml: workspaceXml(shown), picture: workspaceSvgNow(shown.workspace), opening }
+  }
+
+  /** Writes record, blocks and picture, as the save icon does; gives what it wrote, and the copy's name when it made one. */
+  async function write(taken: Snapshot, ifChanged: IfChanged): Promise<Written> {
+    const { code, xml, picture } = taken
+    let { programName } = taken
     let copy: string | undefined
     if (ifChanged !== 'replace' && (await version.changedElsewhere(programName))) {
       if (ifChanged === 'ask') throw new FileChanged(programName)
@@ -114,15 +134,27 @@ export function useProgramFile(hosted: ShallowRef<HostedWorkspace | undefined>) 
     const record = { name: programName, code, xml, type: 'js' }
     const result = await fileManager.saveJsCode(record, picture)
     console.log('保存编程', result)
-    version.seen(record)
-    storedXml = xml
-    if (copy) keptAs = copy
+    version.seen(programName, record)
+    if (taken.opening === opening) {
+      storedXml = xml
+      if (copy) keptAs = copy
+    }
     return { programName, xml, copy }
   }
 
   function queue(openedName: string, ifChanged: IfChanged): Promise<Outcome> {
+    let taken: Snapshot | undefined
+    let refused: unknown
+    try {
+      taken = snapshot(openedName)
+    } catch (error) {
+      refused = error
+    }
     const done = writing
-      .then(() => write(openedName, ifChanged))
+      .then(() => {
+        if (refused !== undefined) throw refused
+        return taken && write(taken, ifChanged)
+      })
       .then(
         (written): Outcome => {
           if (written) aside.drop(written.programName, written.xml)
@@ -218,9 +250,9 @@ export function useProgramFile(hosted: ShallowRef<HostedWorkspace | undefined>) 
    * (and saying which). A program that cannot be read in full is not opened and not saved over.
    */
   async function load(programName: string): Promise<void> {
+    opening++
     notOpened = undefined
     storedXml = undefined
-    version.seen(undefined)
     keptAs = undefined
     changed.value = null
     hosted.value?.workspace.clear()
@@ -232,11 +264,11 @@ export function useProgramFile(hosted: ShallowRef<HostedWorkspace | undefined>) 
     } catch (error) {
       console.log('没有找到程序', programName, error)
       // A new program: stored once it has blocks.
-      if (isNotFound(error)) version.seen(null)
+      version.seen(programName, isNotFound(error) ? null : undefined)
       if (isNotFound(error) && hosted.value) storedXml = workspaceXml(hosted.value)
       return
     }
-    version.seen(record)
+    version.seen(programName, record)
     const shown = hosted.value
     if (!shown) return
     console.log(record)
