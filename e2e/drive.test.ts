@@ -280,6 +280,22 @@ describe('driving before pairing', () => {
   })
 })
 
+/**
+ * A gamepad connected from the start, resting at its centre: `testGamepad` in the page, in the list
+ * `testGamepads` that the page's gamepads are read from.
+ */
+function pluggedGamepad() {
+  const pad = {
+    connected: true,
+    mapping: 'standard',
+    axes: [0, 0, 0, 0],
+    buttons: Array.from({ length: 16 }, () => ({ pressed: false })),
+  }
+  const pads = [pad]
+  Object.assign(window, { testGamepad: pad, testGamepads: pads })
+  Object.defineProperty(navigator, 'getGamepads', { value: () => pads })
+}
+
 describe.each([
   ['four-motor', '', 'pad-ab', [255, 128, 128, 128, 0], [128, 128, 128, 128, 0]],
   ['radar', '&model=radar', 'pad-vertical', [255, 255, 128, 0], [128, 128, 128, 0]],
@@ -287,17 +303,7 @@ describe.each([
   // A gamepad is connected from the start; the test pushes its stick and unplugs it.
   const workbench = useWorkbench({
     switches,
-    initScript: () => {
-      const pad = {
-        connected: true,
-        mapping: 'standard',
-        axes: [0, 0, 0, 0],
-        buttons: Array.from({ length: 16 }, () => ({ pressed: false })),
-      }
-      const pads = [pad]
-      Object.assign(window, { testGamepad: pad, testGamepads: pads })
-      Object.defineProperty(navigator, 'getGamepads', { value: () => pads })
-    },
+    initScript: pluggedGamepad,
   })
   const app = () => workbench.page.frameLocator('iframe[title="App"]')
   /** The controller bytes of the last frame on air. */
@@ -329,15 +335,7 @@ describe('the radar layout on the workbench', () => {
   // A gamepad is connected and rests at its centre the whole time.
   const workbench = useWorkbench({
     switches: '&model=radar',
-    initScript: () => {
-      const pad = {
-        connected: true,
-        mapping: 'standard',
-        axes: [0, 0, 0, 0],
-        buttons: Array.from({ length: 16 }, () => ({ pressed: false })),
-      }
-      Object.defineProperty(navigator, 'getGamepads', { value: () => [pad] })
-    },
+    initScript: pluggedGamepad,
   })
   const app = () => workbench.page.frameLocator('iframe[title="App"]')
   /** The radar's four controller bytes of each frame on air from the `from`th on. */
@@ -423,18 +421,7 @@ describe('driving on the desktop page', () => {
   })
 
   it('a gamepad drives the pads and switches the toggles', async () => {
-    const app = await pages.open({
-      initScript: () => {
-        const pad = {
-          connected: true,
-          mapping: 'standard',
-          axes: [0, 0, 0, 0],
-          buttons: Array.from({ length: 16 }, () => ({ pressed: false })),
-        }
-        Object.assign(window, { testGamepad: pad })
-        Object.defineProperty(navigator, 'getGamepads', { value: () => [pad] })
-      },
-    })
+    const app = await pages.open({ initScript: pluggedGamepad })
     const gamepad = (change: string) => app.page.evaluate(change)
     await app.page.getByRole('button', { name: 'Drive' }).tap()
     await app.page.getByTestId('pad-ab').waitFor()
