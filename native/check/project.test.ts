@@ -35,6 +35,7 @@ describe('the generated Android project', () => {
 
   it('holds every plugin, ours from its local folder', () => {
     expect([...Object.keys(installed), ...Object.keys(dependent)].sort()).toEqual([
+      'cordova-plugin-advanced-http',
       'cordova-plugin-app-version',
       'cordova-plugin-ble-central',
       'cordova-plugin-file',
@@ -49,6 +50,7 @@ describe('the generated Android project', () => {
       ['MivoAdvertiser', 'app.mivo.advertiser.MivoAdvertiser'],
       ['MivoSharing', 'app.mivo.sharing.MivoSharing'],
       ['MivoSpeech', 'app.mivo.speech.MivoSpeech'],
+      ['CordovaHttpPlugin', 'com.silkimen.cordovahttp.CordovaHttpPlugin'],
     ] as const) {
       expect(nativeConfig).toContain(`<feature name="${feature}">\n        <param name="android-package" value="${javaClass}" />`)
       expect(existsSync(join(android, `app/src/main/java/${javaClass.replace(/\./g, '/')}.java`)), javaClass).toBe(true)

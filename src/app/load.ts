@@ -4,7 +4,7 @@ import { answerWindow, createBleService } from '../link/bleService'
 import { modelRegistry, type CarModel } from '../models'
 import { isAndroid, isIOS, type ClearTimer, type Platform, type Timer } from '../platform'
 import { installLazyWidgets } from '../screens/widgets/lazyWidgets'
-import { apiBaseUrl } from '../server/config'
+import { apiBaseUrl, packageHosts } from '../server/config'
 import { lazyServerApi } from '../server/lazyApi'
 import { FileManager } from '../storage/fileManager'
 import { FileTool } from '../storage/fileTool'
@@ -45,7 +45,7 @@ export function loadApp(platform: Platform, host: AppHost, { mountTarget = '#app
   const events = createEventBus<AppEvents>()
   const onAndroid = () => isAndroid(platform.device)
   // The HTTP client loads with the first request, after the first screen.
-  const serverApi = lazyServerApi(() => import('../server/api').then(({ createServerApi }) => createServerApi(apiBaseUrl)))
+  const serverApi = lazyServerApi(() => import('../server/api').then(({ createServerApi }) => createServerApi(apiBaseUrl, { http: platform.http })))
 
   const app = createApp(App)
   const texts = installTexts(app, settings.loadLocale())
@@ -71,6 +71,7 @@ export function loadApp(platform: Platform, host: AppHost, { mountTarget = '#app
     opener: platform.opener,
     wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     apiBaseUrl: new URL(apiBaseUrl, host.location.href).href,
+    packageHosts,
   })
 
   console.log('models', modelRegistry)

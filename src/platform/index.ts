@@ -3,6 +3,7 @@ import type { BleCentral, BlePeripheral } from './ble'
 import type { DeviceInfo } from './device'
 import type { FileOpener, LocalFileSystem, Zip } from './files'
 import type { Gamepads } from './gamepads'
+import type { NativeHttp } from './http'
 import type { Lifecycle } from './lifecycle'
 import type { NativeActions } from './native'
 import type { NetworkState } from './network'
@@ -19,6 +20,7 @@ export type { DeviceInfo } from './device'
 export * from './files'
 export { pickWithFileInput, type PickerDocument } from './filePicker'
 export { SerialFileWriter } from './fileWriter'
+export { NativeHttpFailure, type NativeHttp, type NativeHttpAnswer, type NativeHttpRequest } from './http'
 export { pageGamepads, type GamepadHost, type GamepadReading, type Gamepads } from './gamepads'
 export type { Lifecycle } from './lifecycle'
 export type { NativeActions } from './native'
@@ -51,4 +53,6 @@ export interface Platform {
   readonly globalization: Globalization
   readonly gamepads: Gamepads
   readonly network: NetworkState
+  /** The platform's own HTTP, where it has one: the API's requests then do not go through the web view. */
+  readonly http?: NativeHttp
 }
