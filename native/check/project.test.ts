@@ -2,6 +2,7 @@
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
+import { apiOrigin, packageOrigins } from '../../scripts/phonePolicy.mjs'
 
 const android = 'native/platforms/android'
 const read = (path: string) => readFileSync(join(android, path), 'utf8')
@@ -112,13 +113,13 @@ describe('the generated Android project', () => {
     for (const provider of providers) expect(provider[2]).toContain('android:exported="false"')
   })
 
-  it('reaches no origin but the API and navigates only within its own files', () => {
+  it('reaches no origin but the API and the package hosts, and navigates only within its own files', () => {
     expect(nativeConfig).not.toMatch(/<access origin="\*"/)
     expect(nativeConfig).not.toMatch(/<allow-navigation href="(\*|https?:)/)
     expect(nativeConfig).not.toMatch(/<allow-intent /)
     const origins = [...nativeConfig.matchAll(/<access origin="([^"]+)"/g)].map((match) => match[1])
-    const api = process.env.VITE_API_BASE_URL
-    expect(origins).toEqual(api && /^https?:/.test(api) ? [new URL(api).origin] : [])
+    const expected = [apiOrigin(process.env.VITE_API_BASE_URL), ...packageOrigins(process.env.VITE_PACKAGE_HOSTS)]
+    expect(origins).toEqual([...new Set(expected.filter(Boolean))])
   })
 
   it('lets the app see the speech recognition and text-to-speech services', () => {
