@@ -44,11 +44,13 @@ describe('the generated Android project', () => {
       'cordova-plugin-tts-advanced',
       'cordova.plugins.diagnostic',
       'mivo-advertiser',
+      'mivo-arrivals',
       'mivo-sharing',
       'mivo-speech',
     ])
     for (const [feature, javaClass] of [
       ['MivoAdvertiser', 'app.mivo.advertiser.MivoAdvertiser'],
+      ['MivoArrivals', 'app.mivo.arrivals.MivoArrivals'],
       ['MivoSharing', 'app.mivo.sharing.MivoSharing'],
       ['MivoSpeech', 'app.mivo.speech.MivoSpeech'],
       ['CordovaHttpPlugin', 'com.silkimen.cordovahttp.CordovaHttpPlugin'],
@@ -111,6 +113,19 @@ describe('the generated Android project', () => {
     const providers = components.filter((match) => (match[1] ?? match[4]) === 'provider')
     expect(providers.map((match) => match[2]?.match(/android:authorities="([^"]+)"/)?.[1])).toContain('${applicationId}.mivo.sharing')
     for (const provider of providers) expect(provider[2]).toContain('android:exported="false"')
+  })
+
+  it('opens a program file from another app in the launcher, from content addresses only', () => {
+    const launcher = manifest.match(/<activity [^>]*android:name="MainActivity"[^>]*>([\s\S]*?)<\/activity>/)?.[1] ?? ''
+    const filters = [...launcher.matchAll(/<intent-filter>([\s\S]*?)<\/intent-filter>/g)].map((match) => match[1] ?? '')
+    const opening = filters.filter((filter) => filter.includes('android.intent.action.VIEW'))
+    expect(opening).toHaveLength(1)
+    expect(opening[0]).toContain('<category android:name="android.intent.category.DEFAULT" />')
+    expect([...(opening[0] ?? '').matchAll(/<data ([^>]*)\/>/g)].map((match) => match[1]?.trim())).toEqual([
+      'android:mimeType="application/json" android:scheme="content"',
+    ])
+    const everyView = [...manifest.matchAll(/android\.intent\.action\.VIEW/g)]
+    expect(everyView).toHaveLength(1)
   })
 
   it('reaches no origin but the API and the package hosts, and navigates only within its own files', () => {
