@@ -1,4 +1,5 @@
 import type { AppVersion, Globalization } from './appInfo'
+import type { FileArrivals } from './arrivals'
 import type { BleCentral, BlePeripheral } from './ble'
 import type { DeviceInfo } from './device'
 import type { FileOpener, LocalFileSystem, Zip } from './files'
@@ -14,6 +15,7 @@ import type { SpeechService } from './speech'
 import type { KeyValueStorage } from './storage'
 
 export type * from './appInfo'
+export type * from './arrivals'
 export type * from './ble'
 export { standardGattCodes } from './ble'
 export type { DeviceInfo } from './device'
@@ -55,4 +57,6 @@ export interface Platform {
   readonly network: NetworkState
   /** The platform's own HTTP, where it has one: the API's requests then do not go through the web view. */
   readonly http?: NativeHttp
+  /** Files other apps open with this one, where the platform has them. */
+  readonly arrivals?: FileArrivals
 }

@@ -178,6 +178,12 @@ export interface SpeechPlugin {
   stopListening(success: () => void, failure: (error: PluginFailure) => void): void
 }
 
+/** Our own plugin, native/plugins/mivo-arrivals (www/arrivals.js): `window.mivoArrivals`. */
+export interface ArrivalsPlugin {
+  /** `arrived` gets the content: address of each file another app opens with this one. */
+  onArrival(arrived: (uri: string) => void, failure: (error: PluginFailure) => void): void
+}
+
 export interface PhoneNavigator {
   /** The web view's language, which is the device's. */
   readonly language?: string
@@ -197,6 +203,7 @@ export interface PhoneHost extends EventSource {
   readonly ble?: BleCentralPlugin
   readonly mivoAdvertiser?: AdvertiserPlugin
   readonly mivoSharing?: SharingPlugin
+  readonly mivoArrivals?: ArrivalsPlugin
   readonly mivoSpeech?: SpeechPlugin
   readonly TTS?: TtsPlugin
   /** cordova-plugin-file; its FileReader, which replaces the browser's, reads the plugin's files. */

@@ -1,5 +1,6 @@
 import { pageGamepads, pageNetwork, pageStorage, type Platform } from '..'
 import { createPhoneBlePeripheral } from './advertising'
+import { createPhoneArrivals } from './arrivals'
 import { createPhoneAppVersion, createPhoneGlobalization } from './appInfo'
 import { createPhoneBleCentral } from './bleCentral'
 import type { PhoneHost } from './cordova'
@@ -45,5 +46,6 @@ export function createPhonePlatform(window: Window): Platform {
     gamepads: pageGamepads(host),
     network: pageNetwork(host),
     http: createPhoneHttp(host, files),
+    arrivals: createPhoneArrivals(host, files),
   }
 }
