@@ -1,5 +1,6 @@
 import type { Plugin } from 'vite'
 
 export function apiOrigin(apiBaseUrl: string | undefined): string | null
-export function contentSecurityPolicy(apiBaseUrl: string | undefined): string
+export function packageOrigins(packageHosts: string | undefined): string[]
+export function contentSecurityPolicy(apiBaseUrl: string | undefined, packageHosts: string | undefined): string
 export function phonePolicy(): Plugin

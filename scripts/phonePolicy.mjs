@@ -1,5 +1,6 @@
-// The phone page's Content-Security-Policy: the app's own files, the maker's API, and the pictures,
-// sounds and styles the block editor makes at run time. The API's origin is the build setting.
+// The phone page's Content-Security-Policy: the app's own files, the maker's API and the hosts of
+// update packages, and the pictures, sounds and styles the block editor makes at run time. The API's
+// origin and the package hosts are build settings; the native allow list is made from this policy.
 
 /** The origin of the API base address, or null when the API is on the page's own origin. */
 export function apiOrigin(apiBaseUrl) {
@@ -7,8 +8,19 @@ export function apiOrigin(apiBaseUrl) {
   return new URL(apiBaseUrl).origin
 }
 
-export function contentSecurityPolicy(apiBaseUrl) {
-  const api = apiOrigin(apiBaseUrl)
+/** The https origins of the package hosts ("downloads.example.com", with a port when not 443), apart by spaces or commas. */
+export function packageOrigins(packageHosts) {
+  return (packageHosts ?? '')
+    .split(/[\s,]+/)
+    .filter(Boolean)
+    .map((host) => {
+      if (!/^[a-z0-9-]+(\.[a-z0-9-]+)*(:\d{1,5})?$/i.test(host)) throw new Error(`VITE_PACKAGE_HOSTS: "${host}" is no host name`)
+      return new URL(`https://${host}`).origin
+    })
+}
+
+export function contentSecurityPolicy(apiBaseUrl, packageHosts) {
+  const origins = [...new Set([apiOrigin(apiBaseUrl), ...packageOrigins(packageHosts)].filter(Boolean))]
   return [
     "default-src 'self'",
     "script-src 'self'",
@@ -18,7 +30,7 @@ export function contentSecurityPolicy(apiBaseUrl) {
     "img-src 'self' data: blob:",
     "media-src 'self' data: blob:",
     "font-src 'self' data:",
-    `connect-src 'self'${api ? ` ${api}` : ''}`,
+    ["connect-src 'self'", ...origins].join(' '),
     "object-src 'none'",
     "frame-src 'none'",
     "base-uri 'self'",
@@ -35,7 +47,7 @@ export function phonePolicy() {
   return {
     name: 'phone-policy',
     configResolved(config) {
-      policy = contentSecurityPolicy(config.env.VITE_API_BASE_URL)
+      policy = contentSecurityPolicy(config.env.VITE_API_BASE_URL, config.env.VITE_PACKAGE_HOSTS)
     },
     transformIndexHtml: {
       order: 'pre',

@@ -8,7 +8,7 @@ import { ensureDependencies, npm } from './deps.mjs'
 
 const native = 'native'
 // Our own plugins live beside the copies Cordova makes of the others.
-const ownPlugins = new Set(['mivo-advertiser', 'mivo-sharing', 'mivo-speech'])
+const ownPlugins = new Set(['mivo-advertiser', 'mivo-arrivals', 'mivo-sharing', 'mivo-speech'])
 
 function run(command, args, options = {}) {
   const result = spawnSync(command, args, { stdio: 'inherit', ...options })

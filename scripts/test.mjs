@@ -5,6 +5,8 @@ import { ensureChromium } from './chromium.mjs'
 import { ensureDependencies, npm, run } from './deps.mjs'
 
 ensureDependencies()
+// The phone adapters' tests read the plugins' own www/ files.
+ensureDependencies('native')
 rmSync('reports', { recursive: true, force: true })
 
 const failed = []

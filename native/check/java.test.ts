@@ -22,7 +22,7 @@ afterAll(() => rmSync(out, { recursive: true, force: true }))
 
 describe('the Java of our plugins', () => {
   it('is every plugin’s', () => {
-    expect(plugins.sort()).toEqual(['mivo-advertiser', 'mivo-sharing', 'mivo-speech'])
+    expect(plugins.sort()).toEqual(['mivo-advertiser', 'mivo-arrivals', 'mivo-sharing', 'mivo-speech'])
     expect(new Set(ours.map((file) => file.split('/').at(-2))).size).toBe(plugins.length)
   })
 

@@ -2,6 +2,7 @@
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
+import { apiOrigin, packageOrigins } from '../../scripts/phonePolicy.mjs'
 
 const android = 'native/platforms/android'
 const read = (path: string) => readFileSync(join(android, path), 'utf8')
@@ -35,6 +36,7 @@ describe('the generated Android project', () => {
 
   it('holds every plugin, ours from its local folder', () => {
     expect([...Object.keys(installed), ...Object.keys(dependent)].sort()).toEqual([
+      'cordova-plugin-advanced-http',
       'cordova-plugin-app-version',
       'cordova-plugin-ble-central',
       'cordova-plugin-file',
@@ -42,13 +44,16 @@ describe('the generated Android project', () => {
       'cordova-plugin-tts-advanced',
       'cordova.plugins.diagnostic',
       'mivo-advertiser',
+      'mivo-arrivals',
       'mivo-sharing',
       'mivo-speech',
     ])
     for (const [feature, javaClass] of [
       ['MivoAdvertiser', 'app.mivo.advertiser.MivoAdvertiser'],
+      ['MivoArrivals', 'app.mivo.arrivals.MivoArrivals'],
       ['MivoSharing', 'app.mivo.sharing.MivoSharing'],
       ['MivoSpeech', 'app.mivo.speech.MivoSpeech'],
+      ['CordovaHttpPlugin', 'com.silkimen.cordovahttp.CordovaHttpPlugin'],
     ] as const) {
       expect(nativeConfig).toContain(`<feature name="${feature}">\n        <param name="android-package" value="${javaClass}" />`)
       expect(existsSync(join(android, `app/src/main/java/${javaClass.replace(/\./g, '/')}.java`)), javaClass).toBe(true)
@@ -110,13 +115,26 @@ describe('the generated Android project', () => {
     for (const provider of providers) expect(provider[2]).toContain('android:exported="false"')
   })
 
-  it('reaches no origin but the API and navigates only within its own files', () => {
+  it('opens a program file from another app in the launcher, from content addresses only', () => {
+    const launcher = manifest.match(/<activity [^>]*android:name="MainActivity"[^>]*>([\s\S]*?)<\/activity>/)?.[1] ?? ''
+    const filters = [...launcher.matchAll(/<intent-filter>([\s\S]*?)<\/intent-filter>/g)].map((match) => match[1] ?? '')
+    const opening = filters.filter((filter) => filter.includes('android.intent.action.VIEW'))
+    expect(opening).toHaveLength(1)
+    expect(opening[0]).toContain('<category android:name="android.intent.category.DEFAULT" />')
+    expect([...(opening[0] ?? '').matchAll(/<data ([^>]*)\/>/g)].map((match) => match[1]?.trim())).toEqual([
+      'android:mimeType="application/json" android:scheme="content"',
+    ])
+    const everyView = [...manifest.matchAll(/android\.intent\.action\.VIEW/g)]
+    expect(everyView).toHaveLength(1)
+  })
+
+  it('reaches no origin but the API and the package hosts, and navigates only within its own files', () => {
     expect(nativeConfig).not.toMatch(/<access origin="\*"/)
     expect(nativeConfig).not.toMatch(/<allow-navigation href="(\*|https?:)/)
     expect(nativeConfig).not.toMatch(/<allow-intent /)
     const origins = [...nativeConfig.matchAll(/<access origin="([^"]+)"/g)].map((match) => match[1])
-    const api = process.env.VITE_API_BASE_URL
-    expect(origins).toEqual(api && /^https?:/.test(api) ? [new URL(api).origin] : [])
+    const expected = [apiOrigin(process.env.VITE_API_BASE_URL), ...packageOrigins(process.env.VITE_PACKAGE_HOSTS)]
+    expect(origins).toEqual([...new Set(expected.filter(Boolean))])
   })
 
   it('lets the app see the speech recognition and text-to-speech services', () => {

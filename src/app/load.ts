@@ -4,11 +4,12 @@ import { answerWindow, createBleService } from '../link/bleService'
 import { modelRegistry, type CarModel } from '../models'
 import { isAndroid, isIOS, type ClearTimer, type Platform, type Timer } from '../platform'
 import { installLazyWidgets } from '../screens/widgets/lazyWidgets'
-import { apiBaseUrl } from '../server/config'
+import { apiBaseUrl, packageHosts } from '../server/config'
 import { lazyServerApi } from '../server/lazyApi'
 import { FileManager } from '../storage/fileManager'
 import { FileTool } from '../storage/fileTool'
 import { createAlert } from '../events/alert'
+import { createProgramArrivals } from './arrivals'
 import App from './App.vue'
 import { createEventBus, type AppEvents } from '../events/eventBus'
 import { createLanguageSwitch } from './language'
@@ -46,7 +47,9 @@ export function loadApp(platform: Platform, host: AppHost, { mountTarget = '#app
   const events = createEventBus<AppEvents>()
   const onAndroid = () => isAndroid(platform.device)
   // The HTTP client loads with the first request, after the first screen.
-  const serverApi = lazyServerApi(() => import('../server/api').then(({ createServerApi }) => createServerApi(apiBaseUrl)))
+  const serverApi = lazyServerApi(() =>
+    import('../server/api').then(({ createServerApi }) => createServerApi(apiBaseUrl, { http: platform.http })),
+  )
 
   const app = createApp(App)
   const texts = installTexts(app, settings.loadLocale())
@@ -72,6 +75,7 @@ export function loadApp(platform: Platform, host: AppHost, { mountTarget = '#app
     opener: platform.opener,
     wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     apiBaseUrl: new URL(apiBaseUrl, host.location.href).href,
+    packageHosts,
   })
 
   console.log('models', modelRegistry)
@@ -82,9 +86,11 @@ export function loadApp(platform: Platform, host: AppHost, { mountTarget = '#app
 
   const loadTexts = createTextLoading(texts)
   const setLanguage = createLanguageSwitch({ settings, texts, store, fileManager, loadTexts })
+  const router = createAppRouter(host)
+  const arrivals = createProgramArrivals(() => void router.push({ name: 'BlocklyList' }))
   const runStartup = createRunStartup({
     app,
-    router: createAppRouter(host),
+    router,
     store,
     setLanguage,
     loadTexts,
@@ -111,6 +117,7 @@ export function loadApp(platform: Platform, host: AppHost, { mountTarget = '#app
           scheduler: createTurnScheduler(),
           now: () => performance.now(),
         },
+        arrivals,
       }),
     globalization: platform.globalization,
     screen: platform.screen,
@@ -120,8 +127,19 @@ export function loadApp(platform: Platform, host: AppHost, { mountTarget = '#app
     clearTimer,
     mountTarget,
   })
+  let listening = false
+  // Files from other apps once the app is on screen: the first may be the one it was opened with.
+  const listenForArrivals = () => {
+    if (listening || !platform.arrivals) return
+    listening = true
+    try {
+      platform.arrivals.listen(arrivals.arrived)
+    } catch (error) {
+      console.log('==> 不能接收文件', error)
+    }
+  }
   const start = () => {
-    runStartup().catch((error: unknown) => console.error('start-up failed', error))
+    runStartup().then(listenForArrivals, (error: unknown) => console.error('start-up failed', error))
   }
   platform.lifecycle.onReady(start)
   host.onMivoReady = start

@@ -3,6 +3,7 @@
 import type { InjectionKey } from 'vue'
 import type { AppEventBus } from '../events/eventBus'
 import type { AlertFunction } from '../events/alert'
+import type { ProgramArrivals } from '../app/arrivals'
 import type { SetLanguage } from '../app/language'
 import type { MessageMarks } from '../app/messageMarks'
 import type { AppStore } from '../app/store'
@@ -23,6 +24,7 @@ export interface AppServices {
   readonly setLanguage: SetLanguage
   readonly messageMarks: MessageMarks
   readonly runnerServices: RunnerServices
+  readonly arrivals: ProgramArrivals
 }
 
 export const serviceKeys: { readonly [Name in keyof AppServices]: InjectionKey<AppServices[Name]> } = Object.freeze({
@@ -36,4 +38,5 @@ export const serviceKeys: { readonly [Name in keyof AppServices]: InjectionKey<A
   setLanguage: Symbol('setLanguage'),
   messageMarks: Symbol('messageMarks'),
   runnerServices: Symbol('runnerServices'),
+  arrivals: Symbol('programArrivals'),
 })

@@ -27,3 +27,5 @@ export const useAlert = () => useService('alert')
 export const useLanguage = () => useService('setLanguage')
 /** The message centre's read and removed lists, kept in the settings. */
 export const useMessageMarks = () => useService('messageMarks')
+/** Program files other apps opened with this one, for the list's import. */
+export const useArrivals = () => useService('arrivals')

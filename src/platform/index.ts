@@ -1,8 +1,10 @@
 import type { AppVersion, Globalization } from './appInfo'
+import type { FileArrivals } from './arrivals'
 import type { BleCentral, BlePeripheral } from './ble'
 import type { DeviceInfo } from './device'
 import type { FileOpener, LocalFileSystem, Zip } from './files'
 import type { Gamepads } from './gamepads'
+import type { NativeHttp } from './http'
 import type { Lifecycle } from './lifecycle'
 import type { NativeActions } from './native'
 import type { NetworkState } from './network'
@@ -13,12 +15,14 @@ import type { SpeechService } from './speech'
 import type { KeyValueStorage } from './storage'
 
 export type * from './appInfo'
+export type * from './arrivals'
 export type * from './ble'
 export { standardGattCodes } from './ble'
 export type { DeviceInfo } from './device'
 export * from './files'
 export { pickWithFileInput, type PickerDocument } from './filePicker'
 export { SerialFileWriter } from './fileWriter'
+export { NativeHttpFailure, type NativeHttp, type NativeHttpAnswer, type NativeHttpRequest } from './http'
 export { pageGamepads, type GamepadHost, type GamepadReading, type Gamepads } from './gamepads'
 export type { Lifecycle } from './lifecycle'
 export type { NativeActions } from './native'
@@ -51,4 +55,8 @@ export interface Platform {
   readonly globalization: Globalization
   readonly gamepads: Gamepads
   readonly network: NetworkState
+  /** The platform's own HTTP, where it has one: the API's requests then do not go through the web view. */
+  readonly http?: NativeHttp
+  /** Files other apps open with this one, where the platform has them. */
+  readonly arrivals?: FileArrivals
 }

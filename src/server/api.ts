@@ -1,5 +1,7 @@
 import axios, { AxiosError, type AxiosProgressEvent, type AxiosResponse } from 'axios'
 import type { Identity } from '../link/frame'
+import type { NativeHttp } from '../platform'
+import { nativeHttpAdapter } from './nativeAdapter'
 import { messageRows } from './messagePage'
 
 /** A message as the server sends it; further members are carried along. */
@@ -47,6 +49,8 @@ export interface ServerApiOptions {
   timeout?: number
   /** Time-out of file downloads, in ms. */
   downloadTimeout?: number
+  /** The platform's own HTTP, used in place of the browser's where the platform has one. */
+  http?: NativeHttp
 }
 
 export const apiTimeout = 60000
@@ -80,6 +84,8 @@ export function createServerApi(apiBaseUrl: string, options: ServerApiOptions = 
     // The browser adapter drops Content-Type when the body is undefined; null keeps the header, and a GET sends no body.
     transformRequest: [() => null],
     withCredentials: false,
+    // The phone's page is on https://localhost: the browser's requests would be cross-origin, preflighted and mixed.
+    ...(options.http && { adapter: nativeHttpAdapter(options.http) }),
   })
   console.log('base url', apiBaseUrl)
 

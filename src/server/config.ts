@@ -1,2 +1,8 @@
 /** The maker's API as the build names it; in development a path on the page's own origin. */
 export const apiBaseUrl: string = import.meta.env.VITE_API_BASE_URL || '/api/index'
+
+/** The hosts besides the API's origin that update packages may come from, over https; a build setting, like the API. */
+export const packageHosts: readonly string[] = (import.meta.env.VITE_PACKAGE_HOSTS ?? '')
+  .split(/[\s,]+/)
+  .filter(Boolean)
+  .map((host) => host.toLowerCase())

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { packageUrlRefusal } from '../storage/androidPackage'
+import { packageAddress, packageUrlRefusal } from '../storage/androidPackage'
 import { isNewerVersion, updateOffer } from './version'
 
 describe('isNewerVersion', () => {
@@ -30,7 +30,8 @@ describe('isNewerVersion', () => {
 describe('updateOffer', () => {
   const url = 'http://127.0.0.1/files/mivo.apk'
   const api = 'http://127.0.0.1/api/index'
-  const canFetch = (address: string) => !packageUrlRefusal(address, api)
+  const locate = (address: string) =>
+    packageUrlRefusal(address, api, ['downloads.example.com']) ? undefined : packageAddress(address, api)
   it.each([
     ['a newer version', { version: '1.2.0', url }, { version: '1.2.0', url }],
     ['the same version', { version: '1.1.1', url }, null],
@@ -44,12 +45,14 @@ describe('updateOffer', () => {
       { version: '9.0.0', url: 'https://downloads.example.com/mivo.apk' },
       { version: '9.0.0', url: 'https://downloads.example.com/mivo.apk' },
     ],
+    ['a newer version named by its path', { version: '1.2.0', url: '/files/mivo.apk' }, { version: '1.2.0', url }],
+    ['a newer version on a host the build does not allow', { version: '9.0.0', url: 'https://elsewhere.example.com/mivo.apk' }, null],
     // Addresses the library would refuse to download from are never offered.
     ['a javascript: address', { version: '9.0.0', url: 'javascript:alert(1)' }, null],
     ['a file: address', { version: '9.0.0', url: 'file:///sdcard/mivo.apk' }, null],
     ['a data: address', { version: '9.0.0', url: 'data:application/vnd.android.package-archive;base64,UEsDBA==' }, null],
     ['plain http on another origin', { version: '9.0.0', url: 'http://downloads.example.com/mivo.apk' }, null],
   ])('%s, installed 1.1.1', (_, payload, offer) => {
-    expect(updateOffer(payload, '1.1.1', canFetch)).toEqual(offer)
+    expect(updateOffer(payload, '1.1.1', locate)).toEqual(offer)
   })
 })

@@ -29,13 +29,15 @@ export function isNewerVersion(candidate: string, installed: string): boolean {
 }
 
 /**
- * The update to offer for the server's version payload, or null when the installed version is the
- * latest. A package that cannot be fetched from its address is no update to offer.
+ * The update to offer for the server's version payload, with the address its package is fetched
+ * from (`locate`: undefined when it cannot be fetched), or null when the installed version is the
+ * latest. A package that cannot be fetched is no update to offer.
  */
-export function updateOffer(payload: unknown, installed: string, canFetch: (url: string) => boolean): VersionRecord | null {
+export function updateOffer(payload: unknown, installed: string, locate: (url: string) => string | undefined): VersionRecord | null {
   if (typeof payload !== 'object' || payload === null) return null
   const { version, url } = payload as Record<string, unknown>
   // Without an address there is nothing to download, so the installed version stays the latest.
-  if (typeof version !== 'string' || typeof url !== 'string' || url === '' || !canFetch(url)) return null
-  return isNewerVersion(version, installed) ? { version, url } : null
+  if (typeof version !== 'string' || typeof url !== 'string' || url === '') return null
+  const address = locate(url)
+  return address !== undefined && isNewerVersion(version, installed) ? { version, url: address } : null
 }

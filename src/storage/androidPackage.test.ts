@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { isAndroidPackage, packageUrlRefusal } from './androidPackage'
+import { isAndroidPackage, packageAddress, packageUrlRefusal } from './androidPackage'
 
 const placeholder = new Uint8Array(readFileSync(join(import.meta.dirname, '../../devserver/files/mivo-1.2.0.apk')))
 const text = (value: string) => new TextEncoder().encode(value)
@@ -35,20 +35,44 @@ describe('isAndroidPackage', () => {
 })
 
 describe('packageUrlRefusal', () => {
-  const api = 'http://127.0.0.1:8787/api/index'
+  const api = 'https://api.example.com/api/index'
+  const hosts = ['downloads.example.com', 'mirror.example.com:8443']
 
-  it.each(['https://downloads.example.com/mivo.apk', 'http://127.0.0.1:8787/files/mivo-1.2.0.apk'])('fetches %s', (url) => {
-    expect(packageUrlRefusal(url, api)).toBeUndefined()
+  it.each([
+    'https://api.example.com/files/mivo.apk',
+    'https://downloads.example.com/mivo.apk',
+    'https://mirror.example.com:8443/mivo.apk',
+    // a path lies on the API's origin
+    '/files/mivo-1.2.0.apk',
+    'files/mivo-1.2.0.apk',
+  ])('fetches %s', (url) => {
+    expect(packageUrlRefusal(url, api, hosts)).toBeUndefined()
+  })
+
+  it('fetches plain http on the API’s own origin, which the platform reaches as the API', () => {
+    expect(packageUrlRefusal('/files/mivo.apk', 'http://127.0.0.1:8787/api/index')).toBeUndefined()
+    expect(packageUrlRefusal('http://127.0.0.1:8787/files/mivo.apk', 'http://127.0.0.1:8787/api/index')).toBeUndefined()
   })
 
   it.each([
-    ['javascript:alert(1)', /must use https/],
-    ['file:///sdcard/evil.apk', /must use https/],
-    ['data:application/vnd.android.package-archive;base64,UEsDBA==', /must use https/],
-    ['http://downloads.example.com/mivo.apk', /must use https/],
-    ['http://127.0.0.1:9/files/mivo.apk', /must use https/],
-    ['/files/mivo-1.2.0.apk', /not an absolute URL/],
-  ])('refuses %s', (url, reason) => {
-    expect(packageUrlRefusal(url, api)).toMatch(reason)
+    'javascript:alert(1)',
+    'file:///sdcard/evil.apk',
+    'data:application/vnd.android.package-archive;base64,UEsDBA==',
+    'http://downloads.example.com/mivo.apk',
+    'http://api.example.com/files/mivo.apk',
+    'https://elsewhere.example.com/mivo.apk',
+    'https://mirror.example.com/mivo.apk',
+    '//elsewhere.example.com/mivo.apk',
+  ])('refuses %s', (url) => {
+    expect(packageUrlRefusal(url, api, hosts)).toMatch(/must lie on the origin of the server/)
+  })
+
+  it('resolves a path against the API’s origin, not its path', () => {
+    expect(packageAddress('files/mivo.apk', api)).toBe('https://api.example.com/files/mivo.apk')
+    expect(packageAddress('https://downloads.example.com/mivo.apk', api)).toBe('https://downloads.example.com/mivo.apk')
+  })
+
+  it('refuses a path when the API has no absolute address to resolve it against', () => {
+    expect(packageUrlRefusal('/files/mivo.apk', '/api/index')).toMatch(/is no address/)
   })
 })

@@ -28,22 +28,35 @@ export function isAndroidPackage(bytes: Uint8Array): boolean {
 
 export const androidPackage: DownloadCheck = { kind: 'an Android package', maxBytes: maxPackageBytes, accepts: isAndroidPackage }
 
-function parseUrl(url: string): URL | undefined {
+function parseUrl(url: string, base?: string): URL | undefined {
   try {
-    return new URL(url)
+    return new URL(url, base)
   } catch {
     return undefined
   }
 }
 
+/** The origin of the API, the base a package path is resolved against; undefined when the base is no absolute URL. */
+function apiOrigin(apiBaseUrl: string): string | undefined {
+  const origin = parseUrl(apiBaseUrl)?.origin
+  return origin && origin !== 'null' ? origin : undefined
+}
+
+/** The address of the package as the server named it: a path lies on the API's origin, as a browser would resolve it. */
+export function packageAddress(url: string, apiBaseUrl: string): string {
+  return parseUrl(url, apiOrigin(apiBaseUrl))?.href ?? url
+}
+
 /**
- * Why the library will not fetch a package from the address, or undefined: the package is handed to
- * the system, so it must come over https or from the origin of the maker's API.
+ * Why the library will not fetch a package from the address, or undefined. The package is handed to
+ * the system, so it comes from the origin of the maker's API, or over https from one of the hosts
+ * the build allows (`packageHosts`, the setting the phone's policy allows too).
  */
-export function packageUrlRefusal(url: string, apiBaseUrl: string): string | undefined {
-  const address = parseUrl(url)
-  if (!address) return `the package URL "${url}" is not an absolute URL`
-  if (address.protocol === 'https:') return undefined
-  if (address.protocol === 'http:' && address.origin === parseUrl(apiBaseUrl)?.origin) return undefined
-  return `refused to download the package "${url}": it must use https or lie on the origin of the server (${apiBaseUrl})`
+export function packageUrlRefusal(url: string, apiBaseUrl: string, packageHosts: readonly string[] = []): string | undefined {
+  const address = parseUrl(packageAddress(url, apiBaseUrl))
+  if (!address) return `the package URL "${url}" is no address`
+  if (address.origin === apiOrigin(apiBaseUrl)) return undefined
+  if (address.protocol === 'https:' && packageHosts.includes(address.host)) return undefined
+  const hosts = packageHosts.length ? packageHosts.join(', ') : 'none'
+  return `refused to download the package "${url}": it must lie on the origin of the server (${apiBaseUrl}) or on https on an allowed host (${hosts})`
 }

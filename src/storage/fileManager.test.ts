@@ -59,6 +59,7 @@ interface Options {
   opener?: FileOpener
   wait?: (ms: number) => Promise<void>
   apiBaseUrl?: string
+  packageHosts?: readonly string[]
   downloadStallMs?: number
 }
 
@@ -71,6 +72,7 @@ function createLibrary(options: Options = {}) {
     opener: options.opener ?? recordingOpener().opener,
     wait: options.wait ?? (() => Promise.resolve()),
     apiBaseUrl: options.apiBaseUrl ?? 'http://127.0.0.1:1/api/index',
+    packageHosts: options.packageHosts,
     downloadStallMs: options.downloadStallMs,
   })
 }
@@ -532,6 +534,15 @@ describe('downloads', () => {
     expect(server.received.length).toBe(before + 1)
   })
 
+  it('fetches a package the server named by its path from the API’s origin, as a browser would', async () => {
+    const { opener, opened } = recordingOpener()
+    const manager = await downloader({ opener })
+    await manager.downloadApkAndOpen('/files/mivo-1.2.0.apk')
+    expect(fileRequests().at(-1)?.path).toBe('/files/mivo-1.2.0.apk')
+    expect(readFileSync(cached(await urlDigest(packageUrl())))).toEqual(packageBytes)
+    expect(opened).toHaveLength(1)
+  })
+
   it('two downloadApkAndOpen calls with the same URL download once and open the cached package', async () => {
     const { opener, opened } = recordingOpener()
     const manager = await downloader({ opener })
@@ -592,10 +603,10 @@ describe('downloads', () => {
   })
 
   it.each([
-    ['http on another origin', 'http://127.0.0.1:9/files/mivo-1.2.0.apk', /must use https/],
-    ['http on another port of the same host', () => `${server.url.replace(/:\d+$/, ':9')}/files/x.apk`, /must use https/],
-    ['a relative URL', '/files/mivo-1.2.0.apk', /not an absolute URL/],
-    ['a file URL', 'file:///sdcard/evil.apk', /must use https/],
+    ['http on another origin', 'http://127.0.0.1:9/files/mivo-1.2.0.apk', /must lie on the origin/],
+    ['http on another port of the same host', () => `${server.url.replace(/:\d+$/, ':9')}/files/x.apk`, /must lie on the origin/],
+    ['https on a host the build does not allow', 'https://elsewhere.example.com/mivo.apk', /must lie on the origin/],
+    ['a file URL', 'file:///sdcard/evil.apk', /must lie on the origin/],
   ])('refuses %s before any request', async (_case, url, message) => {
     const fetchFile = vi.fn()
     const manager = await downloader({ serverApi: { fetchFile } })
@@ -607,9 +618,9 @@ describe('downloads', () => {
     expect(existsSync(under('zh', 'cache'))).toBe(false)
   })
 
-  it('lets an https URL through to the download', async () => {
+  it('lets an https URL on an allowed host through to the download', async () => {
     const fetchFile = vi.fn(() => Promise.reject(new Error('offline')))
-    const manager = await downloader({ serverApi: { fetchFile } })
+    const manager = await downloader({ serverApi: { fetchFile }, packageHosts: ['downloads.example.com'] })
     await expect(manager.downloadApkAndOpen('https://downloads.example.com/mivo.apk')).rejects.toThrow('offline')
     expect(fetchFile).toHaveBeenCalledWith(
       'https://downloads.example.com/mivo.apk',

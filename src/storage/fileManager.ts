@@ -1,5 +1,5 @@
 import { FileErrorCode, type Entry, type FileEntry, type FileOpener } from '../platform'
-import { androidPackage, packageUrlRefusal } from './androidPackage'
+import { androidPackage, packageAddress, packageUrlRefusal } from './androidPackage'
 import type { DownloadCheck, DownloadOptions, FileFetcher, ProgressCallback } from './download'
 import type { FileTool } from './fileTool'
 import { joinPath } from './paths'
@@ -189,8 +189,10 @@ export interface FileManagerServices {
   readonly opener: FileOpener
   /** Resolves after the given milliseconds. */
   readonly wait: (ms: number) => Promise<void>
-  /** Absolute base address of the maker's API; packages on its origin are trusted like https ones. */
+  /** Absolute base address of the maker's API; packages on its origin are trusted, and a package path lies there. */
   readonly apiBaseUrl: string
+  /** The other hosts packages may come from, over https. */
+  readonly packageHosts?: readonly string[]
   /** How long a package download may go without a byte, in ms; `downloadStallMs` when not given. */
   readonly downloadStallMs?: number
 }
@@ -349,16 +351,22 @@ export class FileManager {
 
   /** Whether the library fetches a package from the address; the reason when it does not. */
   packageUrlRefusal(url: string): string | undefined {
-    return packageUrlRefusal(url, this.services.apiBaseUrl)
+    return packageUrlRefusal(url, this.services.apiBaseUrl, this.services.packageHosts)
+  }
+
+  /** The address the package is fetched from, when the library fetches it: a path lies on the API's origin. */
+  packageUrl(url: string): string | undefined {
+    return this.packageUrlRefusal(url) ? undefined : packageAddress(url, this.services.apiBaseUrl)
   }
 
   /**
    * Fetches the installer package once into the cache, then asks the system to open it. A cancel
    * through `signal` stops the download, keeps nothing of it, and opens nothing.
    */
-  async downloadApkAndOpen(url: string, onProgress?: ProgressCallback, signal?: AbortSignal): Promise<void> {
-    const refusal = this.packageUrlRefusal(url)
+  async downloadApkAndOpen(address: string, onProgress?: ProgressCallback, signal?: AbortSignal): Promise<void> {
+    const refusal = this.packageUrlRefusal(address)
     if (refusal) throw new StorageRefusal(refusal)
+    const url = packageAddress(address, this.services.apiBaseUrl)
     const fileName = `${await urlDigest(url)}.apk`
     let download = this.downloads.get(fileName)
     if (!download) {

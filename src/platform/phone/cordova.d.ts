@@ -33,13 +33,53 @@ export interface Cordova {
   readonly file?: {
     readonly externalDataDirectory: string | null
     readonly documentsDirectory: string | null
+    readonly cacheDirectory?: string | null
   }
   readonly getAppVersion?: AppVersionPlugin
+  readonly plugin?: {
+    readonly http?: AdvancedHttpPlugin
+  }
   readonly plugins?: {
     /** cordova-plugin-file-opener2 (www/plugins.FileOpener2.js) */
     readonly fileOpener2?: FileOpener
     readonly diagnostic?: DiagnosticPlugin
   }
+}
+
+/** What cordova-plugin-advanced-http hands to both callbacks; a failure without an HTTP status has a negative one of its own. */
+export interface AdvancedHttpResponse {
+  readonly status: number
+  readonly url?: string
+  readonly headers?: Readonly<Record<string, string>>
+  readonly data?: unknown
+  readonly error?: string
+}
+
+export interface AdvancedHttpOptions {
+  readonly method: 'get' | 'head' | 'download'
+  readonly headers: Readonly<Record<string, string>>
+  readonly responseType?: 'text' | 'arraybuffer'
+  /** "download": where the body is written, a file URL. */
+  readonly filePath?: string
+  /** In seconds. */
+  readonly connectTimeout: number
+  readonly readTimeout: number
+}
+
+/**
+ * cordova-plugin-advanced-http (www/public-interface.js): `cordova.plugin.http`. Every request
+ * gets an id for `abort`; a download's success gets the file's entry first, then the response.
+ */
+export interface AdvancedHttpPlugin {
+  sendRequest(
+    url: string,
+    options: AdvancedHttpOptions,
+    success: (...results: unknown[]) => void,
+    failure: (response: AdvancedHttpResponse) => void,
+  ): number
+  abort(requestId: number, success: () => void, failure: Failure): void
+  /** The plugin keeps the cookies of every answer in the page's storage and sends them back. */
+  clearCookies(): void
 }
 
 /** cordova-plugin-app-version (www/AppVersionPlugin.js); every query also takes a success and a failure callback. */
@@ -138,6 +178,12 @@ export interface SpeechPlugin {
   stopListening(success: () => void, failure: (error: PluginFailure) => void): void
 }
 
+/** Our own plugin, native/plugins/mivo-arrivals (www/arrivals.js): `window.mivoArrivals`. */
+export interface ArrivalsPlugin {
+  /** `arrived` gets the content: address of each file another app opens with this one. */
+  onArrival(arrived: (uri: string) => void, failure: (error: PluginFailure) => void): void
+}
+
 export interface PhoneNavigator {
   /** The web view's language, which is the device's. */
   readonly language?: string
@@ -157,6 +203,7 @@ export interface PhoneHost extends EventSource {
   readonly ble?: BleCentralPlugin
   readonly mivoAdvertiser?: AdvertiserPlugin
   readonly mivoSharing?: SharingPlugin
+  readonly mivoArrivals?: ArrivalsPlugin
   readonly mivoSpeech?: SpeechPlugin
   readonly TTS?: TtsPlugin
   /** cordova-plugin-file; its FileReader, which replaces the browser's, reads the plugin's files. */

@@ -1,10 +1,12 @@
 import { pageGamepads, pageNetwork, pageStorage, type Platform } from '..'
 import { createPhoneBlePeripheral } from './advertising'
+import { createPhoneArrivals } from './arrivals'
 import { createPhoneAppVersion, createPhoneGlobalization } from './appInfo'
 import { createPhoneBleCentral } from './bleCentral'
 import type { PhoneHost } from './cordova'
 import { createPhoneDevice } from './device'
 import { createPhoneFiles } from './files'
+import { createPhoneHttp } from './http'
 import { createPhoneLifecycle } from './lifecycle'
 import { createPhoneNativeActions } from './native'
 import { createPhoneOpener } from './opener'
@@ -24,6 +26,7 @@ export function createPhonePlatform(window: Window): Platform {
   const device = createPhoneDevice(host)
   const isAndroid = () => device.platform === 'Android'
   const lifecycle = createPhoneLifecycle(host.document, host)
+  const files = createPhoneFiles(host)
   return {
     device,
     storage: pageStorage(host),
@@ -32,7 +35,7 @@ export function createPhonePlatform(window: Window): Platform {
     bluetoothPermissions: createPhonePermissions(host, isAndroid),
     lifecycle,
     speech: createPhoneSpeech(host),
-    files: createPhoneFiles(host),
+    files,
     zip: createPhoneZip(),
     opener: createPhoneOpener(host),
     sharing: createPhoneSharing(host),
@@ -42,5 +45,7 @@ export function createPhonePlatform(window: Window): Platform {
     globalization: createPhoneGlobalization(host),
     gamepads: pageGamepads(host),
     network: pageNetwork(host),
+    http: createPhoneHttp(host, files),
+    arrivals: createPhoneArrivals(host, files),
   }
 }

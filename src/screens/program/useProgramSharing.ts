@@ -1,11 +1,12 @@
 // Passing a program on: its file out through the system, a file in after every check.
-import { ref, type Ref } from 'vue'
+import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
 import { useI18n } from 'vue-i18n'
 import { loadEditorLibrary } from '../../blocks/editorLibrary'
 import { renderProgram, type RenderedProgram } from '../../blocks/programRender'
 import { maxProgramBlocks, ProgramXmlRefusal, readProgramXml } from '../../blocks/programXml'
-import { useAlert, useAppStore, useFileManager, usePlatform } from '../../composables/services'
+import { useAlert, useAppStore, useArrivals, useFileManager, usePlatform } from '../../composables/services'
 import { modelRegistry } from '../../models'
+import type { PickedFile } from '../../platform'
 import {
   checkProgramFileSize,
   programFileName,
@@ -31,6 +32,7 @@ export function useProgramSharing(renderArea: Ref<HTMLElement | null>, listChang
   const fileManager = useFileManager()
   const { sharing } = usePlatform()
   const alert = useAlert()
+  const arrivals = useArrivals()
   const clash = ref<NameClash | null>(null)
   let importing = false
 
@@ -98,11 +100,10 @@ export function useProgramSharing(renderArea: Ref<HTMLElement | null>, listChang
     return { name: file.name, program }
   }
 
-  async function startImport() {
-    if (importing) return
-    importing = true
+  /** A file in, from the chooser or from another app: every check, then the clash offer or the save. */
+  async function importFrom(source: () => Promise<PickedFile | null>) {
     try {
-      const picked = await sharing.pickFile()
+      const picked = await source()
       if (!picked) return
       checkProgramFileSize(picked.size)
       const { name, program } = await read(await picked.text())
@@ -113,14 +114,39 @@ export function useProgramSharing(renderArea: Ref<HTMLElement | null>, listChang
       else await save(program, name)
     } catch (error) {
       refuse(error)
+    }
+  }
+
+  async function startImport() {
+    if (importing) return
+    importing = true
+    try {
+      await importFrom(() => sharing.pickFile())
     } finally {
       importing = false
     }
   }
 
+  // A file another app opened with this one comes in as an import; the next one waits for the
+  // answer to this one's clash offer, or for the list to close.
+  let clashAnswered: (() => void) | undefined
+  let stopReceiving = () => {}
+  onMounted(() => {
+    stopReceiving = arrivals.receive(async (open) => {
+      await importFrom(open)
+      if (clash.value) await new Promise<void>((resolve) => (clashAnswered = resolve))
+    })
+  })
+  onBeforeUnmount(() => {
+    stopReceiving()
+    clashAnswered?.()
+  })
+
   function settleClash(choice: 'replace' | 'rename' | 'cancel') {
     const current = clash.value
     clash.value = null
+    clashAnswered?.()
+    clashAnswered = undefined
     if (!current || choice === 'cancel') return
     void save(current.program, choice === 'replace' ? current.name : current.newName)
   }

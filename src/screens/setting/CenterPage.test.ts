@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestTexts } from '../../testing/texts'
 import type { ServerApi } from '../../server/api'
 import { serverPatienceMs } from '../../server/patience'
-import { packageUrlRefusal } from '../../storage/androidPackage'
+import { packageAddress, packageUrlRefusal } from '../../storage/androidPackage'
 import { DownloadStoreFailure, PackageOpenFailure, type ProgressCallback } from '../../storage/fileManager'
 import { createFakePlatform } from '../../testing/fakePlatform'
 import { providing } from '../../testing/services'
@@ -53,7 +53,8 @@ function centrePage({
           serverApi: { fetchVersion } as unknown as ServerApi,
           fileManager: {
             downloadApkAndOpen,
-            packageUrlRefusal: (url: string) => packageUrlRefusal(url, 'http://maker/api/index'),
+            packageUrl: (url: string) =>
+              packageUrlRefusal(url, 'http://maker/api/index') ? undefined : packageAddress(url, 'http://maker/api/index'),
           } as never,
           alert: (message, confirm, cancel) => raised.push({ message, confirm, cancel }),
           setLanguage,
@@ -242,6 +243,15 @@ describe('settings centre page', () => {
     })
     await s.check()
     expect(s.raised.map(({ message }) => message)).toEqual(['New Version: 1.10.0'])
+  })
+
+  it('offers a package the server named by its path, and downloads it from the API’s origin', async () => {
+    const s = centrePage({ answer: () => Promise.resolve({ version: '1.0.3', url: '/files/p.apk' }) })
+    await s.check()
+    expect(s.raised.map(({ message }) => message)).toEqual(['New Version: 1.0.3'])
+    s.raised[0]?.confirm?.()
+    await flushPromises()
+    expect(s.downloadApkAndOpen).toHaveBeenCalledWith('http://maker/files/p.apk', expect.any(Function), expect.any(AbortSignal))
   })
 
   it('without the installed version the check does not ask the server', async () => {

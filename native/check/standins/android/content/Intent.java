@@ -5,6 +5,8 @@ import android.os.Parcelable;
 
 public class Intent {
     public static final String ACTION_SEND = "android.intent.action.SEND";
+    public static final String ACTION_VIEW = "android.intent.action.VIEW";
+    public static final String ACTION_MAIN = "android.intent.action.MAIN";
     public static final String EXTRA_STREAM = "android.intent.extra.STREAM";
     public static final int FLAG_GRANT_READ_URI_PERMISSION = 0x00000001;
 
@@ -44,6 +46,18 @@ public class Intent {
     }
 
     public int getIntExtra(String name, int defaultValue) {
+        throw new UnsupportedOperationException();
+    }
+
+    public String getAction() {
+        throw new UnsupportedOperationException();
+    }
+
+    public Intent setAction(String action) {
+        throw new UnsupportedOperationException();
+    }
+
+    public Uri getData() {
         throw new UnsupportedOperationException();
     }
 }

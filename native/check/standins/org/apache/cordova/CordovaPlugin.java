@@ -1,5 +1,6 @@
 package org.apache.cordova;
 
+import android.content.Intent;
 import org.json.JSONException;
 
 public class CordovaPlugin {
@@ -13,6 +14,9 @@ public class CordovaPlugin {
     }
 
     public void onDestroy() {
+    }
+
+    public void onNewIntent(Intent intent) {
     }
 
     public void onReset() {
