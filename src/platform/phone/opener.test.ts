@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openPackage } from '../../storage/packageDownload'
 import { loadPluginModules } from '../../testing/pluginModule'
-import type { Entry } from '../files'
-import type { FileOpener } from './cordova'
+import type { Entry, FileOpener } from '../files'
 import { createPhoneOpener } from './opener'
 
 const fileWww = 'native/node_modules/cordova-plugin-file/www'
