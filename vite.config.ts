@@ -3,6 +3,9 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { editorMedia } from './scripts/editorMedia.mjs'
 import { phonePolicy } from './scripts/phonePolicy.mjs'
+import { oldestChrome, webViewGate } from './scripts/webViewGate.mjs'
+import { enNames } from './src/texts/enNames.js'
+import { zhNames } from './src/texts/zhNames.js'
 import { frameUnits } from './scripts/frameUnits.mjs'
 import { i18nVue } from './scripts/i18nVue.mjs'
 import { referenceProxy } from './devserver/proxy.mjs'
@@ -17,7 +20,7 @@ const inFrame = (file: string) =>
   file.startsWith(source) && !file.startsWith(page('src/app/App.vue')) && !file.startsWith(page('src/desktop/workbench/'))
 
 export default defineConfig({
-  plugins: [vue(), editorMedia(), phonePolicy(), i18nVue()],
+  plugins: [vue(), editorMedia(), phonePolicy(), i18nVue(), webViewGate([zhNames.shell.webViewTooOld, enNames.shell.webViewTooOld])],
   resolve: {
     // Every text is a message function of ours, so the message compiler is never needed.
     alias: { 'vue-i18n': 'vue-i18n/dist/vue-i18n.runtime.esm-bundler.js' },
@@ -36,6 +39,11 @@ export default defineConfig({
   server: { proxy: referenceProxy(apiTarget) },
   build: {
     manifest: true,
+    // The oldest web view the phone app runs in (README, Phone build); the page's first script tells an older one.
+    target: `chrome${oldestChrome}`,
+    cssTarget: `chrome${oldestChrome}`,
+    // esbuild keeps a declaration's fallback in front of it (frameUnits), which lightningcss drops.
+    cssMinify: 'esbuild',
     // The phone's web view needs only its own page; the desktop pages come with every other build.
     rollupOptions: {
       input: phoneOnly

@@ -30,6 +30,9 @@ export function contentSecurityPolicy(apiBaseUrl, packageHosts) {
     "img-src 'self' data: blob:",
     "media-src 'self' data: blob:",
     "font-src 'self' data:",
+    // The program interpreter runs each regular expression in a worker it makes from a blob, so
+    // that one without end is stopped after its time limit instead of freezing the page.
+    'worker-src blob:',
     ["connect-src 'self'", ...origins].join(' '),
     "object-src 'none'",
     "frame-src 'none'",

@@ -1,6 +1,7 @@
 // Generates the Android project in native/platforms/android from what the repository holds: the
 // web app built into native/www, config.xml, and the platform and plugins pinned in native/.
 // Everything runs offline once the npm packages are installed; building the APK is Gradle's job.
+// `-- --release` prepares as `cordova build android --release` does (hooks/logLevel.js).
 import { spawnSync } from 'node:child_process'
 import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -47,5 +48,6 @@ run(process.execPath, ['scripts/apply-modules.js'], { cwd: join(native, 'node_mo
 run(npm, ['exec', '--', 'vite', 'build', '--outDir', join(native, 'www'), '--emptyOutDir', '--logLevel', 'warn'], {
   env: { ...process.env, MIVO_PHONE_BUILD: '1' },
 })
-run(join('node_modules', '.bin', 'cordova'), ['prepare', 'android', '--no-telemetry'], { cwd: native })
+const release = process.argv.includes('--release') ? ['--release'] : []
+run(join('node_modules', '.bin', 'cordova'), ['prepare', 'android', '--no-telemetry', ...release], { cwd: native })
 console.log(`\nAndroid project ready in ${join(native, 'platforms', 'android')}`)

@@ -21,11 +21,13 @@ step('formatting', ['run', 'format:check'])
 step('type check', ['run', 'typecheck'])
 step('lint', ['run', 'lint'])
 step('unit tests', ['run', 'test:unit'])
-step('phone project', ['run', 'test:phone'])
 
+// The phone checks open the shipped page in Chromium too.
 const chromium = ensureChromium()
-if (!chromium) failed.push('browser tests (no Chromium)')
-else if (step('build', ['run', 'build'])) {
+if (!chromium) failed.push('phone project and browser tests (no Chromium)')
+else step('phone project', ['run', 'test:phone'], { ...process.env, CHROMIUM_PATH: chromium })
+
+if (chromium && step('build', ['run', 'build'])) {
   step('browser tests', ['run', 'test:e2e'], { ...process.env, CHROMIUM_PATH: chromium })
 }
 

@@ -56,3 +56,23 @@ describe('the shared file’s name', () => {
     ])
   })
 })
+
+describe('the folder of shared files', () => {
+  // A share leaves the last few files for the apps that received them, and drops older ones.
+  it.each([
+    [3, '1.mivo.json 2.mivo.json 3.mivo.json'],
+    [8, '1.mivo.json 2.mivo.json 3.mivo.json 4.mivo.json 5.mivo.json'],
+  ])('with %i files keeps the five latest: %s', (count, left) => {
+    const probe = 'native/check/probes/app/mivo/sharing/PrunedFolder.java'
+    const built = spawnSync('javac', ['--release', '11', '-Xlint:all', '-Werror', '-cp', out, '-d', out, probe], { encoding: 'utf8' })
+    expect(built.stderr).toBe('')
+    const folder = mkdtempSync(join(tmpdir(), 'mivo-shared-'))
+    try {
+      const run = spawnSync('java', ['-cp', out, 'app.mivo.sharing.PrunedFolder', folder, String(count)], { encoding: 'utf8' })
+      expect(run.stderr).toBe('')
+      expect(run.stdout.trim()).toBe(left)
+    } finally {
+      rmSync(folder, { recursive: true, force: true })
+    }
+  })
+})

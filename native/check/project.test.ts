@@ -1,7 +1,7 @@
 // What `npm run phone:prepare` generated: the merged manifest, config and build settings.
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, inject, it } from 'vitest'
 import { apiOrigin, packageOrigins } from '../../scripts/phonePolicy.mjs'
 
 const android = 'native/platforms/android'
@@ -141,5 +141,38 @@ describe('the generated Android project', () => {
     const queries = [...manifest.matchAll(/<queries>([\s\S]*?)<\/queries>/g)].map((match) => match[1]).join('')
     expect(queries).toContain('<action android:name="android.speech.RecognitionService" />')
     expect(queries).toContain('<action android:name="android.intent.action.TTS_SERVICE" />')
+  })
+})
+
+describe('the build for a store', () => {
+  const store = inject('storeBuild')
+  const features = (text: string) =>
+    [...text.matchAll(/<uses-feature [^>]*android:name="([^"]+)"[^>]*android:required="(\w+)"[^>]*\/>/g)].map(([, name, required]) => [
+      name,
+      required,
+    ])
+
+  it('differs from the maker’s own only in not installing packages', () => {
+    const withoutInstalling = manifest.replace(/^\s*<uses-permission [^>]*android\.permission\.REQUEST_INSTALL_PACKAGES"[^>]*\/>\n/m, '')
+    expect(withoutInstalling).not.toBe(manifest)
+    expect(store.manifest).toBe(withoutInstalling)
+  })
+
+  it.each([
+    ['the maker’s build', manifest],
+    ['the store build', store.manifest],
+  ])('%s needs no microphone or location hardware: the permissions alone would require them', (_build, text) => {
+    expect(features(text)).toEqual(
+      expect.arrayContaining([
+        ['android.hardware.microphone', 'false'],
+        ['android.hardware.location', 'false'],
+      ]),
+    )
+  })
+
+  it('logs Cordova’s debug lines in a debug build only', () => {
+    const level = (config: string) => config.match(/<preference name="loglevel" value="(\w+)" \/>/g)
+    expect(level(nativeConfig)).toEqual(['<preference name="loglevel" value="DEBUG" />'])
+    expect(level(store.config)).toEqual(['<preference name="loglevel" value="WARN" />'])
   })
 })

@@ -14,12 +14,36 @@ describe('the GitHub Actions workflows', () => {
     expect(lint(readFileSync(path, 'utf8'), path)).toEqual([])
   })
 
-  it('test, generate the project, build the debug APK and keep it', () => {
-    const phone = readFileSync(join(folder, 'phone.yml'), 'utf8')
-    const runs = [...phone.matchAll(/^\s+run: (.+)$/gm)].map((match) => match[1])
-    expect(runs).toEqual(expect.arrayContaining(['npm test', 'npm run phone:prepare', 'npx cordova build android --debug --no-telemetry']))
-    expect(runs.indexOf('npm test')).toBeLessThan(runs.indexOf('npm run phone:prepare'))
-    expect(phone).toContain('path: native/platforms/android/app/build/outputs/apk/debug/app-debug.apk')
+  const phone = readFileSync(join(folder, 'phone.yml'), 'utf8')
+  const jobs = Object.fromEntries(
+    phone
+      .slice(phone.indexOf('\njobs:\n'))
+      .split(/^ {2}(?=[a-z]+:$)/m)
+      .slice(1)
+      .map((job) => [job.slice(0, job.indexOf(':')), job]),
+  )
+  const runs = (job = '') => [...job.matchAll(/^\s+run: (.+)$/gm)].map((match) => match[1])
+
+  it('builds the debug APK once the unit, type and phone checks pass, apart from the browser tests', () => {
+    expect(Object.keys(jobs)).toEqual(['checks', 'browser', 'apk', 'release'])
+    expect(runs(jobs.checks)).toEqual(expect.arrayContaining(['npm run test:unit', 'npm run test:phone']))
+    expect(runs(jobs.checks)).not.toContain('npm test')
+    expect(runs(jobs.browser)).toEqual(expect.arrayContaining(['npm run build', 'npm run test:e2e']))
+    expect(jobs.apk).toContain('needs: checks\n')
+    expect(runs(jobs.apk)).toEqual(expect.arrayContaining(['npm run phone:prepare', 'npx cordova build android --debug --no-telemetry']))
+    expect(jobs.apk).toContain('path: native/platforms/android/app/build/outputs/apk/debug/app-debug.apk')
+  })
+
+  it('builds the store’s signed bundle for a version tag, its key from secrets only', () => {
+    expect(phone).toMatch(/tags: \['v\*'\]/)
+    expect(jobs.release).toContain("if: startsWith(github.ref, 'refs/tags/v')")
+    expect(jobs.release).toContain("VITE_SELF_UPDATE: 'false'")
+    expect(runs(jobs.release)).toContain('npm run phone:prepare -- --release')
+    expect(jobs.release).toMatch(/--packageType=bundle/)
+    for (const secret of ['MIVO_KEYSTORE_BASE64', 'MIVO_KEY_ALIAS', 'MIVO_STORE_PASSWORD', 'MIVO_KEY_PASSWORD']) {
+      expect(jobs.release).toContain(`\${{ secrets.${secret} }}`)
+    }
+    expect(jobs.release).toContain('path: native/platforms/android/app/build/outputs/bundle/release/app-release.aab')
   })
 
   it('finds a linter that catches a fault', () => {

@@ -238,6 +238,10 @@ abstract class BrowserEntry {
     return this.urlFrom(browserRootUrl)
   }
 
+  get nativeURL(): string {
+    return this.toURL()
+  }
+
   toInternalURL(): string {
     return this.urlFrom(internalRootUrl)
   }

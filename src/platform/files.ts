@@ -35,8 +35,13 @@ interface EntryBase {
   readonly fullPath: string
   readonly isFile: boolean
   readonly isDirectory: boolean
-  /** The entry as a file URL; a directory's URL ends in "/". */
+  /**
+   * The entry's address for the web view: a file URL where the page is a file, and on Android, where
+   * the page is served from https://localhost, an address on that origin; a directory's ends in "/".
+   */
   toURL(): string
+  /** The entry's place on the device as a file URL, for native code such as the system's opener. */
+  readonly nativeURL: string
   /** The plugin's own URL of the entry (cdvfile:). */
   toInternalURL(): string
   /** Removes a file, or an empty directory. */
@@ -141,5 +146,6 @@ export interface FileOpenerError {
 
 /** Hands a file to the system, which opens it with the app registered for its MIME type. */
 export interface FileOpener {
+  /** `url`: a file URL (an entry's `nativeURL`). */
   open(url: string, mimeType: string, callbacks: { success(): void; error(error: FileOpenerError): void }): void
 }

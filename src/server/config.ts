@@ -6,3 +6,8 @@ export const packageHosts: readonly string[] = (import.meta.env.VITE_PACKAGE_HOS
   .split(/[\s,]+/)
   .filter(Boolean)
   .map((host) => host.toLowerCase())
+
+/** Whether the app updates itself from the maker's server; a store's copy is updated by the store. */
+export function selfUpdate(): boolean {
+  return import.meta.env.VITE_SELF_UPDATE !== 'false'
+}

@@ -51,8 +51,9 @@ export async function downloadInto(
 
 /** Asks the system to open the downloaded package, which offers to install it. */
 export function openPackage(opener: FileOpener, entry: Entry): Promise<void> {
+  // The opener maps file: and cdvfile: addresses to the file, not the web view's https://localhost ones.
   return new Promise<void>((resolve, reject) =>
-    opener.open(entry.toURL(), apkMimeType, {
+    opener.open(entry.nativeURL, apkMimeType, {
       success() {
         console.log('file opened successfully')
         resolve()

@@ -106,6 +106,10 @@ abstract class NodeEntry {
     return this.isDirectory && !url.endsWith('/') ? url + '/' : url
   }
 
+  get nativeURL(): string {
+    return this.toURL()
+  }
+
   toInternalURL(): string {
     return 'cdvfile://localhost/node' + encodeURI(this.fullPath)
   }

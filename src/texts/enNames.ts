@@ -121,6 +121,7 @@ export const enNames: NameTable = {
   },
   shell: {
     turnSideways: 'Turn the tablet on its side for a bigger picture.',
+    webViewTooOld: "This phone's web view is too old; update Android System WebView",
   },
   share: {
     share: 'Share',

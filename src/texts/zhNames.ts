@@ -119,6 +119,7 @@ export const zhNames = {
   },
   shell: {
     turnSideways: '把平板橫過來，畫面會更大。',
+    webViewTooOld: '這部手機的網頁組件太舊了，請更新 Android System WebView。',
   },
   share: {
     share: '分享',

@@ -82,6 +82,7 @@ function centrePage({
 beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => {}))
 afterEach(() => {
   vi.restoreAllMocks()
+  vi.unstubAllEnvs()
   document.body.innerHTML = ''
 })
 
@@ -94,6 +95,14 @@ describe('settings centre page', () => {
     await flushPromises()
     expect(page.find('[data-testid="version"]').text()).toBe('1.0.2')
     expect(page.find('[data-testid="check-update"]').exists()).toBe(button)
+  })
+
+  it('in a store build (VITE_SELF_UPDATE=false) on Android shows the version without the update button', async () => {
+    vi.stubEnv('VITE_SELF_UPDATE', 'false')
+    const { page } = centrePage()
+    await flushPromises()
+    expect(page.find('[data-testid="version"]').text()).toBe('1.0.2')
+    expect(page.find('[data-testid="check-update"]').exists()).toBe(false)
   })
 
   it('offers a newer version and shows the download rising until the installer opens', async () => {

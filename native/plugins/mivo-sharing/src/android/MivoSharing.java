@@ -72,20 +72,15 @@ public class MivoSharing extends CordovaPlugin {
         });
     }
 
-    /** Replaces the file shared before: the folder keeps one file, the latest. */
+    /** Writes the file beside the last few shared before it, which stay for the apps that received them. */
     private static File write(Context context, String fileName, String text) throws IOException {
         File folder = new File(context.getCacheDir(), FOLDER);
         if (!folder.isDirectory() && !folder.mkdirs()) throw new IOException("cannot create " + folder);
-        File[] old = folder.listFiles();
-        if (old != null) {
-            for (File file : old) {
-                if (!file.delete()) throw new IOException("cannot remove " + file.getName());
-            }
-        }
         File file = new File(folder, fileName);
         try (OutputStream out = new FileOutputStream(file)) {
             out.write(text.getBytes(StandardCharsets.UTF_8));
         }
+        SharedFolder.prune(folder);
         return file;
     }
 
