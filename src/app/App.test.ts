@@ -152,13 +152,14 @@ describe('what the shell says for the link', () => {
   it('on iOS says once, in the interface language, that this device cannot talk to the vehicle, and nothing goes on air', async () => {
     const shell = await mountShell({ platformName: 'iOS' })
     const ble = createFakeBle()
-    ble.canAdvertise = false
+    ble.capabilities.update({ advertise: false })
     const { store } = createTestStore()
     store.changeCar(modelRegistry[0])
     const link = createBleService({
       store,
       central: ble.central,
       peripheral: ble.peripheral,
+      capabilities: ble.capabilities,
       lifecycle: ble.lifecycle,
       events: shell.events,
       api: { reportActivation: () => Promise.resolve() },

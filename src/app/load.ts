@@ -56,6 +56,7 @@ export function loadApp(platform: Platform, host: AppHost, { mountTarget = '#app
     store,
     central: platform.bleCentral,
     peripheral: platform.blePeripheral,
+    capabilities: platform.capabilities,
     lifecycle: platform.lifecycle,
     events,
     api: serverApi,

@@ -154,6 +154,7 @@ describe('the link service on the workbench, with a virtual vehicle on air', () 
       store,
       central: platform.bleCentral,
       peripheral: platform.blePeripheral,
+      capabilities: platform.capabilities,
       lifecycle: platform.lifecycle,
       events: { emit: found },
       api: { reportActivation: () => Promise.resolve() },

@@ -100,6 +100,12 @@ export interface AdvertiserWriteRequest {
   readonly value: ArrayBuffer
 }
 
+export interface AdvertiserCapabilities {
+  readonly advertise?: boolean
+  readonly scan: boolean
+  readonly adapterOn: boolean
+}
+
 /** Our own plugin, native/plugins/mivo-advertiser (www/advertiser.js): `window.mivoAdvertiser`. */
 export interface AdvertiserPlugin {
   startAdvertising(manufacturerData: ArrayBuffer, companyId: number, success: () => void, failure: (error: AdvertiserFailure) => void): void
@@ -108,6 +114,8 @@ export interface AdvertiserPlugin {
   onWriteRequest(handler: (request: AdvertiserWriteRequest) => void): void
   onBluetoothStateChange(handler: (state: string) => void): void
   requestPermissions(success: (answer: PermissionAnswer) => void, failure: (error: AdvertiserFailure) => void): void
+  /** Now and at every change of the adapter; `advertise` is absent while the adapter is off. */
+  watchCapabilities(handler: (capabilities: AdvertiserCapabilities) => void, failure: (error: AdvertiserFailure) => void): void
   readonly properties: {
     readonly READ: number
     readonly WRITE_NO_RESPONSE: number

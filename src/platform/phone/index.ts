@@ -2,6 +2,7 @@ import { pageGamepads, pageNetwork, pageStorage, type Platform } from '..'
 import { createPhoneBlePeripheral } from './advertising'
 import { createPhoneAppVersion, createPhoneGlobalization } from './appInfo'
 import { createPhoneBleCentral } from './bleCentral'
+import { createPhoneCapabilities } from './capabilities'
 import type { PhoneHost } from './cordova'
 import { createPhoneDevice } from './device'
 import { createPhoneFiles } from './files'
@@ -26,9 +27,10 @@ export function createPhonePlatform(window: Window): Platform {
   const lifecycle = createPhoneLifecycle(host.document)
   return {
     device,
+    capabilities: createPhoneCapabilities(host, lifecycle, isAndroid),
     storage: pageStorage(host),
     bleCentral: createPhoneBleCentral(host),
-    blePeripheral: createPhoneBlePeripheral(host, lifecycle, isAndroid),
+    blePeripheral: createPhoneBlePeripheral(host, lifecycle),
     bluetoothPermissions: createPhonePermissions(host, isAndroid),
     lifecycle,
     speech: createPhoneSpeech(host),

@@ -27,6 +27,7 @@ async function pairingScreen({ enabled = true, permitted = true } = {}) {
     store,
     central: ble.central,
     peripheral: ble.peripheral,
+    capabilities: ble.capabilities,
     lifecycle: ble.lifecycle,
     events,
     api: { reportActivation: () => Promise.resolve() },
