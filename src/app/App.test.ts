@@ -17,7 +17,7 @@ async function mountShell({ platformName = 'iOS', locationEnabled = true } = {})
   const ble = createFakeBle()
   ble.locationEnabled = locationEnabled
   const goLocation = vi.fn()
-  const platform = createFakePlatform(platformName, { ...ble.platformServices, nativeActions: { goLocation } })
+  const platform = createFakePlatform(platformName, { ...ble.platformServices, nativeActions: { goLocation, goAppSettings: vi.fn() } })
   const events = createEventBus<AppEvents>()
   const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/', component: { template: '<p>home</p>' } }] })
   await router.push('/')
@@ -149,8 +149,11 @@ describe('location check', () => {
 })
 
 describe('what the shell says for the link', () => {
-  it('on iOS says once, in the interface language, that this device cannot talk to the vehicle, and nothing goes on air', async () => {
-    const shell = await mountShell({ platformName: 'iOS' })
+  it.each([
+    ['iOS', 'This iPhone or iPad cannot talk to the vehicle. Use an Android phone or tablet.'],
+    ['Android', 'The Bluetooth of this phone or tablet cannot send to the vehicle. Use another Android phone or tablet.'],
+  ])('on %s without advertising says once, in the interface language, why it cannot talk to the vehicle, and nothing goes on air', async (platformName, told) => {
+    const shell = await mountShell({ platformName })
     const ble = createFakeBle()
     ble.capabilities.update({ advertise: false })
     const { store } = createTestStore()
@@ -171,7 +174,7 @@ describe('what the shell says for the link', () => {
     link.sendCommand(modelRegistry[0]!.stopController)
     link.stop()
     await flushPromises()
-    expect(shell.find('message')?.textContent).toContain('This iPhone or iPad cannot talk to the vehicle. Use an Android phone or tablet.')
+    expect(shell.find('message')?.textContent).toContain(told)
     await shell.tap(shell.find('confirm'))
     link.stop()
     await flushPromises()

@@ -53,6 +53,8 @@ export interface AppVersionPlugin {
 export interface DiagnosticPlugin {
   isLocationEnabled(success: (enabled: boolean) => void, failure: Failure): void
   switchToLocationSettings(): void
+  /** The app's page of the system settings. */
+  switchToSettings(success: (() => void) | undefined, failure: Failure): void
 }
 
 /** A peripheral as cordova-plugin-ble-central's scan reports it (www/ble.js, ArrayBuffers unwrapped). */
