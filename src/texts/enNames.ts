@@ -91,7 +91,8 @@ export const enNames: NameTable = {
     switchOn: 'Switch Bluetooth on',
     cannotAdvertise: 'The Bluetooth of this phone or tablet cannot send to the vehicle. Use another Android phone or tablet.',
     cannotScan: 'The Bluetooth of this phone or tablet cannot search for the vehicle. Use another Android phone or tablet.',
-    locationRefused: 'To find the vehicle, this Android version needs the location permission. Allow "Location" for this app in the system settings.',
+    locationRefused:
+      'To find the vehicle, this Android version needs the location permission. Allow "Location" for this app in the system settings.',
     openSettings: 'Open settings',
   },
   offline: {

@@ -23,7 +23,11 @@ export interface AirwavesCentral extends BleCentral {
  * virtual vehicle it hears until it is stopped. A scan the device cannot make fails in the words of
  * the phone's scanner plugin.
  */
-export function createAirwavesCentral(airwaves: Airwaves, switches: DeviceSwitchboard, random: () => number = Math.random): AirwavesCentral {
+export function createAirwavesCentral(
+  airwaves: Airwaves,
+  switches: DeviceSwitchboard,
+  random: () => number = Math.random,
+): AirwavesCentral {
   let report: ((result: ScanResult) => void) | null = null
   let watch: AdapterStateHandler | null = null
   let adapterOn = switches.current.adapterOn
@@ -65,7 +69,13 @@ export function createAirwavesCentral(airwaves: Airwaves, switches: DeviceSwitch
     },
     startScan(_services, onResult, failure) {
       const { scan, adapterOn: on, locationGranted } = switches.current
-      const refusal = !scan ? 'this device cannot scan' : !on ? 'Bluetooth is disabled.' : !locationGranted ? 'Location permission not granted.' : null
+      const refusal = !scan
+        ? 'this device cannot scan'
+        : !on
+          ? 'Bluetooth is disabled.'
+          : !locationGranted
+            ? 'Location permission not granted.'
+            : null
       if (refusal) failure?.(refusal)
       else report = onResult
     },

@@ -15,7 +15,11 @@ export interface AirwavesPeripheral extends BlePeripheral {
  * cannot advertise, or whose adapter is off, refuses in the words of our advertiser plugin. The GATT
  * side stays the simulation's, which has no server.
  */
-export function createAirwavesPeripheral(airwaves: Airwaves, sender: string, capabilities: Pick<Capabilities, 'current'>): AirwavesPeripheral {
+export function createAirwavesPeripheral(
+  airwaves: Airwaves,
+  sender: string,
+  capabilities: Pick<Capabilities, 'current'>,
+): AirwavesPeripheral {
   const gatt = createSimulatedBlePeripheral()
   let onAir: number[] | null = null
 

@@ -119,7 +119,10 @@ describe('workbench device switches', () => {
   it('keep a device without peripheral mode off the air, in the advertiser plugin’s words', async () => {
     const { platform, heard, deliver } = onAir()
     platform.deviceSwitches.set({ advertise: false })
-    await expect(platform.blePeripheral.startAdvertising('xx', frame([255, 0]))).rejects.toEqual({ code: -2, message: 'this device cannot advertise' })
+    await expect(platform.blePeripheral.startAdvertising('xx', frame([255, 0]))).rejects.toEqual({
+      code: -2,
+      message: 'this device cannot advertise',
+    })
     deliver()
     expect(heard).toEqual([])
     expect(platform.capabilities.current.advertise).toBe(false)

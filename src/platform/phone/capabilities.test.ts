@@ -31,7 +31,10 @@ describe('the phone’s capabilities', () => {
     report({ scan: true, adapterOn: false })
     expect(capabilities.current).toEqual({ advertise: false, scan: true, adapterOn: false })
     report({ scan: true, adapterOn: false })
-    expect(changes.mock.calls).toEqual([[{ advertise: false, scan: true, adapterOn: true }], [{ advertise: false, scan: true, adapterOn: false }]])
+    expect(changes.mock.calls).toEqual([
+      [{ advertise: false, scan: true, adapterOn: true }],
+      [{ advertise: false, scan: true, adapterOn: false }],
+    ])
   })
 
   it('never advertise where the platform is not Android, and nothing is asked there', () => {
