@@ -15,13 +15,11 @@ export interface KeyboardHost {
     readonly height: number
     readonly offsetTop: number
     addEventListener: Listen
-    removeEventListener: Listen
   } | null
   readonly document: {
     readonly activeElement: Element | null
     readonly documentElement: { readonly style: Pick<CSSStyleDeclaration, 'setProperty'> }
     addEventListener: Listen
-    removeEventListener: Listen
   }
 }
 
@@ -39,10 +37,10 @@ function takesTyping(element: Element | null): element is HTMLElement {
   return (element as HTMLElement).isContentEditable === true
 }
 
-/** Starts keeping the focused field visible; the result stops that and lowers the page. */
-export function keepFocusAboveKeyboard(host: KeyboardHost): () => void {
+/** Keeps the focused field visible from now on; a host without a visual viewport is left as it is. */
+export function keepFocusAboveKeyboard(host: KeyboardHost): void {
   const { document, visualViewport: viewport } = host
-  if (!viewport) return () => {}
+  if (!viewport) return
   let lift = 0
 
   const setLift = (next: number) => {
@@ -71,11 +69,4 @@ export function keepFocusAboveKeyboard(host: KeyboardHost): () => void {
   viewport.addEventListener('scroll', onViewport)
   document.addEventListener('focusin', onFocusIn)
   document.addEventListener('focusout', onFocusOut)
-  return () => {
-    viewport.removeEventListener('resize', onViewport)
-    viewport.removeEventListener('scroll', onViewport)
-    document.removeEventListener('focusin', onFocusIn)
-    document.removeEventListener('focusout', onFocusOut)
-    setLift(0)
-  }
 }

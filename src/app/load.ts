@@ -11,6 +11,7 @@ import { FileTool } from '../storage/fileTool'
 import { createAlert } from '../events/alert'
 import App from './App.vue'
 import { createEventBus, type AppEvents } from '../events/eventBus'
+import { keepFocusAboveKeyboard, type KeyboardHost } from './keyboardLift'
 import { createLanguageSwitch } from './language'
 import { createMessageMarks } from './messageMarks'
 import { installServices } from './modules/services'
@@ -21,7 +22,7 @@ import { createSettings, createSettingStorage } from './settings'
 import { createRunStartup } from './startup'
 
 /** The page the app runs in: `window`, or a test's stand-in. */
-export interface AppHost {
+export interface AppHost extends Partial<KeyboardHost> {
   onMivoReady?: () => void
   location: { href: string }
 }
@@ -125,5 +126,7 @@ export function loadApp(platform: Platform, host: AppHost, { mountTarget = '#app
   }
   platform.lifecycle.onReady(start)
   host.onMivoReady = start
+  // For the page's whole life, as the app's.
+  if (host.document) keepFocusAboveKeyboard({ document: host.document, visualViewport: host.visualViewport })
   return { app, store, link, fileManager, runStartup }
 }
