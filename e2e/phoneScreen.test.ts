@@ -88,7 +88,7 @@ describe('the soft keyboard', () => {
     expect(await field.inputValue()).toBe('car')
 
     await showKeyboard(page, 0)
-    await expect.poll(() => page.evaluate(() => document.documentElement.style.getPropertyValue('--keyboard-lift'))).toBe('0px')
+    await expect.poll(() => page.evaluate(() => getComputedStyle(document.body).translate)).toBe('none')
   })
 
   it('lowers the page as soon as the field loses the focus, the keyboard still up', async () => {
@@ -100,6 +100,6 @@ describe('the soft keyboard', () => {
     await showKeyboard(page, 210)
     await expect.poll(() => page.evaluate(() => getComputedStyle(document.body).translate)).not.toBe('none')
     await page.getByRole('button', { name: 'Cancel' }).tap()
-    await expect.poll(() => page.evaluate(() => document.documentElement.style.getPropertyValue('--keyboard-lift'))).toBe('0px')
+    await expect.poll(() => page.evaluate(() => getComputedStyle(document.body).translate)).toBe('none')
   })
 })

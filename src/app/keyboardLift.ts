@@ -1,8 +1,8 @@
 /**
  * In full screen the web view keeps its size when the soft keyboard opens, so the keyboard covers
  * the bottom of the page; only the visual viewport tells how much is still seen. While a field that
- * takes typing has the focus, the page is lifted (`--keyboard-lift` on the root, which the page's
- * style turns into a shift of the body) just enough to keep the field above the keyboard.
+ * takes typing has the focus, the body is moved up just enough to keep the field above the keyboard.
+ * Only then: a moved body would be the box of every fixed layer, the editor's among them.
  */
 
 /** Room between the field and the keyboard's top edge. */
@@ -18,7 +18,7 @@ export interface KeyboardHost {
   } | null
   readonly document: {
     readonly activeElement: Element | null
-    readonly documentElement: { readonly style: Pick<CSSStyleDeclaration, 'setProperty'> }
+    readonly body: { readonly style: Pick<CSSStyleDeclaration, 'translate'> }
     addEventListener: Listen
   }
 }
@@ -46,7 +46,7 @@ export function keepFocusAboveKeyboard(host: KeyboardHost): void {
   const setLift = (next: number) => {
     if (next === lift) return
     lift = next
-    document.documentElement.style.setProperty('--keyboard-lift', `${lift}px`)
+    document.body.style.translate = lift > 0 ? `0 ${-lift}px` : ''
   }
 
   const follow = (focused: Element | null) => {
