@@ -99,7 +99,7 @@ async function flood(): Promise<FloodResult> {
   }
   const mivoAdvertiser = { startAdvertising } as AdvertiserPlugin
   const noLifecycle = { onPause: () => () => {}, onResume: () => () => {} }
-  const peripheral = createPhoneBlePeripheral({ mivoAdvertiser }, noLifecycle, () => true)
+  const peripheral = createPhoneBlePeripheral({ mivoAdvertiser }, noLifecycle)
   const advertise = (controller: readonly number[]) => void peripheral.startAdvertising('xx', buildFrame({ controller }))
   const stopFrame = buildFrame({ controller: zivaModel.stopController }).join(',')
   let sent = 0

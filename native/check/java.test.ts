@@ -15,7 +15,8 @@ const javaFiles = (folder: string) =>
 
 // Each of our plugins, native/plugins/mivo-{name}, ships its classes in the package app.mivo.{name}.
 const plugins = readdirSync('native/plugins').filter((name) => name.startsWith('mivo-'))
-const ours = plugins.flatMap((name) => javaFiles(`native/platforms/android/app/src/main/java/app/mivo/${name.slice('mivo-'.length)}`))
+const android = 'native/platforms/android'
+const ours = plugins.flatMap((name) => javaFiles(`${android}/app/src/main/java/app/mivo/${name.slice('mivo-'.length)}`))
 const standins = javaFiles('native/check/standins')
 const out = mkdtempSync(join(tmpdir(), 'mivo-javac-'))
 afterAll(() => rmSync(out, { recursive: true, force: true }))
@@ -74,5 +75,40 @@ describe('the folder of shared files', () => {
     } finally {
       rmSync(folder, { recursive: true, force: true })
     }
+  })
+})
+
+describe('the advertiser on a radio that drops a callback', () => {
+  // Runnable fakes of the few classes the frame advertiser calls (native/check/probes/radio), so it
+  // runs in the JDK: the radio answers only what the probe tells it to.
+  it('restarts the set with the newest frame after 300 ms without an answer, and gives a frame up once the new set is silent too', () => {
+    const radio = 'native/check/probes/radio'
+    const advertiser = `${android}/app/src/main/java/app/mivo/advertiser`
+    const probeOut = join(out, 'radio')
+    // The stand-ins of these two do nothing already, as the system's own base class and value do.
+    const asTheyStand = ['AdvertisingSetCallback', 'PeriodicAdvertisingParameters'].map(
+      (name) => `native/check/standins/android/bluetooth/le/${name}.java`,
+    )
+    const sources = [...javaFiles(radio), ...asTheyStand, `${advertiser}/FrameAdvertiser.java`, `${advertiser}/Failure.java`]
+    const built = spawnSync('javac', ['--release', '11', '-Xlint:all', '-Werror', '-d', probeOut, ...sources], { encoding: 'utf8' })
+    expect(built.stderr).toBe('')
+    const run = spawnSync('java', ['-cp', probeOut, 'app.mivo.advertiser.WatchdogProbe'], { encoding: 'utf8' })
+    expect(run.stderr).toBe('')
+    const restart = 'log MivoAdvertiser: the radio did not confirm the advertising data within 300 ms; restarting the advertising set'
+    expect(run.stdout.split('\n').slice(0, -1)).toEqual([
+      'confirmed: start [1] | drive sent',
+      'unconfirmed: data [2]',
+      restart,
+      // The waiting stop frame replaces the lost one and goes on air in a new set.
+      'watchdog: turn sent | stop | start [3]',
+      // The old set's late answer changes nothing.
+      'restarted: stop sent',
+      'due: 0',
+      'confirmed in time: data [1] | again sent',
+      restart,
+      'log MivoAdvertiser: the radio confirmed nothing of the restarted advertising set within 300 ms; the frame failed',
+      'given up: data [2] | stop | start [2] | stop | lost failed {code=4, message=the radio did not confirm the advertisement}',
+      'afresh: start [3]',
+    ])
   })
 })

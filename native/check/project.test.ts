@@ -18,13 +18,13 @@ const permission = (name: string) =>
   manifest.match(new RegExp(`<uses-permission [^>]*android:name="android\\.permission\\.${name}"[^>]*/>`))?.[0]
 
 describe('the generated Android project', () => {
-  it('is the app of package.json, landscape and full screen', () => {
+  it('is the app of package.json, landscape either way round and full screen', () => {
     const { version } = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }
     expect(readFileSync('native/config.xml', 'utf8')).toMatch(
       new RegExp(`<widget id="app\\.mivo\\.blocks" version="${version.replace(/\./g, '\\.')}"`),
     )
     expect(manifest).toContain(`android:versionName="${version}"`)
-    expect(manifest).toMatch(/<activity [^>]*android:screenOrientation="landscape"/)
+    expect(manifest).toMatch(/<activity [^>]*android:screenOrientation="sensorLandscape"/)
     expect(nativeConfig).toMatch(/<preference name="Fullscreen" value="true" \/>/)
   })
 

@@ -32,6 +32,7 @@ interface Advertiser {
   onWriteRequest(handler: (request: Record<string, unknown>) => void): void
   onBluetoothStateChange(handler: (state: string) => void): void
   requestPermissions(success?: (answer: unknown) => void, failure?: (error: unknown) => void): void
+  watchCapabilities(handler: (capabilities: unknown) => void, failure?: (error: unknown) => void): void
   properties: Record<string, number>
   permissions: Record<string, number>
 }
@@ -78,6 +79,7 @@ describe('www/advertiser.js', () => {
       'requestPermissions',
       'startAdvertising',
       'stopAdvertising',
+      'watchCapabilities',
     ])
   })
 
@@ -88,6 +90,7 @@ describe('www/advertiser.js', () => {
     ['onWriteRequest', (a: Advertiser) => a.onWriteRequest(noop), []],
     ['onBluetoothStateChange', (a: Advertiser) => a.onBluetoothStateChange(noop), []],
     ['requestPermissions', (a: Advertiser) => a.requestPermissions(noop, noop), []],
+    ['watchCapabilities', (a: Advertiser) => a.watchCapabilities(noop, noop), []],
   ])('%s calls the native action of that name', (action, call, args) => {
     const { advertiser, calls } = loadAdvertiser()
     call(advertiser)
@@ -130,6 +133,7 @@ describe('www/advertiser.js', () => {
     ['stopAdvertising', (a: Advertiser, f: (error: unknown) => void) => a.stopAdvertising(noop, f)],
     ['createServiceFromJSON', (a: Advertiser, f: (error: unknown) => void) => a.createServiceFromJSON(service, noop, f)],
     ['requestPermissions', (a: Advertiser, f: (error: unknown) => void) => a.requestPermissions(noop, f)],
+    ['watchCapabilities', (a: Advertiser, f: (error: unknown) => void) => a.watchCapabilities(noop, f)],
   ])('%s hands native failures through and words the bridge’s own as { code, message }', (_action, call) => {
     const { advertiser, last } = loadAdvertiser()
     const failures: unknown[] = []
@@ -157,6 +161,7 @@ describe('www/advertiser.js', () => {
     advertiser.onWriteRequest(noop)
     advertiser.onBluetoothStateChange(noop)
     advertiser.requestPermissions()
+    advertiser.watchCapabilities(noop)
     const handled = [...read(join(plugin, 'src/android/MivoAdvertiser.java')).matchAll(/case "(\w+)":/g)].map((match) => match[1])
     expect(handled.sort()).toEqual(calls.map((call) => call.action).sort())
   })

@@ -17,7 +17,7 @@ async function mountShell({ platformName = 'iOS', locationEnabled = true } = {})
   const ble = createFakeBle()
   ble.locationEnabled = locationEnabled
   const goLocation = vi.fn()
-  const platform = createFakePlatform(platformName, { ...ble.platformServices, nativeActions: { goLocation } })
+  const platform = createFakePlatform(platformName, { ...ble.platformServices, nativeActions: { goLocation, goAppSettings: vi.fn() } })
   const events = createEventBus<AppEvents>()
   const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/', component: { template: '<p>home</p>' } }] })
   await router.push('/')
@@ -149,35 +149,42 @@ describe('location check', () => {
 })
 
 describe('what the shell says for the link', () => {
-  it('on iOS says once, in the interface language, that this device cannot talk to the vehicle, and nothing goes on air', async () => {
-    const shell = await mountShell({ platformName: 'iOS' })
-    const ble = createFakeBle()
-    ble.canAdvertise = false
-    const { store } = createTestStore()
-    store.changeCar(modelRegistry[0])
-    const link = createBleService({
-      store,
-      central: ble.central,
-      peripheral: ble.peripheral,
-      lifecycle: ble.lifecycle,
-      events: shell.events,
-      api: { reportActivation: () => Promise.resolve() },
-      setTimer: (callback, ms) => setTimeout(callback, ms),
-      isAndroid: () => false,
-    })
-    vi.spyOn(console, 'log').mockImplementation(() => {})
-    await link.startAdvertising().catch(() => {})
-    link.sendCommand(modelRegistry[0]!.stopController)
-    link.stop()
-    await flushPromises()
-    expect(shell.find('message')?.textContent).toContain('This iPhone or iPad cannot talk to the vehicle. Use an Android phone or tablet.')
-    await shell.tap(shell.find('confirm'))
-    link.stop()
-    await flushPromises()
-    expect(shell.shown()).toBe(false)
-    expect(ble.advertised).toEqual([])
-    shell.wrapper.unmount()
-  })
+  it.each([
+    ['iOS', 'This iPhone or iPad cannot talk to the vehicle. Use an Android phone or tablet.'],
+    ['Android', 'The Bluetooth of this phone or tablet cannot send to the vehicle. Use another Android phone or tablet.'],
+  ])(
+    'on %s without advertising says once, in the interface language, why it cannot talk to the vehicle, and nothing goes on air',
+    async (platformName, told) => {
+      const shell = await mountShell({ platformName })
+      const ble = createFakeBle()
+      ble.capabilities.update({ advertise: false })
+      const { store } = createTestStore()
+      store.changeCar(modelRegistry[0])
+      const link = createBleService({
+        store,
+        central: ble.central,
+        peripheral: ble.peripheral,
+        capabilities: ble.capabilities,
+        lifecycle: ble.lifecycle,
+        events: shell.events,
+        api: { reportActivation: () => Promise.resolve() },
+        setTimer: (callback, ms) => setTimeout(callback, ms),
+        isAndroid: () => false,
+      })
+      vi.spyOn(console, 'log').mockImplementation(() => {})
+      await link.startAdvertising().catch(() => {})
+      link.sendCommand(modelRegistry[0]!.stopController)
+      link.stop()
+      await flushPromises()
+      expect(shell.find('message')?.textContent).toContain(told)
+      await shell.tap(shell.find('confirm'))
+      link.stop()
+      await flushPromises()
+      expect(shell.shown()).toBe(false)
+      expect(ble.advertised).toEqual([])
+      shell.wrapper.unmount()
+    },
+  )
 
   it('says why pairing cannot start when the Bluetooth permissions were refused', async () => {
     const shell = await mountShell({ platformName: 'Android' })

@@ -12,6 +12,7 @@ import { createAlert } from '../events/alert'
 import { createProgramArrivals } from './arrivals'
 import App from './App.vue'
 import { createEventBus, type AppEvents } from '../events/eventBus'
+import { keepFocusAboveKeyboard, type KeyboardHost } from './keyboardLift'
 import { createLanguageSwitch } from './language'
 import { createMessageMarks } from './messageMarks'
 import { installServices } from './modules/services'
@@ -23,7 +24,7 @@ import { createSettings, createSettingStorage } from './settings'
 import { createRunStartup } from './startup'
 
 /** The page the app runs in: `window`, or a test's stand-in. */
-export interface AppHost extends AddressHost {
+export interface AppHost extends AddressHost, Partial<KeyboardHost> {
   onMivoReady?: () => void
   readonly location: { readonly href: string; readonly hash: string }
 }
@@ -60,6 +61,7 @@ export function loadApp(platform: Platform, host: AppHost, { mountTarget = '#app
     store,
     central: platform.bleCentral,
     peripheral: platform.blePeripheral,
+    capabilities: platform.capabilities,
     lifecycle: platform.lifecycle,
     events,
     api: serverApi,
@@ -143,5 +145,7 @@ export function loadApp(platform: Platform, host: AppHost, { mountTarget = '#app
   }
   platform.lifecycle.onReady(start)
   host.onMivoReady = start
+  // For the page's whole life, as the app's.
+  if (host.document) keepFocusAboveKeyboard({ document: host.document, visualViewport: host.visualViewport })
   return { app, store, link, fileManager, runStartup }
 }

@@ -46,6 +46,7 @@ describe('the link service on the simulation', () => {
     store,
     central: createSimulatedBleCentral(),
     peripheral: createSimulatedBlePeripheral(),
+    capabilities: { current: { advertise: true, scan: true, adapterOn: true } },
     lifecycle: createSimulatedLifecycle({ hidden: false, addEventListener: () => {}, removeEventListener: () => {} }, new EventTarget()),
     events: { emit },
     api: { reportActivation: () => Promise.resolve() },

@@ -7,7 +7,6 @@ import { notOffered } from './notOffered'
  */
 export function createSimulatedBlePeripheral(): BlePeripheral {
   return {
-    canAdvertise: true,
     startAdvertising(_localName, manufacturerData) {
       console.log('发送广播', Array.from(manufacturerData).join(','))
       return Promise.resolve(true)

@@ -1,4 +1,13 @@
-import { pageGamepads, pageNetwork, pageStorage, type GamepadHost, type KeyValueStorage, type Platform } from '../platform'
+import {
+  createCapabilityRecord,
+  pageGamepads,
+  pageNetwork,
+  pageStorage,
+  type CapabilityRecord,
+  type GamepadHost,
+  type KeyValueStorage,
+  type Platform,
+} from '../platform'
 import { createSimulatedAppVersion, createSimulatedGlobalization, type SimulatedGlobalization } from './appInfo'
 import { createSimulatedAudio, type AudioDocument, type SimulatedAudio } from './audio'
 import { createSimulatedBleCentral, type SimulatedBleCentral } from './bleCentral'
@@ -26,6 +35,8 @@ export { readyDelayOf, scheduleReadyHook } from './lifecycle'
 /** Every simulated service: those the app uses, and those a developer may try from the console. */
 export interface Simulation extends Platform {
   readonly device: SimulatedDevice
+  /** Every capability on; the workbench switches them off. */
+  readonly capabilities: CapabilityRecord
   readonly bleCentral: SimulatedBleCentral
   readonly bluetoothPermissions: SimulatedPermissions
   readonly speech: SimulatedSpeech
@@ -55,6 +66,7 @@ export interface SimulationHost extends ReadyHookHost, GamepadHost {
 export function createSimulatedPlatform(host: SimulationHost): Simulation {
   const simulation: Simulation = {
     device: simulatedDevice,
+    capabilities: createCapabilityRecord({ advertise: true, scan: true, adapterOn: true }),
     storage: pageStorage(host),
     bleCentral: createSimulatedBleCentral(),
     blePeripheral: createSimulatedBlePeripheral(),

@@ -20,5 +20,8 @@ export function createSimulatedNativeActions(): NativeActions {
     goLocation() {
       notOffered('定位开关 (goLocation)')
     },
+    goAppSettings() {
+      notOffered('应用设置 (goAppSettings)')
+    },
   }
 }

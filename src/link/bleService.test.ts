@@ -39,6 +39,7 @@ function createService(platformName = 'Android', choiceWindow?: number) {
     store,
     central: ble.central,
     peripheral: ble.peripheral,
+    capabilities: ble.capabilities,
     lifecycle: ble.lifecycle,
     events,
     api,

@@ -1,4 +1,14 @@
-import type { BleCentral, BlePeripheral, ByteData, Lifecycle, ScanResult, ServiceDescription, Timer, WriteRequest } from '../platform'
+import type {
+  BleCentral,
+  BlePeripheral,
+  ByteData,
+  Capabilities,
+  Lifecycle,
+  ScanResult,
+  ServiceDescription,
+  Timer,
+  WriteRequest,
+} from '../platform'
 import { createAnswerGathering, type AnswerGathering, type VehicleCandidate } from './candidates'
 import { buildFrame, readPairingAnswer, type Identity } from './frame'
 
@@ -27,11 +37,14 @@ export interface LinkState {
 
 /**
  * What the link tells the app: "find" with the vehicle's identity when it answers the pairing, and
- * "cannotAdvertise" the first time it would send on a device that cannot advertise (iOS).
+ * "cannotAdvertise" the first time it would send on a device that cannot advertise (iOS, or an
+ * Android device without peripheral mode).
  */
 export interface LinkEvents {
   find: [carId: Identity]
   cannotAdvertise: []
+  /** The scan was refused for want of the location permission (Android 11 and earlier). */
+  locationRefused: []
   /** Several vehicles answered one pairing: the child picks one of them (`pick`), strongest signal first. */
   choose: [candidates: readonly VehicleCandidate[]]
 }
@@ -39,6 +52,7 @@ export interface LinkEvents {
 export interface LinkEventEmitter {
   emit(event: 'find', carId: Identity): void
   emit(event: 'cannotAdvertise'): void
+  emit(event: 'locationRefused'): void
   emit(event: 'choose', candidates: readonly VehicleCandidate[]): void
 }
 
@@ -58,6 +72,7 @@ export interface BleServiceOptions {
   store: LinkState
   central: BleCentral
   peripheral: BlePeripheral
+  capabilities: Pick<Capabilities, 'current'>
   lifecycle: Lifecycle
   events: LinkEventEmitter
   api: ActivationReporter
@@ -112,6 +127,14 @@ function manufacturerData(advertising: ScanResult['advertising']): number[] | nu
   return bytes.length > 0 ? bytes : null
 }
 
+/**
+ * cordova-plugin-ble-central's words when Android 11 or earlier scans without the location
+ * permission: "Location permission not granted."
+ */
+function refusesLocation(error: unknown): boolean {
+  return typeof error === 'string' && /location permission/i.test(error)
+}
+
 /** The fields of the 23-byte advertising structure, for the log. */
 function describeStructure(bytes: readonly number[]) {
   return {
@@ -133,7 +156,7 @@ function describeStructure(bytes: readonly number[]) {
  * its ready-event handler, so create it before anything else listens for that event.
  */
 export function createBleService(options: BleServiceOptions): BleService {
-  const { store, central, peripheral, lifecycle, events, api, setTimer, isAndroid, choiceWindow = 0 } = options
+  const { store, central, peripheral, capabilities, lifecycle, events, api, setTimer, isAndroid, choiceWindow = 0 } = options
   // Each scan gets a number; a handler whose scan is not the current one is no longer heard.
   let currentScan = 0
   // Each pairing start and stop gets a number; a start whose number is not the current one scans no more.
@@ -148,7 +171,7 @@ export function createBleService(options: BleServiceOptions): BleService {
 
   // async, so a platform call that throws ends in a failed future like any other failure.
   async function advertise(bytes: readonly number[]): Promise<unknown> {
-    if (!peripheral.canAdvertise) {
+    if (!capabilities.current.advertise) {
       // Said once per run: pairing, driving and every run of a program would all say it again.
       if (!toldCannotAdvertise) events.emit('cannotAdvertise')
       toldCannotAdvertise = true
@@ -205,7 +228,10 @@ export function createBleService(options: BleServiceOptions): BleService {
         const data = manufacturerData(result.advertising)
         if (data) service.checkResponse(data, result.rssi)
       },
-      (error) => console.log('==> 扫描失败', error),
+      (error) => {
+        console.log('==> 扫描失败', error)
+        if (scan === currentScan && refusesLocation(error)) events.emit('locationRefused')
+      },
     )
   }
 

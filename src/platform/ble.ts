@@ -86,8 +86,6 @@ export interface WriteRequest {
 
 /** The phone as BLE peripheral: its own advertisement and a published GATT service. */
 export interface BlePeripheral {
-  /** False where the system cannot advertise manufacturer data (iOS): the app then sends nothing. */
-  readonly canAdvertise: boolean
   /**
    * Puts `manufacturerData` on air as manufacturer-specific data of company 0x0000, so the structure
    * reads 22, 255, 0, 0 and then the bytes. Starting again replaces the advertisement on air.

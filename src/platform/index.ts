@@ -1,6 +1,7 @@
 import type { AppVersion, Globalization } from './appInfo'
 import type { FileArrivals } from './arrivals'
 import type { BleCentral, BlePeripheral } from './ble'
+import type { Capabilities } from './capabilities'
 import type { DeviceInfo } from './device'
 import type { FileOpener, LocalFileSystem, Zip } from './files'
 import type { Gamepads } from './gamepads'
@@ -18,6 +19,7 @@ export type * from './appInfo'
 export type * from './arrivals'
 export type * from './ble'
 export { standardGattCodes } from './ble'
+export { createCapabilityRecord, type Capabilities, type CapabilityRecord, type DeviceCapabilities } from './capabilities'
 export type { DeviceInfo } from './device'
 export * from './files'
 export { pickWithFileInput, type PickerDocument } from './filePicker'
@@ -39,6 +41,8 @@ export * from './kind'
 /** The device services the app uses. The phone adapters or the desktop simulation provide them. */
 export interface Platform {
   readonly device: DeviceInfo
+  /** What the device can do beyond its name: the link and the screens read it rather than the platform's name. */
+  readonly capabilities: Capabilities
   readonly storage: KeyValueStorage
   readonly bleCentral: BleCentral
   readonly blePeripheral: BlePeripheral

@@ -1,4 +1,5 @@
 import {
+  createCapabilityRecord,
   standardGattCodes,
   type AdapterStateHandler,
   type BleCentral,
@@ -36,8 +37,6 @@ export function createFakeBle(trace: string[] = []) {
     /** The state a new watch reports at once. */
     adapterState: 'on',
     locationEnabled: true,
-    /** False stands for iOS, which cannot advertise manufacturer data. */
-    canAdvertise: true,
     /** False plays the user who refuses the Bluetooth permissions. */
     permissionsGranted: true,
     /** When set, every advertisement fails with it. */
@@ -74,10 +73,10 @@ export function createFakeBle(trace: string[] = []) {
     },
   }
 
+  // Everything capable until a test switches something off.
+  const capabilities = createCapabilityRecord({ advertise: true, scan: true, adapterOn: true })
+
   const peripheral: BlePeripheral = {
-    get canAdvertise() {
-      return settings.canAdvertise
-    },
     startAdvertising(_localName, manufacturerData) {
       trace.push('startAdvertising')
       advertised.push([...manufacturerData])
@@ -133,9 +132,10 @@ export function createFakeBle(trace: string[] = []) {
     enableCalls,
     central,
     peripheral,
+    capabilities,
     lifecycle,
     /** The device services to hand to `installFakePlatform`. */
-    platformServices: { bleCentral: central, blePeripheral: peripheral, bluetoothPermissions, lifecycle },
+    platformServices: { bleCentral: central, blePeripheral: peripheral, capabilities, bluetoothPermissions, lifecycle },
 
     fireReady() {
       for (const handler of readyHandlers) handler()

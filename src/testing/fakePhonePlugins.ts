@@ -1,6 +1,7 @@
 import { vi } from 'vitest'
 import type { PermissionAnswer } from '../platform'
 import type {
+  AdvertiserCapabilities,
   AdvertiserFailure,
   AdvertiserPlugin,
   AdvertiserWriteRequest,
@@ -59,6 +60,7 @@ export function createFakeAdvertiserPlugin() {
   const pending: { action: string; success: () => void; failure: (error: AdvertiserFailure) => void }[] = []
   let writeHandler: ((request: AdvertiserWriteRequest) => void) | undefined
   let stateHandler: ((state: string) => void) | undefined
+  let capabilityHandler: ((capabilities: AdvertiserCapabilities) => void) | undefined
   const answer: { permissions: PermissionAnswer } = { permissions: { granted: true, denied: [] } }
   const plugin = {
     startAdvertising: vi.fn<AdvertiserPlugin['startAdvertising']>((data, companyId, success, failure) => {
@@ -76,6 +78,7 @@ export function createFakeAdvertiserPlugin() {
     onWriteRequest: vi.fn<AdvertiserPlugin['onWriteRequest']>((handler) => void (writeHandler = handler)),
     onBluetoothStateChange: vi.fn<AdvertiserPlugin['onBluetoothStateChange']>((handler) => void (stateHandler = handler)),
     requestPermissions: vi.fn<AdvertiserPlugin['requestPermissions']>((success) => success(answer.permissions)),
+    watchCapabilities: vi.fn<AdvertiserPlugin['watchCapabilities']>((handler) => void (capabilityHandler = handler)),
     properties: { READ: 2, WRITE_NO_RESPONSE: 4, WRITE: 8, NOTIFY: 16, INDICATE: 32 },
     permissions: { READABLE: 1, WRITEABLE: 16 },
   } satisfies AdvertiserPlugin
@@ -102,6 +105,9 @@ export function createFakeAdvertiserPlugin() {
     },
     reportState(state: string) {
       stateHandler?.(state)
+    },
+    reportCapabilities(capabilities: AdvertiserCapabilities) {
+      capabilityHandler?.(capabilities)
     },
   }
 }

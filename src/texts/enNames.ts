@@ -100,6 +100,15 @@ export const enNames: NameTable = {
   link: {
     cannotAdvertise: 'This iPhone or iPad cannot talk to the vehicle. Use an Android phone or tablet.',
   },
+  device: {
+    adapterOff: 'Bluetooth is off. Switch it on to talk to the vehicle.',
+    switchOn: 'Switch Bluetooth on',
+    cannotAdvertise: 'The Bluetooth of this phone or tablet cannot send to the vehicle. Use another Android phone or tablet.',
+    cannotScan: 'The Bluetooth of this phone or tablet cannot search for the vehicle. Use another Android phone or tablet.',
+    locationRefused:
+      'To find the vehicle, this Android version needs the location permission. Allow "Location" for this app in the system settings.',
+    openSettings: 'Open settings',
+  },
   offline: {
     notice: 'No connection to the internet. Check the Wi-Fi and try again.',
     unanswered: 'The server did not answer. Try again later.',

@@ -98,6 +98,14 @@ export const zhNames = {
   link: {
     cannotAdvertise: '這部 iPhone 或 iPad 不能和小車通訊。請用 Android 手機或平板。',
   },
+  device: {
+    adapterOff: '藍牙已關閉。請打開藍牙，才能和小車通訊。',
+    switchOn: '打開藍牙',
+    cannotAdvertise: '這部手機或平板的藍牙不能傳送指令給小車。請換一部 Android 手機或平板。',
+    cannotScan: '這部手機或平板的藍牙不能搜尋小車。請換一部 Android 手機或平板。',
+    locationRefused: '這個 Android 版本要有定位權限才能找到小車。請在系統設置中允許本應用使用「位置」。',
+    openSettings: '打開設置',
+  },
   offline: {
     notice: '沒有連上網絡。請檢查 Wi-Fi，然後再試一次。',
     unanswered: '服務器沒有回應。請過一會兒再試。',

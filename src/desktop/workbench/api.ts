@@ -1,5 +1,7 @@
 // What the workbench page offers the console and independent checks, as `window.mivoWorkbench`.
 import type { Identity } from '../../link/frame'
+import type { DeviceControl } from './deviceControl'
+import type { DeviceSwitches } from './deviceSwitches'
 import type { OpenedAt, PhoneFrame, WorkbenchSession } from './session'
 import type { VehicleDetails, VehicleState } from './vehicle'
 
@@ -36,6 +38,10 @@ export interface WorkbenchApi {
   frames(): PhoneFrame[]
   /** Every package the app's opener handed over, in order. */
   opened(): OpenedAt[]
+  /** What the app's device can do, as the panel's switches say: everything, at first. */
+  deviceSwitches(): DeviceSwitches
+  /** Sets the named switches of the app's device; a `TypeError` for an unknown name or a value not true or false. */
+  setDeviceSwitches(switches: Partial<DeviceSwitches>): void
 }
 
 declare global {
@@ -44,7 +50,7 @@ declare global {
   }
 }
 
-export function createWorkbenchApi(session: WorkbenchSession, appWindow: () => Window | null): WorkbenchApi {
+export function createWorkbenchApi(session: WorkbenchSession, appWindow: () => Window | null, device: DeviceControl): WorkbenchApi {
   return {
     get app() {
       return appWindow()
@@ -64,5 +70,7 @@ export function createWorkbenchApi(session: WorkbenchSession, appWindow: () => W
     room: () => session.room.map(({ vehicle, looks, distance }) => ({ ...vehicle.details(), name: looks.name.en, distance })),
     frames: () => session.frames(),
     opened: () => [...session.opened()],
+    deviceSwitches: () => ({ ...device.switches }),
+    setDeviceSwitches: (switches) => device.set(switches),
   }
 }

@@ -1,4 +1,5 @@
-import type { BleCentral, ScanResult } from '../../platform'
+import type { AdapterStateHandler, BleCentral, ScanResult } from '../../platform'
+import type { DeviceSwitchboard } from './deviceSwitches'
 import type { Airwaves } from './radio'
 import { rssiAt } from './signal'
 
@@ -17,11 +18,28 @@ export interface AirwavesCentral extends BleCentral {
 }
 
 /**
- * A central on the airwaves: the adapter is on, enabling succeeds, location is on, and a scan
- * reports every advertisement of a virtual vehicle it hears until it is stopped.
+ * A central on the airwaves as the workbench's switches set the device: with every switch on, the
+ * adapter is on, enabling succeeds, location is on, and a scan reports every advertisement of a
+ * virtual vehicle it hears until it is stopped. A scan the device cannot make fails in the words of
+ * the phone's scanner plugin.
  */
-export function createAirwavesCentral(airwaves: Airwaves, random: () => number = Math.random): AirwavesCentral {
+export function createAirwavesCentral(
+  airwaves: Airwaves,
+  switches: DeviceSwitchboard,
+  random: () => number = Math.random,
+): AirwavesCentral {
   let report: ((result: ScanResult) => void) | null = null
+  let watch: AdapterStateHandler | null = null
+  let adapterOn = switches.current.adapterOn
+  const adapterState = () => (switches.current.adapterOn ? 'on' : 'off')
+
+  // The adapter's switch moved: the watch hears it, and a scan ends with the adapter.
+  switches.onChange(() => {
+    if (switches.current.adapterOn === adapterOn) return
+    adapterOn = switches.current.adapterOn
+    if (!adapterOn) report = null
+    watch?.(adapterState())
+  })
 
   airwaves.listen((message) => {
     if (message.from !== 'vehicle' || !report) return
@@ -33,21 +51,33 @@ export function createAirwavesCentral(airwaves: Airwaves, random: () => number =
     get scanning() {
       return report !== null
     },
-    // The state never changes here, so the one report at the start is the whole watch.
     startStateNotifications(onState) {
-      onState('on')
+      watch = onState
+      onState(adapterState())
     },
     stopStateNotifications(success) {
+      watch = null
       success?.()
     },
-    enable(success) {
-      success?.()
+    // The adapter's switch is the workbench's: with it off, the user is taken to have said no.
+    enable(success, failure) {
+      if (switches.current.adapterOn) success?.()
+      else failure?.('the user did not switch Bluetooth on')
     },
     isLocationEnabled(success) {
       success(true)
     },
-    startScan(_services, onResult) {
-      report = onResult
+    startScan(_services, onResult, failure) {
+      const { scan, adapterOn: on, locationGranted } = switches.current
+      const refusal = !scan
+        ? 'this device cannot scan'
+        : !on
+          ? 'Bluetooth is disabled.'
+          : !locationGranted
+            ? 'Location permission not granted.'
+            : null
+      if (refusal) failure?.(refusal)
+      else report = onResult
     },
     stopScan() {
       report = null

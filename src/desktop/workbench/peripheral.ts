@@ -1,4 +1,4 @@
-import type { BlePeripheral } from '../../platform'
+import type { BlePeripheral, Capabilities } from '../../platform'
 import { createSimulatedBlePeripheral } from '../blePeripheral'
 import type { Airwaves } from './radio'
 
@@ -11,10 +11,15 @@ export interface AirwavesPeripheral extends BlePeripheral {
 
 /**
  * The phone's advertiser on the airwaves: each start puts its bytes on air once, replacing the
- * advertisement before, and logs them as the strict simulation does. The GATT side stays the
- * simulation's, which has no server.
+ * advertisement before, and logs them as the strict simulation does. A device whose switches say it
+ * cannot advertise, or whose adapter is off, refuses in the words of our advertiser plugin. The GATT
+ * side stays the simulation's, which has no server.
  */
-export function createAirwavesPeripheral(airwaves: Airwaves, sender: string): AirwavesPeripheral {
+export function createAirwavesPeripheral(
+  airwaves: Airwaves,
+  sender: string,
+  capabilities: Pick<Capabilities, 'current'>,
+): AirwavesPeripheral {
   const gatt = createSimulatedBlePeripheral()
   let onAir: number[] | null = null
 
@@ -25,6 +30,9 @@ export function createAirwavesPeripheral(airwaves: Airwaves, sender: string): Ai
       return onAir
     },
     startAdvertising(_localName, manufacturerData) {
+      const { advertise, adapterOn } = capabilities.current
+      if (!adapterOn) return Promise.reject({ code: -1, message: 'Bluetooth is off or the device has no adapter' })
+      if (!advertise) return Promise.reject({ code: -2, message: 'this device cannot advertise' })
       // Reduced the way the radio's byte buffer would store them.
       const bytes = Array.from(Uint8Array.from(manufacturerData))
       console.log('发送广播', bytes.join(','))

@@ -3,6 +3,7 @@ import { createBleService, type LinkState } from '../../link/bleService'
 import { buildFrame, FrameType, type Identity } from '../../link/frame'
 import type { FileOpener, LocalFileSystem, ScanResult } from '../../platform'
 import { createFakeEther } from './fakeRadio'
+import { allSwitchesOn } from './deviceSwitches'
 import { createWorkbenchPlatform, type WorkbenchHost } from './platform'
 import { airwavesName, openAirwaves, type AirMessage, type OpenRadio } from './radio'
 import { createWorkbenchSession } from './session'
@@ -86,6 +87,48 @@ describe('workbench platform', () => {
   })
 })
 
+describe('workbench device switches', () => {
+  it('switch the adapter off and on for the watch, enabling and the scan, as the phone would report it', () => {
+    const { platform } = onAir()
+    const states: unknown[] = []
+    platform.bleCentral.startStateNotifications((state) => states.push(state))
+    platform.bleCentral.startScan([], () => {})
+    platform.deviceSwitches.set({ adapterOn: false })
+    const enabled = vi.fn()
+    platform.bleCentral.enable(enabled, (error) => states.push(error))
+    platform.deviceSwitches.set({ adapterOn: true })
+    expect(states).toEqual(['on', 'off', 'the user did not switch Bluetooth on', 'on'])
+    expect([enabled.mock.calls.length, platform.bleCentral.scanning]).toEqual([0, false])
+    expect(platform.capabilities.current).toEqual({ advertise: true, scan: true, adapterOn: true })
+  })
+
+  it.each([
+    [{ scan: false }, 'this device cannot scan'],
+    [{ adapterOn: false }, 'Bluetooth is disabled.'],
+    [{ locationGranted: false }, 'Location permission not granted.'],
+  ])('refuse a scan where the device cannot make it: %o', (switches, words) => {
+    const { platform } = onAir()
+    platform.deviceSwitches.set(switches)
+    const failed = vi.fn()
+    platform.bleCentral.startScan([], () => {}, failed)
+    expect(failed).toHaveBeenCalledWith(words)
+    expect(platform.bleCentral.scanning).toBe(false)
+    expect(platform.deviceSwitches.current).toEqual({ ...allSwitchesOn, ...switches })
+  })
+
+  it('keep a device without peripheral mode off the air, in the advertiser plugin’s words', async () => {
+    const { platform, heard, deliver } = onAir()
+    platform.deviceSwitches.set({ advertise: false })
+    await expect(platform.blePeripheral.startAdvertising('xx', frame([255, 0]))).rejects.toEqual({
+      code: -2,
+      message: 'this device cannot advertise',
+    })
+    deliver()
+    expect(heard).toEqual([])
+    expect(platform.capabilities.current.advertise).toBe(false)
+  })
+})
+
 describe('workbench advertiser', () => {
   it('puts each advertisement on air once, as bytes, and the latest replaces the one before', async () => {
     const { platform, heard, deliver } = onAir()
@@ -154,6 +197,7 @@ describe('the link service on the workbench, with a virtual vehicle on air', () 
       store,
       central: platform.bleCentral,
       peripheral: platform.blePeripheral,
+      capabilities: platform.capabilities,
       lifecycle: platform.lifecycle,
       events: { emit: found },
       api: { reportActivation: () => Promise.resolve() },

@@ -1,6 +1,7 @@
 import type { LocalFileSystem } from '../../platform'
 import { createSimulatedPlatform, type Simulation, type SimulationHost } from '..'
 import { createAirwavesCentral, type AirwavesCentral } from './central'
+import { createDeviceSwitchboard, type DeviceSwitchboard } from './deviceSwitches'
 import { createWorkbenchOpener, openerChannelName, type WorkbenchOpener } from './opener'
 import { createAirwavesPeripheral, type AirwavesPeripheral } from './peripheral'
 import { openAirwaves, type RadioPort } from './radio'
@@ -11,6 +12,8 @@ export interface WorkbenchPlatform extends Omit<Simulation, 'bleCentral' | 'bleP
   readonly blePeripheral: AirwavesPeripheral
   readonly opener: WorkbenchOpener
   readonly files: LocalFileSystem
+  /** The workbench page's switches of what the device can do. */
+  readonly deviceSwitches: DeviceSwitchboard
 }
 
 export interface WorkbenchHost extends Omit<SimulationHost, 'mivoSimulation'> {
@@ -44,11 +47,13 @@ export function createWorkbenchPlatform(
     removeEventListener: (type, listener) => host.removeEventListener(type, listener),
   })
   const airwaves = openAirwaves((name) => new host.BroadcastChannel(name))
+  const deviceSwitches = createDeviceSwitchboard(simulation.capabilities)
   const platform: WorkbenchPlatform = {
     ...simulation,
+    deviceSwitches,
     files: files ?? simulation.files,
-    bleCentral: createAirwavesCentral(airwaves, random),
-    blePeripheral: createAirwavesPeripheral(airwaves, phoneName(random)),
+    bleCentral: createAirwavesCentral(airwaves, deviceSwitches, random),
+    blePeripheral: createAirwavesPeripheral(airwaves, phoneName(random), simulation.capabilities),
     opener: createWorkbenchOpener(new host.BroadcastChannel(openerChannelName)),
   }
   host.mivoSimulation = platform

@@ -21,12 +21,11 @@ beforeEach(() => {
 })
 afterEach(() => void vi.useRealTimers())
 
-const peripheralOn = (system = 'Android') =>
-  createPhoneBlePeripheral({ mivoAdvertiser: advertiser.plugin }, lifecycle.lifecycle, () => system === 'Android', clock)
+const peripheralOn = () => createPhoneBlePeripheral({ mivoAdvertiser: advertiser.plugin }, lifecycle.lifecycle, clock)
 
 describe('peripheral without its plugin', () => {
   it('fails the futures instead of throwing at the caller', async () => {
-    const peripheral = createPhoneBlePeripheral({}, lifecycle.lifecycle, () => true, clock)
+    const peripheral = createPhoneBlePeripheral({}, lifecycle.lifecycle, clock)
     await expect(peripheral.startAdvertising('xx', [1, 2, 3])).rejects.toBeInstanceOf(MissingPluginError)
     await expect(peripheral.createServiceFromJSON({ uuid: 'bbb0', characteristics: [] })).rejects.toBeInstanceOf(MissingPluginError)
   })
@@ -102,10 +101,6 @@ describe('sending frames', () => {
     await expect(sent).rejects.toEqual(
       new AdvertiserError(1, 'ADVERTISE_FAILED_DATA_TOO_LARGE: the advertising data is larger than 31 bytes'),
     )
-  })
-
-  it('can advertise on Android only', () => {
-    expect([peripheralOn('Android').canAdvertise, peripheralOn('iOS').canAdvertise]).toEqual([true, false])
   })
 })
 

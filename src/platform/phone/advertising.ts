@@ -31,13 +31,12 @@ const toError = (failure: AdvertiserFailure | undefined) =>
 /**
  * Our own plugin, native/plugins/mivo-advertiser (www/advertiser.js). Each frame is one call: the
  * first starts an advertising set, later ones replace its data, so no frame waits for a stop. The
- * adapter's local name is never put on air (no room, and no renaming of the phone). Only Android can
- * advertise manufacturer data; `canAdvertise` says whether this device is one.
+ * adapter's local name is never put on air (no room, and no renaming of the phone). Whether this
+ * device can advertise at all is the platform's capabilities' to say.
  */
 export function createPhoneBlePeripheral(
   host: Pick<PhoneHost, 'mivoAdvertiser'>,
   lifecycle: Pick<Lifecycle, 'onPause' | 'onResume'>,
-  isAndroid: () => boolean,
   clock: PaceClock = systemClock,
 ): BlePeripheral {
   const plugin = () => requirePlugin(host.mivoAdvertiser, pluginName)
@@ -71,10 +70,6 @@ export function createPhoneBlePeripheral(
   })
 
   return {
-    get canAdvertise() {
-      return isAndroid()
-    },
-
     startAdvertising(_localName, manufacturerData) {
       // Copied now: the caller may change its list while the frame waits for the end of the gap.
       const data = Uint8Array.from(manufacturerData).buffer

@@ -11,7 +11,7 @@ let central: BleCentral
 
 beforeEach(() => {
   ble = createFakeBleCentralPlugin()
-  diagnostic = { isLocationEnabled: vi.fn((success) => success(true)), switchToLocationSettings: vi.fn() }
+  diagnostic = { isLocationEnabled: vi.fn((success) => success(true)), switchToLocationSettings: vi.fn(), switchToSettings: vi.fn() }
   central = createPhoneBleCentral({ ble: ble.plugin, cordova: { exec: vi.fn(), plugins: { diagnostic } } })
 })
 

@@ -93,6 +93,8 @@ export interface AppVersionPlugin {
 export interface DiagnosticPlugin {
   isLocationEnabled(success: (enabled: boolean) => void, failure: Failure): void
   switchToLocationSettings(): void
+  /** The app's page of the system settings. */
+  switchToSettings(success: (() => void) | undefined, failure: Failure): void
 }
 
 /** A peripheral as cordova-plugin-ble-central's scan reports it (www/ble.js, ArrayBuffers unwrapped). */
@@ -140,6 +142,12 @@ export interface AdvertiserWriteRequest {
   readonly value: ArrayBuffer
 }
 
+export interface AdvertiserCapabilities {
+  readonly advertise?: boolean
+  readonly scan: boolean
+  readonly adapterOn: boolean
+}
+
 /** Our own plugin, native/plugins/mivo-advertiser (www/advertiser.js): `window.mivoAdvertiser`. */
 export interface AdvertiserPlugin {
   startAdvertising(manufacturerData: ArrayBuffer, companyId: number, success: () => void, failure: (error: AdvertiserFailure) => void): void
@@ -148,6 +156,8 @@ export interface AdvertiserPlugin {
   onWriteRequest(handler: (request: AdvertiserWriteRequest) => void): void
   onBluetoothStateChange(handler: (state: string) => void): void
   requestPermissions(success: (answer: PermissionAnswer) => void, failure: (error: AdvertiserFailure) => void): void
+  /** Now and at every change of the adapter; `advertise` is absent while the adapter is off. */
+  watchCapabilities(handler: (capabilities: AdvertiserCapabilities) => void, failure: (error: AdvertiserFailure) => void): void
   readonly properties: {
     readonly READ: number
     readonly WRITE_NO_RESPONSE: number

@@ -33,7 +33,9 @@ function preparePhone(trace: string[]) {
       platformId: 'android',
       exec: () => {},
       file: { externalDataDirectory: 'file:///data/app/files/', documentsDirectory: null },
-      plugins: { diagnostic: { isLocationEnabled: (success) => success(true), switchToLocationSettings: () => {} } },
+      plugins: {
+        diagnostic: { isLocationEnabled: (success) => success(true), switchToLocationSettings: () => {}, switchToSettings: () => {} },
+      },
     },
     resolveLocalFileSystemURL: (_url, _success, failure) => failure({ code: 1 }),
   }

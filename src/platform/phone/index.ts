@@ -3,6 +3,7 @@ import { createPhoneBlePeripheral } from './advertising'
 import { createPhoneArrivals } from './arrivals'
 import { createPhoneAppVersion, createPhoneGlobalization } from './appInfo'
 import { createPhoneBleCentral } from './bleCentral'
+import { createPhoneCapabilities } from './capabilities'
 import type { PhoneHost } from './cordova'
 import { createPhoneDevice } from './device'
 import { createPhoneFiles } from './files'
@@ -29,9 +30,10 @@ export function createPhonePlatform(window: Window): Platform {
   const files = createPhoneFiles(host)
   return {
     device,
+    capabilities: createPhoneCapabilities(host, lifecycle, isAndroid),
     storage: pageStorage(host),
     bleCentral: createPhoneBleCentral(host),
-    blePeripheral: createPhoneBlePeripheral(host, lifecycle, isAndroid),
+    blePeripheral: createPhoneBlePeripheral(host, lifecycle),
     bluetoothPermissions: createPhonePermissions(host, isAndroid),
     lifecycle,
     speech: createPhoneSpeech(host),

@@ -12,6 +12,7 @@ import {
 } from '../../testing/fakePhonePlugins'
 import { createPhoneBlePeripheral } from './advertising'
 import { createPhoneBleCentral } from './bleCentral'
+import { createPhoneCapabilities } from './capabilities'
 import { createPhoneLifecycle } from './lifecycle'
 
 // The link service over the phone adapters, with fakes of the plugins' JS interfaces underneath:
@@ -34,7 +35,8 @@ function startLink(platformName: string) {
   return createBleService({
     store,
     central: createPhoneBleCentral(host),
-    peripheral: createPhoneBlePeripheral(host, lifecycle, () => platformName === 'Android'),
+    peripheral: createPhoneBlePeripheral(host, lifecycle),
+    capabilities: createPhoneCapabilities(host, lifecycle, () => platformName === 'Android'),
     lifecycle,
     events,
     api: { reportActivation: () => Promise.resolve() },
@@ -117,10 +119,21 @@ describe('the link service on the phone adapters', () => {
     )
   })
 
-  it('on iOS sends nothing, on any path, and says once that this device cannot talk to the vehicle', async () => {
+  it.each([
+    ['on iOS', 'iOS', () => {}],
+    [
+      'on an Android tablet without peripheral mode',
+      'Android',
+      () => {
+        document.dispatchEvent(new Event('deviceready'))
+        advertiser.reportCapabilities({ advertise: false, scan: true, adapterOn: true })
+      },
+    ],
+  ])('%s sends nothing, on any path, and says once that this device cannot talk to the vehicle', async (_case, platform, ready) => {
     const told = vi.fn()
     events.on('cannotAdvertise', told)
-    const link = startLink('iOS')
+    const link = startLink(platform)
+    ready()
     await expect(link.startAdvertising()).rejects.toBeInstanceOf(AdvertisingUnavailable)
     link.sendCommand([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])
     link.stop()
@@ -128,5 +141,20 @@ describe('the link service on the phone adapters', () => {
     expect(advertiser.plugin.startAdvertising).not.toHaveBeenCalled()
     expect(ble.plugin.startScanWithOptions).not.toHaveBeenCalled()
     expect(told).toHaveBeenCalledOnce()
+  })
+
+  it('tells the app when the scan is refused for want of the location permission, and only logs other failures', async () => {
+    const refused = vi.fn()
+    events.on('locationRefused', refused)
+    const link = startLink('Android')
+    for (const words of ['Bluetooth is disabled.', 'Location permission not granted.']) {
+      ble.plugin.startScanWithOptions.mockImplementationOnce((_services, _options, _success, failure) => failure(words))
+      const started = link.startAdvertising()
+      // The second broadcast waits out the advertiser's gap.
+      await vi.advanceTimersByTimeAsync(20)
+      await started
+    }
+    expect(refused).toHaveBeenCalledOnce()
+    expect(log).toHaveBeenCalledWith('==> 扫描失败', 'Location permission not granted.')
   })
 })

@@ -52,12 +52,22 @@ describe('screen control', () => {
 })
 
 describe('native actions', () => {
-  it('opens the location settings through the diagnostic plugin, and only logs without it', () => {
+  it('opens the location settings and the app’s settings through the diagnostic plugin, and only logs a failure', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {})
-    const diagnostic: DiagnosticPlugin = { isLocationEnabled: vi.fn(), switchToLocationSettings: vi.fn() }
-    createPhoneNativeActions({ cordova: { exec: vi.fn(), plugins: { diagnostic } } }).goLocation()
+    const diagnostic: DiagnosticPlugin = {
+      isLocationEnabled: vi.fn(),
+      switchToLocationSettings: vi.fn(),
+      switchToSettings: vi.fn((_success, failure) => failure('no settings activity')),
+    }
+    const actions = createPhoneNativeActions({ cordova: { exec: vi.fn(), plugins: { diagnostic } } })
+    actions.goLocation()
+    actions.goAppSettings()
     expect(diagnostic.switchToLocationSettings).toHaveBeenCalledOnce()
+    expect(diagnostic.switchToSettings).toHaveBeenCalledOnce()
     expect(() => createPhoneNativeActions({}).goLocation()).not.toThrow()
-    expect(log).toHaveBeenCalledWith('==> goLocation failed', expect.anything())
+    expect(log.mock.calls).toEqual([
+      ['==> goAppSettings failed', 'no settings activity'],
+      ['==> goLocation failed', expect.anything()],
+    ])
   })
 })

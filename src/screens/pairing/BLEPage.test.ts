@@ -27,6 +27,7 @@ async function pairingScreen({ enabled = true, permitted = true } = {}) {
     store,
     central: ble.central,
     peripheral: ble.peripheral,
+    capabilities: ble.capabilities,
     lifecycle: ble.lifecycle,
     events,
     api: { reportActivation: () => Promise.resolve() },
@@ -113,6 +114,38 @@ describe('pairing screen', () => {
     expect(s.router.currentRoute.value.path).toBe('/')
     expect(s.refusals).toBe(1)
     expect(s.ble.trace).toEqual(['requestPermissions'])
+  })
+
+  it('says why a scan refused for want of the location permission failed, and searches again on coming back from the settings', async () => {
+    const s = await pairingScreen()
+    await s.router.push('/ble')
+    await vi.advanceTimersByTimeAsync(pairingDelay)
+    expect(s.ble.scans).toHaveLength(1)
+    s.ble.scans[0]!.failure?.('Location permission not granted.')
+    await flushPromises()
+    const notice = () => s.app.find('[data-testid="device-notice"]')
+    expect(notice().attributes('data-problem')).toBe('locationRefused')
+    expect(s.app.find('[role="status"]').exists()).toBe(false)
+    s.ble.fireResume()
+    await flushPromises()
+    expect(notice().exists()).toBe(false)
+    expect(s.ble.scans).toHaveLength(2)
+    s.ble.fireResume()
+    await flushPromises()
+    expect(s.ble.scans).toHaveLength(2)
+  })
+
+  it('on a device that cannot advertise, shows why instead of searching, and searches once it can', async () => {
+    const s = await pairingScreen()
+    s.ble.capabilities.update({ advertise: false })
+    await s.router.push('/ble')
+    await vi.advanceTimersByTimeAsync(pairingDelay * 3)
+    expect(s.app.find('[data-testid="device-notice"]').attributes('data-problem')).toBe('cannotAdvertise')
+    expect(s.ble.advertised).toEqual([])
+    s.ble.capabilities.update({ advertise: true })
+    await flushPromises()
+    expect(s.ble.advertised).toEqual([s.store.broadcastData])
+    expect(s.app.text()).toBe('Ble Searching...')
   })
 
   it('shows "Connected" and raises the alert once for each answer', async () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeBle } from '../../testing/fakeBle'
-import { createPairingSearch, enterPairing, pairingDelay, type PairingLink } from './pairing'
+import { createPairingSearch, enterPairing, pairingDelay, scanStartLimit, type PairingLink } from './pairing'
 
 let log: ReturnType<typeof vi.spyOn>
 
@@ -31,12 +31,13 @@ function linkWith(starts: ('ok' | 'fail')[], creation: 'ok' | 'fail' = 'ok') {
   return { link, trace }
 }
 
-const searchOn = (link: PairingLink) =>
-  createPairingSearch(
-    link,
-    (callback, ms) => setTimeout(callback, ms),
-    (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
-  )
+const clock = {
+  now: () => Date.now(),
+  setTimer: (callback: () => void, ms: number) => setTimeout(callback, ms),
+  clearTimer: (timer: unknown) => clearTimeout(timer as ReturnType<typeof setTimeout>),
+}
+
+const searchOn = (link: PairingLink) => createPairingSearch(link, clock)
 
 const granting = { request: () => Promise.resolve({ granted: true, denied: [] }) }
 const refused = () => {
@@ -140,5 +141,53 @@ describe('createPairingSearch', () => {
     fail({ error: 'advertising' })
     await vi.advanceTimersByTimeAsync(pairingDelay)
     expect(trace).toEqual(['startAdvertising', 'stopPairing'])
+  })
+
+  describe('under Android’s limit of five scan starts in 30 seconds', () => {
+    beforeEach(() => void vi.setSystemTime(0))
+
+    /** Every start as the fake clock's time, in seconds. */
+    function linkTimed() {
+      const { link } = linkWith([])
+      const startedAt: number[] = []
+      link.startAdvertising = () => {
+        startedAt.push(Date.now() / 1000)
+        return Promise.resolve()
+      }
+      return { link, startedAt }
+    }
+    const maxInWindow = (times: readonly number[]) =>
+      Math.max(...times.map((from) => times.filter((at) => at >= from && at < from + 30).length))
+
+    it('holds back a sixth "Search again" until the first start is out of the window, and starts it once for many taps', async () => {
+      const { link, startedAt } = linkTimed()
+      const pairing = searchOn(link)
+      for (let tap = 0; tap < 9; tap++) {
+        pairing.again()
+        await vi.advanceTimersByTimeAsync(1000)
+      }
+      expect(startedAt).toEqual([0, 1, 2, 3, 4])
+      await vi.advanceTimersByTimeAsync(scanStartLimit.within)
+      expect(startedAt).toEqual([0, 1, 2, 3, 4, 31])
+      expect(maxInWindow(startedAt)).toBeLessThanOrEqual(5)
+    })
+
+    it('counts the starts of earlier visits and of the adapter coming on, and a visit left drops its held-back start', async () => {
+      const { link, startedAt } = linkTimed()
+      for (let visit = 0; visit < 3; visit++) {
+        const pairing = searchOn(link)
+        pairing.search('on')
+        await vi.advanceTimersByTimeAsync(pairingDelay)
+        pairing.again()
+        pairing.leave()
+      }
+      // Three visits asked for six starts within three seconds.
+      expect(startedAt).toEqual([1, 1, 2, 2, 3])
+      const last = searchOn(link)
+      last.again()
+      await vi.advanceTimersByTimeAsync(60_000)
+      expect(startedAt).toEqual([1, 1, 2, 2, 3, 32])
+      expect(maxInWindow(startedAt)).toBeLessThanOrEqual(5)
+    })
   })
 })

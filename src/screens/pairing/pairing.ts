@@ -70,11 +70,51 @@ async function startPairing(link: Pick<PairingLink, 'startAdvertising' | 'create
   }
 }
 
+/** The time a pairing search keeps; tests hand in fake timers. */
+export interface PairingClock {
+  /** Milliseconds, never going back. */
+  now(): number
+  setTimer: Timer
+  clearTimer: ClearTimer
+}
+
+/**
+ * Android delivers no scan results to an app that started more than five scans within 30 s, and
+ * says nothing of it. A second more than that keeps our count on the safe side of the system's.
+ */
+export const scanStartLimit = { starts: 5, within: 31_000 } as const
+
+/** When the next scan may start, counted over every visit of the screen (one count per link). */
+interface ScanStarts {
+  /** Milliseconds until a start stays within the limit; 0 lets it go now. */
+  wait(now: number): number
+  started(now: number): void
+}
+
+const scanStartsOfLink = new WeakMap<PairingLink, ScanStarts>()
+
+function scanStartsOf(link: PairingLink): ScanStarts {
+  const known = scanStartsOfLink.get(link)
+  if (known) return known
+  const starts: number[] = []
+  const counted: ScanStarts = {
+    wait(now) {
+      while (starts.length > 0 && starts[0]! <= now - scanStartLimit.within) starts.shift()
+      return starts.length < scanStartLimit.starts ? 0 : starts[0]! + scanStartLimit.within - now
+    },
+    started(now) {
+      starts.push(now)
+    },
+  }
+  scanStartsOfLink.set(link, counted)
+  return counted
+}
+
 /** The pairing of one visit of the screen. */
 export interface PairingSearch {
   /** The adapter watch's handler: each "on" starts pairing once, a moment later. */
   search(state?: string): void
-  /** Starts pairing now: the child searches again. */
+  /** Starts pairing now, or as soon as the scan limit allows: the child searches again. */
   again(): void
   /**
    * The screen is gone: no start is left waiting and none goes further, and the link stops
@@ -83,11 +123,31 @@ export interface PairingSearch {
   leave(): void
 }
 
-export function createPairingSearch(link: PairingLink, setTimer: Timer, clearTimer: ClearTimer): PairingSearch {
+export function createPairingSearch(link: PairingLink, clock: PairingClock): PairingSearch {
+  const { setTimer, clearTimer } = clock
+  const scanStarts = scanStartsOf(link)
   const waiting = new Set<unknown>()
   let left = false
+  // A start held back by the scan limit; any start asked for meanwhile is that one.
+  let heldBack = false
   const goesOn = () => !left
-  const start = () => void startPairing(link, goesOn)
+  const start = () => {
+    if (heldBack) return
+    const wait = scanStarts.wait(clock.now())
+    if (wait > 0) {
+      console.log('==> 扫描太频繁，稍后再开始', wait)
+      heldBack = true
+      const timer = setTimer(() => {
+        waiting.delete(timer)
+        heldBack = false
+        start()
+      }, wait)
+      waiting.add(timer)
+      return
+    }
+    scanStarts.started(clock.now())
+    void startPairing(link, goesOn)
+  }
   return {
     search(state) {
       if (left || state !== 'on') return

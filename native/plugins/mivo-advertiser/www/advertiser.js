@@ -72,6 +72,15 @@ module.exports = {
     exec(handler, null, SERVICE, 'onBluetoothStateChange', [])
   },
 
+  /**
+   * handler({ advertise, scan, adapterOn }) now and at every change of the adapter. advertise is
+   * whether the chip has peripheral mode; Android knows that only while the adapter is on, so it is
+   * absent while it is off.
+   */
+  watchCapabilities: function (handler, failure) {
+    exec(handler, failureTo(failure), SERVICE, 'watchCapabilities', [])
+  },
+
   /** success({ granted, denied }), denied naming the Android permissions refused. */
   requestPermissions: function (success, failure) {
     exec(success, failureTo(failure), SERVICE, 'requestPermissions', [])

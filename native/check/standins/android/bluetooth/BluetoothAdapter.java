@@ -19,6 +19,10 @@ public final class BluetoothAdapter {
         throw new UnsupportedOperationException();
     }
 
+    public boolean isMultipleAdvertisementSupported() {
+        throw new UnsupportedOperationException();
+    }
+
     public BluetoothLeAdvertiser getBluetoothLeAdvertiser() {
         throw new UnsupportedOperationException();
     }

@@ -5,6 +5,9 @@ import android.bluetooth.le.AdvertisingSet;
 import android.bluetooth.le.AdvertisingSetCallback;
 import android.bluetooth.le.AdvertisingSetParameters;
 import android.bluetooth.le.BluetoothLeAdvertiser;
+import android.os.Handler;
+import android.os.Looper;
+import android.util.Log;
 
 import org.apache.cordova.CallbackContext;
 
@@ -13,10 +16,19 @@ import org.apache.cordova.CallbackContext;
  * a stop and a new start. The system applies one change at a time: a frame that comes meanwhile
  * waits as the next data, and a newer frame takes its place.
  *
+ * Some vendors' stacks now and then drop the callback of a start or a change. Without it every later
+ * frame would wait behind the lost one, the stop frame too, while the old frame stays on air: a
+ * change the radio has not confirmed in time ends the set, and a new set starts with the newest data.
+ *
  * All state is guarded by this object: the set's callbacks, the adapter's broadcasts and the
  * plugin's calls need not share a thread.
  */
 final class FrameAdvertiser {
+    private static final String TAG = "MivoAdvertiser";
+    /** The radio confirms a change within a few advertising intervals of 100 ms. */
+    static final long CONFIRM_TIMEOUT_MS = 300;
+
+    private final Handler handler = new Handler(Looper.getMainLooper());
     /** The set on air or being started; null while nothing advertises. */
     private Session session;
 
@@ -29,7 +41,7 @@ final class FrameAdvertiser {
                 .setIncludeTxPowerLevel(false)
                 .build();
         if (session == null) {
-            start(advertiser, data, callback);
+            start(advertiser, data, callback, false);
         } else {
             session.offer(data, callback);
         }
@@ -41,6 +53,7 @@ final class FrameAdvertiser {
         if (stopping == null) return;
         session = null;
         stopping.settleWaiting();
+        stopping.disarm();
         try {
             stopping.advertiser.stopAdvertisingSet(stopping);
         } catch (IllegalStateException adapterOff) {
@@ -52,10 +65,11 @@ final class FrameAdvertiser {
     synchronized void forget(int code, String message) {
         if (session == null) return;
         session.failWaiting(code, message);
+        session.disarm();
         session = null;
     }
 
-    private void start(BluetoothLeAdvertiser advertiser, AdvertiseData data, CallbackContext callback) {
+    private void start(BluetoothLeAdvertiser advertiser, AdvertiseData data, CallbackContext callback, boolean restart) {
         // Legacy, non-connectable and non-scannable: the plainest advertisement, the one every
         // receiver hears; the shortest interval and high power give the vehicle the most chances.
         AdvertisingSetParameters parameters = new AdvertisingSetParameters.Builder()
@@ -65,10 +79,11 @@ final class FrameAdvertiser {
                 .setInterval(AdvertisingSetParameters.INTERVAL_MIN)
                 .setTxPowerLevel(AdvertisingSetParameters.TX_POWER_HIGH)
                 .build();
-        Session starting = new Session(advertiser, callback);
+        Session starting = new Session(advertiser, data, callback, restart);
         try {
             advertiser.startAdvertisingSet(parameters, data, null, null, null, starting);
             session = starting;
+            starting.arm();
         } catch (SecurityException | IllegalStateException | IllegalArgumentException e) {
             refuse(callback, e);
         }
@@ -116,16 +131,60 @@ final class FrameAdvertiser {
     /** One advertising set from its start to its stop; callbacks of a set we have let go are ignored. */
     private final class Session extends AdvertisingSetCallback {
         private final BluetoothLeAdvertiser advertiser;
+        private final Runnable watchdog = this::unconfirmed;
         /** Null until the system reports the set started. */
         private AdvertisingSet set;
-        /** The call whose data the system is putting on air, the start included. */
+        /** The call whose data the system is putting on air, the start included, and that data. */
         private CallbackContext applying;
+        private AdvertiseData applyingData;
         private AdvertiseData nextData;
         private CallbackContext nextCallback;
+        /** Started in place of a set whose radio stopped answering, and not confirmed anything yet. */
+        private boolean restarted;
 
-        Session(BluetoothLeAdvertiser advertiser, CallbackContext starting) {
+        Session(BluetoothLeAdvertiser advertiser, AdvertiseData data, CallbackContext starting, boolean restarted) {
             this.advertiser = advertiser;
             this.applying = starting;
+            this.applyingData = data;
+            this.restarted = restarted;
+        }
+
+        void arm() {
+            handler.removeCallbacks(watchdog);
+            handler.postDelayed(watchdog, CONFIRM_TIMEOUT_MS);
+        }
+
+        void disarm() {
+            handler.removeCallbacks(watchdog);
+        }
+
+        /** The radio has not confirmed the start or the change in time: a new set takes over with the newest data. */
+        private void unconfirmed() {
+            synchronized (FrameAdvertiser.this) {
+                if (session != this || applying == null) return;
+                AdvertiseData data = nextData != null ? nextData : applyingData;
+                CallbackContext callback = nextCallback != null ? nextCallback : applying;
+                // A waiting frame replaces the one the radio lost, as on air.
+                if (nextCallback != null) applying.success();
+                applying = null;
+                nextData = null;
+                nextCallback = null;
+                session = null;
+                try {
+                    advertiser.stopAdvertisingSet(this);
+                } catch (IllegalStateException | SecurityException e) {
+                    // The set is let go all the same; the new start reports what is wrong.
+                }
+                if (restarted) {
+                    // Already a new set, and its radio does not answer either: the next frame tries afresh.
+                    Log.w(TAG, "the radio confirmed nothing of the restarted advertising set within " + CONFIRM_TIMEOUT_MS + " ms; the frame failed");
+                    Failure.send(callback, AdvertisingSetCallback.ADVERTISE_FAILED_INTERNAL_ERROR,
+                            "the radio did not confirm the advertisement");
+                    return;
+                }
+                Log.w(TAG, "the radio did not confirm the advertising data within " + CONFIRM_TIMEOUT_MS + " ms; restarting the advertising set");
+                start(advertiser, data, callback, true);
+            }
         }
 
         void offer(AdvertiseData data, CallbackContext callback) {
@@ -155,8 +214,10 @@ final class FrameAdvertiser {
 
         private void apply(AdvertiseData data, CallbackContext callback) {
             applying = callback;
+            applyingData = data;
             try {
                 set.setAdvertisingData(data);
+                arm();
             } catch (SecurityException | IllegalStateException | IllegalArgumentException e) {
                 applying = null;
                 refuse(callback, e);
@@ -165,6 +226,8 @@ final class FrameAdvertiser {
 
         /** Answers the call being applied and hands the radio the next data, if any waits. */
         private void settle(int status) {
+            disarm();
+            restarted = false;
             answer(applying, status);
             applying = null;
             if (nextCallback == null) return;
@@ -185,6 +248,7 @@ final class FrameAdvertiser {
                     settle(status);
                 } else {
                     session = null;
+                    disarm();
                     answer(applying, status);
                     answer(nextCallback, status);
                 }

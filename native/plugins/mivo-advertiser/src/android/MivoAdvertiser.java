@@ -45,6 +45,7 @@ public class MivoAdvertiser extends CordovaPlugin {
     private final GattHost gatt = new GattHost();
     private final List<CallbackContext> permissionCallbacks = new ArrayList<>();
     private CallbackContext stateCallback;
+    private CallbackContext capabilitiesCallback;
     private Context context;
 
     private final BroadcastReceiver stateReceiver = new BroadcastReceiver() {
@@ -93,6 +94,9 @@ public class MivoAdvertiser extends CordovaPlugin {
                 return true;
             case "onBluetoothStateChange":
                 watchState(callbackContext);
+                return true;
+            case "watchCapabilities":
+                watchCapabilities(callbackContext);
                 return true;
             case "requestPermissions":
                 askForPermissions(callbackContext);
@@ -192,6 +196,30 @@ public class MivoAdvertiser extends CordovaPlugin {
 
     private synchronized void reportState(int state) {
         if (stateCallback != null) sendState(stateCallback, state);
+        if (capabilitiesCallback != null) sendCapabilities(capabilitiesCallback);
+    }
+
+    private synchronized void watchCapabilities(CallbackContext callback) {
+        capabilitiesCallback = callback;
+        sendCapabilities(callback);
+    }
+
+    /**
+     * What the device can do: scan with any adapter, advertise where the chip has peripheral mode (many
+     * older tablets lack it). Android tells that only while the adapter is on, so "advertise" is left
+     * out while it is off, and the app keeps what it last heard.
+     */
+    private void sendCapabilities(CallbackContext callback) {
+        BluetoothAdapter adapter = adapter();
+        boolean on = adapter != null && adapter.getState() == BluetoothAdapter.STATE_ON;
+        Map<String, Object> capabilities = new HashMap<>();
+        capabilities.put("scan", adapter != null);
+        capabilities.put("adapterOn", on);
+        if (on) capabilities.put("advertise", adapter.isMultipleAdvertisementSupported());
+        else if (adapter == null) capabilities.put("advertise", false);
+        PluginResult result = new PluginResult(PluginResult.Status.OK, new JSONObject(capabilities));
+        result.setKeepCallback(true);
+        callback.sendPluginResult(result);
     }
 
     private int currentState() {
@@ -277,6 +305,7 @@ public class MivoAdvertiser extends CordovaPlugin {
         gatt.onWrites(null);
         synchronized (this) {
             stateCallback = null;
+            capabilitiesCallback = null;
             permissionCallbacks.clear();
         }
     }
