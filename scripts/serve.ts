@@ -16,7 +16,9 @@ function port(name: string, fallback: number): number {
 const apiPort = port('DEVSERVER_PORT', 8787)
 const pagePort = port('PORT', 5173)
 
-const api = await startDevServer({ port: apiPort, host: '127.0.0.1', packagePace: watchablePace })
+// DEVSERVER_UNAVAILABLE=1: every API request is answered with 503, as by a server that is down.
+const unavailable = process.env.DEVSERVER_UNAVAILABLE === '1'
+const api = await startDevServer({ port: apiPort, host: '127.0.0.1', packagePace: watchablePace, unavailable })
 process.env.API_PROXY_TARGET = api.url
 // A taken page port is an error, not a quiet move to the next one: the address printed must be the one asked for.
 const vite = await createServer({ server: { port: pagePort, host: '127.0.0.1', strictPort: true } })
