@@ -2,7 +2,7 @@ import { createApp } from 'vue'
 import { createTurnScheduler } from '../blocks/scheduler'
 import { answerWindow, createBleService } from '../link/bleService'
 import { modelRegistry, type CarModel } from '../models'
-import { isAndroid, isIOS, type ClearTimer, type Platform, type Timer } from '../platform'
+import { isAndroid, isIOS, type ClearTimer, type Clock, type Platform, type Timer } from '../platform'
 import { installLazyWidgets } from '../screens/widgets/lazyWidgets'
 import { apiBaseUrl, packageHosts } from '../server/config'
 import { lazyServerApi } from '../server/lazyApi'
@@ -37,6 +37,7 @@ export interface LoadOptions {
 
 const setTimer: Timer = (callback, ms) => setTimeout(callback, ms)
 const clearTimer: ClearTimer = (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>)
+const clock: Clock = { now: () => performance.now(), setTimer, clearTimer }
 
 /**
  * Creates the app's single objects once, in their fixed order, on the device services handed in,
@@ -117,9 +118,10 @@ export function loadApp(platform: Platform, host: AppHost, { mountTarget = '#app
           setTimer,
           clearTimer,
           scheduler: createTurnScheduler(),
-          now: () => performance.now(),
+          now: clock.now,
         },
         arrivals,
+        clock,
       }),
     globalization: platform.globalization,
     screen: platform.screen,

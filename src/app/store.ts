@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 import { computed, ref, shallowRef } from 'vue'
-import { buildFrame, FrameType, type Identity } from '../link/frame'
+import { commandFrame, pairingBroadcastFrame, type Identity } from '../link/frame'
 import { randomId } from '../link/identity'
 import { radarModel, type CarModel } from '../models'
 import type { MessageRecord, ServerApi } from '../server/api'
@@ -92,12 +92,9 @@ export function defineAppStore(settings: Pick<Settings, 'saveLocale' | 'saveVoic
       )
     }
 
-    const broadcastData = computed(() =>
-      buildFrame({ type: FrameType.pairingBroadcast, sendId: sendId.value, productType: productType.value, receiveId: [0, 0, 0] }),
-    )
-    const stopCommand = computed(() =>
-      buildFrame({ sendId: sendId.value, productType: productType.value, receiveId: carId.value, controller: stopController.value }),
-    )
+    const parties = () => ({ productType: productType.value, sendId: sendId.value, carId: carId.value })
+    const broadcastData = computed(() => pairingBroadcastFrame(parties()))
+    const stopCommand = computed(() => commandFrame(parties(), stopController.value))
     const currentVoiceName = computed(() => voiceName.value[locale.value])
     const speakConfig = computed(() => ({ voice_name: currentVoiceName.value }))
     const listenConfig = computed(() => ({ asr_ptt: 0, language: locale.value === 'zh' ? 'zh_cn' : 'en_us' }))

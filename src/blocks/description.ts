@@ -1,6 +1,6 @@
 // How a block is written down once: from these descriptions the editor library's blocks, their
 // program text, the toolbox and the device functions of a run are all made.
-import type { DeviceFunction } from './natives'
+import type { DeviceFunction } from './deviceContext'
 
 export type Block = ScratchBlocks.Block
 

@@ -1,11 +1,9 @@
 // What the device functions hold a program to, whichever block or program calls them.
-import type { CommandLink } from './natives'
+import type { CommandLink } from '../link/bleService'
+import { restByte } from '../link/frame'
 
 /** Timers take at most 2^31 - 1 ms; a longer wait would otherwise end at once. */
 export const longestTimer = 2 ** 31 - 1
-
-/** The motor value at which a motor stands still. */
-const restByte = 0x80
 
 /**
  * The frame would reduce 256 to 0 and -1 to 255, turning "full speed" into "stop" or "full reverse":

@@ -2,9 +2,10 @@
 import { CONTROLLER_LENGTH } from '../link/frame'
 import { blockColours, milliseconds, type BlockDescription } from './description'
 import { sendBytes } from './deviceLimits'
-import type { NativeContext, Value } from './natives'
+import type { NativeContext, Value } from './deviceContext'
 import { delay } from './sharedBlocks'
-import { blockEntry, motorBlockTypes, motorValues, startBlockType } from './toolbox'
+import { motorBlockTypes, motorValues, startBlockType } from './blockTypes'
+import { blockEntry } from './toolbox'
 
 /** Line feed and ten blanks before each statement of a motor block; saved programs carry them. */
 const motorStatement = '\n          '

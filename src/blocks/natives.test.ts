@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { gatherDevices, type DeviceFunction } from './natives'
+import type { DeviceFunction } from './deviceContext'
+import { gatherDevices } from './natives'
 
 const maker =
   (): DeviceFunction =>

@@ -1,64 +1,13 @@
 // The device functions a program calls, one maker each, installed into the interpreter's global scope.
 // Those a block's text calls come with the block's description; the rest are here.
 import type Interpreter from 'js-interpreter'
-import type { ClearTimer, ListenOptions, SpeakOptions, SpeechEventHandler, SpeechService, Timer } from '../platform'
+import type { SpeechEventHandler } from '../platform'
+import type { Completion, DeviceFunction, HighlightingWorkspace, NativeContext, NativeServices, Value } from './deviceContext'
 import { sendBytes } from './deviceLimits'
 import { modelBlockDevices } from './modelBlocks'
 import { sharedBlocks } from './sharedBlocks'
 
 export { longestTimer } from './deviceLimits'
-
-/** The link service as the device functions use it. */
-export interface CommandLink {
-  sendCommand(controller: readonly number[]): void
-  /** Sends the current model's stop frame. */
-  stop(): void
-}
-
-/** The speech getters of the app state; read at every call, so a language change counts at once. */
-export interface VoiceSettings {
-  readonly listenConfig: ListenOptions
-  readonly speakConfig: SpeakOptions
-}
-
-/** The editor whose blocks a program may highlight; the empty id clears the highlight. */
-export interface HighlightingWorkspace {
-  highlightBlock(id: string): void
-}
-
-export interface DeviceServices {
-  link: CommandLink
-  voice: VoiceSettings
-  speech: SpeechService
-  setTimer: Timer
-  clearTimer: ClearTimer
-}
-
-export interface NativeServices extends DeviceServices {
-  /** Called after an asynchronous device function has completed, so the program goes on. */
-  resume(): void
-  /** Milliseconds from now until a wait of `ms` ends, counted from where the run's previous wait ended. */
-  untilDeadline(ms: number): number
-  /** Keeps something to release when the run ends: a pending wait, a speech subscription. */
-  onFinish(release: () => void): void
-}
-
-export type Value = Interpreter.Value
-export type Completion = (value?: Value) => void
-
-export interface NativeContext extends NativeServices {
-  readonly interpreter: Interpreter
-  readonly workspace: HighlightingWorkspace | null
-  /**
-   * The completion of one asynchronous call, which resumes the program. A completion that comes
-   * twice (a late recogniser result, say) would resume whatever call the program waits in by then:
-   * only the first one counts, and it tells whether it was that one.
-   */
-  once(callback: Completion): (value?: Value) => boolean
-}
-
-/** Makes one device function of a run over the run's context. */
-export type DeviceFunction = (context: NativeContext) => Interpreter.Object
 
 /** The name under which the speech engine keeps the recogniser's callback for programs. */
 const listenerName = 'interpreter'

@@ -1,8 +1,9 @@
 import Interpreter from 'js-interpreter'
-import { installNatives, longestTimer, type DeviceServices, type HighlightingWorkspace } from './natives'
+import type { DeviceServices, HighlightingWorkspace } from './deviceContext'
+import { installNatives, longestTimer } from './natives'
 import type { TurnScheduler } from './scheduler'
 
-export type { CommandLink, DeviceServices, HighlightingWorkspace, VoiceSettings } from './natives'
+export type { HighlightingWorkspace } from './deviceContext'
 
 export interface RunnerServices extends DeviceServices {
   scheduler: TurnScheduler

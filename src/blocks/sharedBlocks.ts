@@ -1,6 +1,6 @@
 // The blocks every model offers: end, wait, repeat, forever and run-in-parallel.
 import { blockColours, milliseconds, type BlockDescription } from './description'
-import type { Completion, NativeContext, Value } from './natives'
+import type { Completion, NativeContext, Value } from './deviceContext'
 import { buildParallelCode, collectParallelActions } from './parallel'
 import { blockEntry } from './toolbox'
 

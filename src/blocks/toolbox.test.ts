@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest'
 import { modelRegistry } from '../models'
-import { motorBlockTypes } from './toolbox'
+import { motorBlockTypes } from './blockTypes'
 
 describe('toolbox', () => {
   it('orders motor values 255 first, except b and c', () => {

@@ -4,19 +4,6 @@ import type { ToolboxEntry } from './description'
 const numberShadow = (limits: string, value: string) =>
   `<shadow type="math_positive_number"><field name="NUM" ${limits}>${value}</field></shadow>`
 
-/** The motor values in toolbox order: 255 first, except motors b and c whose 0 comes first. */
-export function motorValues(letter: string): [number, number] {
-  return letter === 'b' || letter === 'c' ? [0, 255] : [255, 0]
-}
-
-export function motorBlockTypes(modelName: string, motorLetters: readonly string[]): string[] {
-  return motorLetters.flatMap((letter) => motorValues(letter).map((value) => `blockly_action_${modelName}_${letter}_${value}`))
-}
-
-export function startBlockType(modelName: string): string {
-  return `block_start_${modelName}`
-}
-
 /** A block's element whose id is its type; its number input, if it has one, starts at 1. */
 export function blockEntry(blockType: string, number?: { input: string; limits: string }): string {
   const value = number ? `<value name="${number.input}">${numberShadow(number.limits, '1')}</value>` : ''

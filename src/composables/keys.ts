@@ -9,7 +9,7 @@ import type { MessageMarks } from '../app/messageMarks'
 import type { AppStore } from '../app/store'
 import type { RunnerServices } from '../blocks/runner'
 import type { BleService } from '../link/bleService'
-import type { Platform } from '../platform'
+import type { Clock, Platform } from '../platform'
 import type { ServerApi } from '../server/api'
 import type { FileManager } from '../storage/fileManager'
 
@@ -25,6 +25,8 @@ export interface AppServices {
   readonly messageMarks: MessageMarks
   readonly runnerServices: RunnerServices
   readonly arrivals: ProgramArrivals
+  /** The clock and timers the pads' frames are paced by. */
+  readonly clock: Clock
 }
 
 export const serviceKeys: { readonly [Name in keyof AppServices]: InjectionKey<AppServices[Name]> } = Object.freeze({
@@ -39,4 +41,5 @@ export const serviceKeys: { readonly [Name in keyof AppServices]: InjectionKey<A
   messageMarks: Symbol('messageMarks'),
   runnerServices: Symbol('runnerServices'),
   arrivals: Symbol('programArrivals'),
+  clock: Symbol('clock'),
 })

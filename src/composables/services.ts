@@ -29,3 +29,5 @@ export const useLanguage = () => useService('setLanguage')
 export const useMessageMarks = () => useService('messageMarks')
 /** Program files other apps opened with this one, for the list's import. */
 export const useArrivals = () => useService('arrivals')
+/** The clock and timers that pace the pads' frames. */
+export const useClock = () => useService('clock')

@@ -1,4 +1,5 @@
 // Touch positions to controller values and back to ball positions, for the live controllers' pads.
+import { restByte } from '../link/frame'
 import { clamp } from './clamp'
 
 /** Where a pad's square lies on the screen: its side and its top left corner. */
@@ -18,7 +19,8 @@ export interface BallPosition {
   readonly left: number
 }
 
-export const restValue = 128
+/** A pad's value at rest, which drives no motor. */
+export const restValue = restByte
 
 /** Full speed one way (224..255 give 255), the other (0..31 give 0), or rest. */
 export function snap(value: number): number {

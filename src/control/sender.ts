@@ -1,12 +1,8 @@
 // How a live controller's changes reach the link: at most one frame per 100 ms, the newest bytes
-// in each, and the stop frame last whatever ends the drive.
-
-/** The link service as a live controller uses it. */
-export interface DriveLink {
-  sendCommand(controller: readonly number[]): void
-  /** Sends the current model's stop frame. */
-  stop(): void
-}
+// in each, and the stop frame last whatever ends the drive. Only the pads' frames are paced here:
+// a program's frames and the stop frame go to the link at once.
+import type { CommandLink } from '../link/bleService'
+import type { Clock } from '../platform'
 
 export const sendWait = 100
 
@@ -25,17 +21,17 @@ export interface ControllerSender {
  * just after a held send went out waits too (a leading and trailing throttle would send again at
  * once), and a timer that fires early waits for the rest.
  */
-function pacedSend(send: () => void): { request(): void; cancel(): void } {
+function pacedSend(clock: Clock, send: () => void): { request(): void; cancel(): void } {
   let lastSentAt = -Infinity
-  let held: ReturnType<typeof setTimeout> | undefined
+  let held: unknown
   const sendNow = () => {
-    lastSentAt = performance.now()
+    lastSentAt = clock.now()
     send()
   }
   const release = () => {
-    const rest = sendWait - (performance.now() - lastSentAt)
+    const rest = sendWait - (clock.now() - lastSentAt)
     if (rest > 0) {
-      held = setTimeout(release, rest)
+      held = clock.setTimer(release, rest)
       return
     }
     held = undefined
@@ -44,20 +40,20 @@ function pacedSend(send: () => void): { request(): void; cancel(): void } {
   return {
     request() {
       if (held !== undefined) return
-      if (performance.now() - lastSentAt >= sendWait) sendNow()
+      if (clock.now() - lastSentAt >= sendWait) sendNow()
       else release()
     },
     cancel() {
-      clearTimeout(held)
+      if (held !== undefined) clock.clearTimer(held)
       held = undefined
     },
   }
 }
 
-export function createControllerSender(link: DriveLink, read: () => readonly number[]): ControllerSender {
+export function createControllerSender(link: CommandLink, read: () => readonly number[], clock: Clock): ControllerSender {
   let left = false
   // Logged as the frame goes out, not per request: a touch stream makes a hundred requests a second.
-  const send = pacedSend(() => {
+  const send = pacedSend(clock, () => {
     console.log('有变化， 发送新指令')
     link.sendCommand(read())
   })

@@ -10,7 +10,7 @@ import type {
   WriteRequest,
 } from '../platform'
 import { createAnswerGathering, type AnswerGathering, type VehicleCandidate } from './candidates'
-import { buildFrame, readPairingAnswer, type Identity } from './frame'
+import { commandFrame, readPairingAnswer, type Identity } from './frame'
 
 export { answerWindow, type VehicleCandidate } from './candidates'
 
@@ -85,7 +85,14 @@ export interface BleServiceOptions {
   choiceWindow?: number
 }
 
-export interface BleService {
+/** The link as a live controller and a program's device functions send through it. */
+export interface CommandLink {
+  sendCommand(controller: readonly number[]): void
+  /** Sends the current model's stop frame. */
+  stop(): void
+}
+
+export interface BleService extends CommandLink {
   initialize(): void
   bindEvents(): void
   onDeviceReady(): Promise<unknown>
@@ -98,8 +105,6 @@ export interface BleService {
   stopPairing(): void
   enable(success: () => void, failure: (error?: unknown) => void): void
   send(bytes: readonly number[]): void
-  sendCommand(controller: readonly number[]): void
-  stop(): void
   didReceiveWriteRequest(request: WriteRequest): void
   onBluetoothStateChange(state: string): void
   /** `rssi`: the signal strength the scan reported with the data, when it did. */
@@ -329,7 +334,7 @@ export function createBleService(options: BleServiceOptions): BleService {
 
     sendCommand(controller) {
       console.log('==> sendCommand', controller.join(','))
-      service.send(buildFrame({ productType: store.productType, receiveId: store.carId, sendId: store.sendId, controller }))
+      service.send(commandFrame(store, controller))
     },
 
     stop() {

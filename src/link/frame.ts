@@ -4,6 +4,9 @@ export type Identity = [number, number, number]
 export const FRAME_LENGTH = 19
 export const CONTROLLER_LENGTH = 10
 
+/** The motor byte at which a motor stands still; above it drives forward, below it backward. */
+export const restByte = 0x80
+
 /** Frame types in byte 1. */
 export const FrameType = { pairingBroadcast: 1, command: 2, pairingAnswer: 5 } as const
 
@@ -40,6 +43,23 @@ export function buildFrame(fields: FrameFields = {}): number[] {
   frame.set(Uint8Array.from(controller.slice(0, CONTROLLER_LENGTH)), 8)
   frame[18] = frameChecksum([...frameHeader, ...frame.subarray(0, 18)])
   return Array.from(frame)
+}
+
+/** Who a frame is between: the current model's product type, this phone and the paired vehicle. */
+export interface FrameParties {
+  readonly productType: number
+  readonly sendId: readonly number[]
+  readonly carId: readonly number[]
+}
+
+/** The pairing broadcast: addressed to no vehicle, so that any vehicle of the model may answer. */
+export function pairingBroadcastFrame({ productType, sendId }: FrameParties): number[] {
+  return buildFrame({ type: FrameType.pairingBroadcast, productType, sendId, receiveId: [0, 0, 0] })
+}
+
+/** A command to the paired vehicle; the stop frame is the command of the model's stop controller bytes. */
+export function commandFrame({ productType, sendId, carId }: FrameParties, controller: readonly number[]): number[] {
+  return buildFrame({ productType, receiveId: carId, sendId, controller })
 }
 
 /**

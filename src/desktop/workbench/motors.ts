@@ -1,5 +1,4 @@
-/** The byte at which a motor rests; above it drives forward, below it backward. */
-export const restByte = 128
+import { restByte } from '../../link/frame'
 
 export type Direction = 'rest' | 'forward' | 'backward'
 

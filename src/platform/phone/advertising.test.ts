@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeBle } from '../../testing/fakeBle'
 import { createFakeAdvertiserPlugin, type FakeAdvertiserPlugin } from '../../testing/fakePhonePlugins'
 import { AdvertiserError, createPhoneBlePeripheral, lingerAfterPause } from './advertising'
-import type { PaceClock } from './advertisingPace'
+import type { Clock } from '..'
 import { MissingPluginError } from './plugins'
 
-const clock: PaceClock = {
+const clock: Clock = {
   now: () => Date.now(),
   setTimer: (callback, ms) => setTimeout(callback, ms),
   clearTimer: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),

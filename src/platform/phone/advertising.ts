@@ -1,5 +1,5 @@
-import type { BlePeripheral, Lifecycle } from '..'
-import { paceAdvertising, systemClock, type PaceClock } from './advertisingPace'
+import type { BlePeripheral, Clock, Lifecycle } from '..'
+import { paceAdvertising, systemClock } from './advertisingPace'
 import type { AdvertiserFailure, PhoneHost } from './cordova'
 import { ignore, requirePlugin } from './plugins'
 
@@ -37,7 +37,7 @@ const toError = (failure: AdvertiserFailure | undefined) =>
 export function createPhoneBlePeripheral(
   host: Pick<PhoneHost, 'mivoAdvertiser'>,
   lifecycle: Pick<Lifecycle, 'onPause' | 'onResume'>,
-  clock: PaceClock = systemClock,
+  clock: Clock = systemClock,
 ): BlePeripheral {
   const plugin = () => requirePlugin(host.mivoAdvertiser, pluginName)
   const paced = paceAdvertising(clock)

@@ -1,14 +1,6 @@
-import type { ClearTimer, Timer } from '..'
+import type { Clock } from '..'
 
-/** The time the pace is kept by; tests hand in fake timers. */
-export interface PaceClock {
-  /** Milliseconds, never going back. */
-  now(): number
-  setTimer: Timer
-  clearTimer: ClearTimer
-}
-
-export const systemClock: PaceClock = {
+export const systemClock: Clock = {
   now: () => performance.now(),
   setTimer: (callback, ms) => setTimeout(callback, ms),
   clearTimer: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
@@ -34,7 +26,7 @@ interface Waiting {
  * end, and a newer one takes its place: the last of a burst, the stop frame too, always goes out,
  * at most one gap late. The future of one replaced resolves, as a frame replaced on air does.
  */
-export function paceAdvertising(clock: PaceClock = systemClock, gap = advertisingGap): (advertise: Advertise) => Promise<unknown> {
+export function paceAdvertising(clock: Clock = systemClock, gap = advertisingGap): (advertise: Advertise) => Promise<unknown> {
   let handedOverAt = -Infinity
   let waiting: Waiting | undefined
 

@@ -1,5 +1,5 @@
 import { onBeforeUnmount, onMounted } from 'vue'
-import { useLink, usePlatform } from '../../composables/services'
+import { useClock, useLink, usePlatform } from '../../composables/services'
 import { afterEachEvent, createControllerSender } from '../../control/sender'
 
 /** Space on the controller, but not in a dialog shown over it. */
@@ -15,7 +15,7 @@ const isStopKey = (event: KeyboardEvent) =>
 export function useDrive(read: () => readonly number[], rest: () => void) {
   const link = useLink()
   const { lifecycle } = usePlatform()
-  const sender = createControllerSender(link, read)
+  const sender = createControllerSender(link, read, useClock())
   const changed = afterEachEvent(() => sender.request())
   const stopAll = () => {
     sender.halt()
