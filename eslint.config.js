@@ -6,8 +6,10 @@ import layers from './eslint/layers.js'
 
 // Layers, top to bottom: screens, composables, app (the composition root), the domain folders,
 // platform. An import may only point down; these zones make a wrong-way import a lint error.
+// The injection keys sit beside the root: the root provides under them, the composables inject.
+const keys = 'src/serviceKeys.ts'
 const domain = ['link', 'blocks', 'storage', 'server', 'control', 'models', 'texts', 'events'].map((name) => `src/${name}`)
-const above = ['src/app', 'src/screens', 'src/composables']
+const above = ['src/app', 'src/screens', 'src/composables', keys]
 // Tests may build what they test from any layer; production code never imports a fake.
 const tests = ['\\.test\\.ts$', '^src/testing/']
 const entries = ['^src/main\\.ts$', '^src/desktop/main\\.ts$']
@@ -41,7 +43,7 @@ const layerZones = [
   {
     from: ['src/screens'],
     except: tests,
-    forbid: ['src/app', 'src/testing'],
+    forbid: ['src/app', keys, 'src/testing'],
     message: 'screens reach the single objects through src/composables.',
   },
   {
@@ -49,6 +51,17 @@ const layerZones = [
     except: tests,
     forbid: ['src/screens', 'src/testing'],
     message: 'composables serve screens; they never import one.',
+  },
+  {
+    from: ['src/composables'],
+    except: tests,
+    forbid: ['src/app'],
+    message: 'composables inject by the keys in src/serviceKeys.ts; the composition root stays out of sight.',
+  },
+  {
+    from: [keys],
+    forbid: ['src/screens', 'src/composables', 'src/testing'],
+    message: 'the keys name what the root provides; they never reach up.',
   },
   {
     from: ['src/app'],
