@@ -41,6 +41,12 @@ const layerZones = [
     message: 'the simulation is a platform: the app is handed it.',
   },
   {
+    from: ['src/desktop/workbench/app'],
+    except: tests,
+    forbid: ['src/desktop/workbench/page'],
+    message: "the services in the app's frame know the page only through the airwaves.",
+  },
+  {
     from: ['src/screens'],
     except: tests,
     forbid: ['src/app', keys, 'src/testing'],
