@@ -7,7 +7,9 @@ import layers from './eslint/layers.js'
 // Layers, top to bottom: screens, composables, app (the composition root), the domain folders,
 // platform. An import may only point down; these zones make a wrong-way import a lint error.
 // The injection keys sit beside the root: the root provides under them, the composables inject.
-const keys = 'src/serviceKeys.ts'
+// An import names the module without its ending; the lint names the file with it.
+const keys = 'src/serviceKeys'
+const keysFile = `${keys}.ts`
 const domain = ['link', 'blocks', 'storage', 'server', 'control', 'models', 'texts', 'events'].map((name) => `src/${name}`)
 const above = ['src/app', 'src/screens', 'src/composables', keys]
 // Tests may build what they test from any layer; production code never imports a fake.
@@ -65,7 +67,7 @@ const layerZones = [
     message: 'composables inject by the keys in src/serviceKeys.ts; the composition root stays out of sight.',
   },
   {
-    from: [keys],
+    from: [keysFile],
     forbid: ['src/screens', 'src/composables', 'src/testing'],
     message: 'the keys name what the root provides; they never reach up.',
   },
