@@ -6,8 +6,12 @@ import layers from './eslint/layers.js'
 
 // Layers, top to bottom: screens, composables, app (the composition root), the domain folders,
 // platform. An import may only point down; these zones make a wrong-way import a lint error.
+// The injection keys sit beside the root: the root provides under them, the composables inject.
+// An import names the module without its ending; the lint names the file with it.
+const keys = 'src/serviceKeys'
+const keysFile = `${keys}.ts`
 const domain = ['link', 'blocks', 'storage', 'server', 'control', 'models', 'texts', 'events'].map((name) => `src/${name}`)
-const above = ['src/app', 'src/screens', 'src/composables']
+const above = ['src/app', 'src/screens', 'src/composables', keys]
 // Tests may build what they test from any layer; production code never imports a fake.
 const tests = ['\\.test\\.ts$', '^src/testing/']
 const entries = ['^src/main\\.ts$', '^src/desktop/main\\.ts$']
@@ -39,9 +43,15 @@ const layerZones = [
     message: 'the simulation is a platform: the app is handed it.',
   },
   {
+    from: ['src/desktop/workbench/app'],
+    except: tests,
+    forbid: ['src/desktop/workbench/page'],
+    message: "the services in the app's frame know the page only through the airwaves.",
+  },
+  {
     from: ['src/screens'],
     except: tests,
-    forbid: ['src/app', 'src/testing'],
+    forbid: ['src/app', keys, 'src/testing'],
     message: 'screens reach the single objects through src/composables.',
   },
   {
@@ -49,6 +59,17 @@ const layerZones = [
     except: tests,
     forbid: ['src/screens', 'src/testing'],
     message: 'composables serve screens; they never import one.',
+  },
+  {
+    from: ['src/composables'],
+    except: tests,
+    forbid: ['src/app'],
+    message: 'composables inject by the keys in src/serviceKeys.ts; the composition root stays out of sight.',
+  },
+  {
+    from: [keysFile],
+    forbid: ['src/screens', 'src/composables', 'src/testing'],
+    message: 'the keys name what the root provides; they never reach up.',
   },
   {
     from: ['src/app'],

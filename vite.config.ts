@@ -17,7 +17,7 @@ const page = (file: string) => fileURLToPath(new URL(file, import.meta.url))
 // The app's screens, in its frame; the frame itself and the workbench's page measure the screen.
 const source = page('src/')
 const inFrame = (file: string) =>
-  file.startsWith(source) && !file.startsWith(page('src/app/App.vue')) && !file.startsWith(page('src/desktop/workbench/'))
+  file.startsWith(source) && !file.startsWith(page('src/app/App.vue')) && !file.startsWith(page('src/desktop/workbench/page/'))
 
 export default defineConfig({
   plugins: [vue(), editorMedia(), phonePolicy(), i18nVue(), webViewGate([zhNames.shell.webViewTooOld, enNames.shell.webViewTooOld])],

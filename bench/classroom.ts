@@ -1,7 +1,7 @@
 // A classroom on the workbench: 30 vehicles in one room and 10 phones (tabs on the same airwaves),
 // every child pairing at the same moment and picking their own vehicle by its name, then driving it.
 import type { Browser, Page } from 'playwright-core'
-import type { RoomVehicleDetails } from '../src/desktop/workbench/api'
+import type { RoomVehicleDetails } from '../src/desktop/workbench/page/api'
 import { settledBox, type Point } from '../e2e/touch'
 import { mostInOneSecond, phone } from './controller'
 

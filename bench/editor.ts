@@ -4,7 +4,7 @@
 // against one of 100; and the heap after many opens and runs.
 import type { Browser, Page } from 'playwright-core'
 import type { App } from 'vue'
-import type { ProgramRecord } from '../src/storage/fileManager'
+import type { ProgramRecord } from '../src/storage/programRecord'
 import { heapAfterGarbageCollection, phone } from './controller'
 import { addPageScript } from './pageScript'
 

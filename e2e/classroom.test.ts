@@ -2,7 +2,7 @@
 // them strongest first, and only the one the child picks hears from the phone.
 import type { Frame } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import type { RoomVehicleDetails } from '../src/desktop/workbench/api'
+import type { RoomVehicleDetails } from '../src/desktop/workbench/page/api'
 import { FrameType } from '../src/link/frame'
 import { vehicleLooks } from '../src/texts/vehicleNames'
 import { accessibilityViolations } from './browser'

@@ -1,7 +1,7 @@
 // The browser file system in Chromium: the contract both file systems keep, and the program library on it.
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import type { ProgramRecord } from '../src/storage/fileManager'
+import type { ProgramRecord } from '../src/storage/programRecord'
 import { fileSystemContract } from '../src/testing/fileSystemContract'
 import { launchBrowser } from './browser'
 import type { FilesFixture } from './fixtures/files'

@@ -1,8 +1,8 @@
 // The workbench page in Chromium, and a stand-in phone that posts frames on its airwaves.
 import type { Browser, Frame, FrameLocator, Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest'
-import type { VehicleDetails, VehicleState } from '../src/desktop/workbench/vehicle'
-import type { PhoneFrame } from '../src/desktop/workbench/session'
+import type { VehicleDetails, VehicleState } from '../src/desktop/workbench/page/vehicle'
+import type { PhoneFrame } from '../src/desktop/workbench/page/session'
 import { launchBrowser } from './browser'
 import { watchPage, type PageWatch } from './pageWatch'
 

@@ -24,6 +24,10 @@ describe('layers/only-down', () => {
     ['src/app/routes.ts', "import ModePage from '../screens/home/ModePage.vue'"],
     ['src/app/load.ts', "import { createFakeBle } from '../testing/fakeBle'"],
     ['src/desktop/files.ts', "import { loadApp } from '../app/load'"],
+    ['src/composables/services.ts', "import type { AppStore } from '../app/store'"],
+    ['src/screens/home/ModePage.vue', "import { serviceKeys } from '../../serviceKeys'"],
+    ['src/serviceKeys.ts', "import { useLink } from './composables/services'"],
+    ['src/desktop/workbench/app/platform.ts', "import { createWorkbenchSession } from '../page/session'"],
   ])('refuses in %s: %s', async (file, line) => {
     const code = file.endsWith('.vue') ? `<script setup lang="ts">\n${line}\n</script>\n<template><i /></template>\n` : `${line}\n`
     expect(await layerErrors(file, code)).toHaveLength(1)
@@ -37,6 +41,9 @@ describe('layers/only-down', () => {
     ['src/app/load.ts', "import { installWidgets } from '../screens/widgets'"],
     ['src/link/bleService.test.ts', "import { createTestStore } from '../testing/appStore'"],
     ['src/desktop/main.ts', "import { loadApp } from '../app/load'"],
+    ['src/composables/services.ts', "import { serviceKeys } from '../serviceKeys'"],
+    ['src/app/modules/services.ts', "import { serviceKeys } from '../../serviceKeys'"],
+    ['src/desktop/workbench/page/deviceControl.ts', "import type { WorkbenchHost } from '../app/platform'"],
   ])('allows in %s: %s', async (file, line) => {
     expect(await layerErrors(file, `${line}\n`)).toEqual([])
   })

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { RunnerServices } from '../blocks/runner'
 import { providing } from '../testing/services'
-import type { AppServices } from './keys'
+import type { AppServices } from '../serviceKeys'
 import { useAlert, useLink } from './services'
 import { useRunnerFactory } from './useRunnerFactory'
 

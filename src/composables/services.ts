@@ -1,6 +1,6 @@
 // How a screen reaches the app's single objects: `const link = useLink()` in `<script setup>`.
 import { inject } from 'vue'
-import { serviceKeys, type AppServices } from './keys'
+import { serviceKeys, type AppServices } from '../serviceKeys'
 
 /** The single object provided under its name; a clear error when the root or a test forgot it. */
 export function useService<Name extends keyof AppServices>(name: Name): AppServices[Name] {

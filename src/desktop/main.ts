@@ -15,7 +15,7 @@ function start(platform: Platform) {
 }
 
 if (isWorkbench(window.location.search)) {
-  void Promise.all([import('./workbench/platform'), import('./browserFiles')]).then(
+  void Promise.all([import('./workbench/app/platform'), import('./browserFiles')]).then(
     ([{ createWorkbenchPlatform }, { createBrowserFileSystem }]) => start(createWorkbenchPlatform(window, createBrowserFileSystem(window))),
   )
 } else {

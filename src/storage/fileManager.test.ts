@@ -8,18 +8,12 @@ import { startDevServer, type DevServer } from '../../devserver/server'
 import { FileErrorCode, type FileOpener, type FileOpenerError } from '../platform'
 import { createServerApi } from '../server/api'
 import { placeFile, useTempFileSystem } from '../testing/nodeFileSystem'
-import { maxPackageBytes } from './androidPackage'
-import {
-  apkMimeType,
-  DirectoryStore,
-  DownloadStall,
-  DownloadStoreFailure,
-  FileManager,
-  PackageOpenFailure,
-  urlDigest,
-  type FileFetcher,
-  type ProgramRecord,
-} from './fileManager'
+import { apkMimeType, maxPackageBytes } from './androidPackage'
+import { DownloadStall, type FileFetcher } from './download'
+import { FileManager } from './fileManager'
+import { DownloadStoreFailure, PackageOpenFailure, urlDigest } from './packageDownload'
+import type { ProgramRecord } from './programRecord'
+import { DirectoryStore } from './stores'
 import { FileTool } from './fileTool'
 import { StorageRefusal } from './refusal'
 

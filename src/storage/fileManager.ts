@@ -1,167 +1,17 @@
-import { FileErrorCode, type Entry, type FileEntry, type FileOpener } from '../platform'
+// The program library: the user's programs per language and model, and the download cache of installer packages.
+import type { Entry, FileEntry, FileOpener } from '../platform'
 import { androidPackage, packageAddress, packageUrlRefusal } from './androidPackage'
 import type { DownloadCheck, DownloadOptions, FileFetcher, ProgressCallback } from './download'
-import type { FileTool } from './fileTool'
-import { joinPath } from './paths'
+import { isNotFound, type FileTool } from './fileTool'
 import { fileNameRefusal, nameKey } from './programName'
+import { asRecord, type ProgramRecord } from './programRecord'
 import { StorageRefusal } from './refusal'
 import { StorageDirs } from './storageDirs'
-
-export { nameRefusal } from './programName'
-
-/** A stored block program, as the block editor builds it. */
-export interface ProgramRecord {
-  name: string
-  /** The generated program text. */
-  code: string
-  /** The block workspace as XML text. */
-  xml: string
-  /** Always "js". */
-  type: string
-}
-
-export { apkMimeType } from './androidPackage'
-export { DownloadStall, type DownloadOptions, type DownloadProgress, type FileFetcher, type ProgressCallback } from './download'
-
-/** A download arrived whole but could not be written to the device; the file error is the cause. */
-export class DownloadStoreFailure extends Error {
-  override readonly name = 'DownloadStoreFailure'
-}
-
-/** The system could not open the downloaded package; the opener's error is the cause. */
-export class PackageOpenFailure extends Error {
-  override readonly name = 'PackageOpenFailure'
-}
+import { asText, CachedStore, DirectoryStore } from './stores'
 
 /** A rename wrote the program whole under its new name, but its old name could not be removed: both are there. */
 export class OldNameKept extends Error {
   override readonly name = 'OldNameKept'
-}
-
-/** How a store's values become the text of their files and back. */
-interface StoredForm<T> {
-  toText(value: T): string
-  fromText(text: string, name: string): T
-}
-
-const asText: StoredForm<string> = { toText: (text) => text, fromText: (text) => text }
-
-function isProgramRecord(value: unknown): value is ProgramRecord {
-  if (typeof value !== 'object' || value === null) return false
-  const record = value as Record<string, unknown>
-  return ['name', 'code', 'xml', 'type'].every((field) => typeof record[field] === 'string')
-}
-
-const asRecord: StoredForm<ProgramRecord> = {
-  // The stored format: compact JSON, fields in this order, whatever order the caller built them in.
-  toText: ({ name, code, xml, type }) => JSON.stringify({ name, code, xml, type }),
-  fromText(text, name) {
-    let value: unknown
-    try {
-      value = JSON.parse(text)
-    } catch {
-      throw new StorageRefusal(`the record file of "${name}" is not JSON`)
-    }
-    if (!isProgramRecord(value)) throw new StorageRefusal(`the record file of "${name}" does not hold a program record`)
-    return value
-  },
-}
-
-/** One directory of files with one suffix, addressed by name. */
-export class DirectoryStore {
-  readonly dirPath: string
-
-  constructor(
-    private readonly fileTool: FileTool,
-    readonly root: string,
-    readonly name: string,
-    readonly suffix: string,
-  ) {
-    this.dirPath = joinPath(root, name)
-  }
-
-  _createPath(name: string): string {
-    return joinPath(this.dirPath, `${name}.${this.suffix}`)
-  }
-
-  saveData(name: string, text: string): Promise<FileEntry> {
-    return this.fileTool.writeFile(this._createPath(name), text)
-  }
-
-  readData(name: string): Promise<string> {
-    return this.fileTool.readFileAsText(this._createPath(name))
-  }
-
-  removeData(name: string): Promise<void> {
-    return this.fileTool.removeFile(this._createPath(name))
-  }
-
-  /** The names of the files with the store's suffix: what can be read and removed by name. */
-  async readAllData(): Promise<string[]> {
-    const ending = `.${this.suffix}`
-    return (await this.fileTool.readDirs(this.dirPath))
-      .filter((entry) => entry.isFile && entry.name.endsWith(ending) && entry.name.length > ending.length)
-      .map((entry) => entry.name.slice(0, -ending.length))
-  }
-}
-
-/**
- * A name list and a content cache in front of a `DirectoryStore`. The caches change only when the
- * file operation behind them succeeds; a content is read from the device again only when asked for fresh.
- */
-export class CachedStore<T> {
-  /** The known names, in order. */
-  names: string[] = []
-  /** The stored text per name. */
-  readonly datas = new Map<string, string>()
-  // Whether `names` holds a listing of the directory, not only the names saved since `init`.
-  private listed = false
-
-  constructor(
-    readonly operator: DirectoryStore,
-    private readonly form: StoredForm<T>,
-  ) {}
-
-  async saveData(name: string, value: T): Promise<FileEntry> {
-    const text = this.form.toText(value)
-    const entry = await this.operator.saveData(name, text)
-    this.datas.set(name, text)
-    if (!this.names.includes(name)) this.names.push(name)
-    return entry
-  }
-
-  /** The value from the cache, or with `fresh` from the file as it is now: another screen may have written it. */
-  async readData(name: string, fresh = false): Promise<T> {
-    if (fresh) this.datas.delete(name)
-    let text = this.datas.get(name)
-    if (!text) {
-      text = await this.operator.readData(name)
-      this.datas.set(name, text)
-    }
-    return this.form.fromText(text, name)
-  }
-
-  async removeData(name: string): Promise<void> {
-    await this.operator.removeData(name)
-    this.datas.delete(name)
-    this.names = this.names.filter((known) => known !== name)
-  }
-
-  /** Drops a name from the caches without touching its file: another name has come to stand for that file. */
-  forget(name: string): void {
-    this.datas.delete(name)
-    this.names = this.names.filter((known) => known !== name)
-  }
-
-  /** Lists the directory once; an empty or failed listing is tried again at the next call. */
-  async readAllData(): Promise<string[]> {
-    if (this.listed && this.names.length > 0) return [...this.names]
-    const found = await this.operator.readAllData()
-    // A save that finished while the listing ran is kept: the listing may predate its file.
-    this.names = [...found, ...this.names.filter((name) => !found.includes(name))]
-    this.listed = this.names.length > 0
-    return [...this.names]
-  }
 }
 
 /**
@@ -171,16 +21,6 @@ export class CachedStore<T> {
 function checkProgramName(name: string): void {
   const refusal = fileNameRefusal(name)
   if (refusal) throw new StorageRefusal(`the program name ${JSON.stringify(name)} cannot be a file name (${refusal})`)
-}
-
-/** Whether a file operation failed because the file is not there. */
-export const isNotFound = (error: unknown) =>
-  typeof error === 'object' && error !== null && (error as { code?: unknown }).code === FileErrorCode.NOT_FOUND_ERR
-
-/** SHA-256 of the URL text in hexadecimal: the same in every run, and safe in a file name. */
-export async function urlDigest(url: string): Promise<string> {
-  const digest = await globalThis.crypto.subtle.digest('SHA-256', new TextEncoder().encode(url))
-  return Array.from(new Uint8Array(digest), (byte) => byte.toString(16).padStart(2, '0')).join('')
 }
 
 export interface FileManagerServices {
@@ -367,6 +207,7 @@ export class FileManager {
     const refusal = this.packageUrlRefusal(address)
     if (refusal) throw new StorageRefusal(refusal)
     const url = packageAddress(address, this.services.apiBaseUrl)
+    const { openPackage, urlDigest } = await import('./packageDownload')
     const fileName = `${await urlDigest(url)}.apk`
     let download = this.downloads.get(fileName)
     if (!download) {
@@ -378,7 +219,6 @@ export class FileManager {
     }
     const entry = await download
     signal?.throwIfAborted()
-    const { openPackage } = await import('./packageDownload')
     await openPackage(this.services.opener, entry)
   }
 

@@ -21,6 +21,10 @@ export interface FileToolServices {
   readonly isIOS: () => boolean
 }
 
+/** Whether a file operation failed because the file is not there. */
+export const isNotFound = (error: unknown) =>
+  typeof error === 'object' && error !== null && (error as { code?: unknown }).code === FileErrorCode.NOT_FOUND_ERR
+
 /** The entry of the file or directory at a file URL; fails when nothing is there. */
 export function resolveEntry(files: LocalFileSystem, url: string): Promise<Entry> {
   return new Promise((resolve, reject) => files.resolveLocalFileSystemURL(url, resolve, reject))

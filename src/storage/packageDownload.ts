@@ -1,10 +1,26 @@
 // Fetching into the download cache and handing a package to the system. Only an update downloads,
-// so the program library loads this with its first download, not with the first screen.
+// so this loads with the settings screen or the library's first download, not with the first screen.
 import type { Entry, FileOpener } from '../platform'
 import { apkMimeType } from './androidPackage'
 import { fetchWhole, type DownloadCheck, type DownloadOptions, type ProgressCallback } from './download'
-import { DownloadStoreFailure, PackageOpenFailure, type FileManagerServices } from './fileManager'
+import type { FileManagerServices } from './fileManager'
 import type { FileTool } from './fileTool'
+
+/** A download arrived whole but could not be written to the device; the file error is the cause. */
+export class DownloadStoreFailure extends Error {
+  override readonly name = 'DownloadStoreFailure'
+}
+
+/** The system could not open the downloaded package; the opener's error is the cause. */
+export class PackageOpenFailure extends Error {
+  override readonly name = 'PackageOpenFailure'
+}
+
+/** SHA-256 of the URL text in hexadecimal: the same in every run, and safe in a file name. */
+export async function urlDigest(url: string): Promise<string> {
+  const digest = await globalThis.crypto.subtle.digest('SHA-256', new TextEncoder().encode(url))
+  return Array.from(new Uint8Array(digest), (byte) => byte.toString(16).padStart(2, '0')).join('')
+}
 
 /** The stored file, or undefined when there is none or it fails the check (it is then removed). */
 async function storedDownload(fileTool: FileTool, path: string, check?: DownloadCheck): Promise<Entry | undefined> {

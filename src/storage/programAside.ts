@@ -2,7 +2,8 @@
 // written (a reload, the web view closed): that write completes at once, the files' writes do not.
 // The next opening writes them to the library.
 import type { KeyValueStorage } from '../platform'
-import { isNotFound, type ProgramRecord } from './fileManager'
+import { isNotFound } from './fileTool'
+import type { ProgramRecord } from './programRecord'
 
 export const asideKey = 'program_aside'
 

@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { zivaModel } from '../models/ziva'
-import { nameRefusal } from './fileManager'
+import { nameRefusal } from './programName'
 import { maxProgramBlocks, maxProgramExtras } from '../blocks/programXml'
 import {
   maxProgramFileBytes,

@@ -1,5 +1,5 @@
 import type { App } from 'vue'
-import { serviceKeys, type AppServices } from '../composables/keys'
+import { serviceKeys, type AppServices } from '../serviceKeys'
 
 /** A plugin that provides the given single objects, fakes or real, under the keys screens ask for. */
 export function providing(services: Partial<AppServices>) {

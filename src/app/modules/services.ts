@@ -1,5 +1,5 @@
 import type { App } from 'vue'
-import { serviceKeys, type AppServices } from '../../composables/keys'
+import { serviceKeys, type AppServices } from '../../serviceKeys'
 import '../globalProperties'
 
 /** Makes every single object reachable from every screen: by its composable, and as `$alert` and `$fileManager`. */

@@ -1,6 +1,8 @@
 // Two screens on one program (two phones on one shared library, or a screen opened again): what
 // this editor last read or wrote of each program, to tell whether its file has changed elsewhere since.
-import { isNotFound, type FileManager, type ProgramRecord } from '../../storage/fileManager'
+import type { FileManager } from '../../storage/fileManager'
+import { isNotFound } from '../../storage/fileTool'
+import type { ProgramRecord } from '../../storage/programRecord'
 
 const sameRecord = (one: ProgramRecord, other: ProgramRecord) =>
   one.name === other.name && one.code === other.code && one.xml === other.xml && one.type === other.type

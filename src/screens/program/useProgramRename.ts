@@ -3,7 +3,8 @@
 import { ref } from 'vue'
 import { useI18n } from 'vue-i18n'
 import { useAlert, useFileManager } from '../../composables/services'
-import { nameRefusal, OldNameKept } from '../../storage/fileManager'
+import { OldNameKept } from '../../storage/fileManager'
+import { nameRefusal } from '../../storage/programName'
 import { clashingName, freeName } from '../../storage/programName'
 
 /** A new name that another program has: the user decides. */

@@ -1,4 +1,4 @@
-import type { DownloadProgress } from '../../storage/fileManager'
+import type { DownloadProgress } from '../../storage/download'
 
 /** The whole percent loaded; an event without a total (missing or 0) leaves the current percent. */
 export function downloadPercent({ loaded, total }: DownloadProgress, current: number): number {

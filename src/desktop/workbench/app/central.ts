@@ -1,6 +1,6 @@
-import type { AdapterStateHandler, BleCentral, ScanResult } from '../../platform'
-import type { DeviceSwitchboard } from './deviceSwitches'
-import type { Airwaves } from './radio'
+import type { AdapterStateHandler, BleCentral, ScanResult } from '../../../platform'
+import type { DeviceSwitchboard } from '../deviceSwitches'
+import type { Airwaves } from '../radio'
 import { rssiAt } from './signal'
 
 /** The scan result's name for a virtual vehicle; the app reads only the manufacturer data. */

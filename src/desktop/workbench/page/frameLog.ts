@@ -1,6 +1,6 @@
 // The frame inspector's list: every frame on air with its timing, fields and the vehicle's verdict.
 import { decodeFrame, type DecodedFrame } from './decode'
-import type { Advertiser } from './radio'
+import type { Advertiser } from '../radio'
 
 export interface LoggedFrame {
   /** Counts every frame logged since the page loaded, so a row keeps its number across a clear. */

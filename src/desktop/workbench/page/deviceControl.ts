@@ -1,8 +1,8 @@
 // The workbench page's side of the app's device switches: kept here, and set again on every load of
 // the app's frame, so a reloaded app runs on the same device.
 import type { InjectionKey } from 'vue'
-import { allSwitchesOn, deviceSwitchNames, type DeviceSwitches } from './deviceSwitches'
-import type { WorkbenchHost } from './platform'
+import { allSwitchesOn, deviceSwitchNames, type DeviceSwitches } from '../deviceSwitches'
+import type { WorkbenchHost } from '../app/platform'
 
 export interface DeviceControl {
   readonly switches: DeviceSwitches

@@ -1,5 +1,5 @@
 // For tests: channels that behave like BroadcastChannel (others hear a copy, later; the sender does not).
-import type { OpenRadio, RadioPort } from './radio'
+import type { OpenRadio, RadioPort } from '../desktop/workbench/radio'
 
 interface FakePort extends RadioPort {
   readonly name: string

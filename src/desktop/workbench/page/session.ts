@@ -1,13 +1,13 @@
 // The workbench page's own end of the airwaves: the room of virtual vehicles, the frame inspector's
 // list, the phone frames for the test API, and the packages the app's opener handed over.
-import type { Identity } from '../../link/frame'
-import { randomId } from '../../link/identity'
-import { modelRegistry, type CarModel } from '../../models'
-import { vehicleLooks, type VehicleLooks } from '../../texts/vehicleNames'
+import type { Identity } from '../../../link/frame'
+import { randomId } from '../../../link/identity'
+import { modelRegistry, type CarModel } from '../../../models'
+import { vehicleLooks, type VehicleLooks } from '../../../texts/vehicleNames'
 import { identityText, sameIdentity } from './decode'
 import { createFrameLog, type FrameLog } from './frameLog'
-import { openerChannelName, readOpenedPackage, type OpenedPackage } from './opener'
-import { airwavesName, openAirwaves, type OpenRadio } from './radio'
+import { openerChannelName, readOpenedPackage, type OpenedPackage } from '../app/opener'
+import { airwavesName, openAirwaves, type OpenRadio } from '../radio'
 import { answerRepeat, createVirtualVehicle, type Verdict, type VirtualVehicle, type VehicleOptions } from './vehicle'
 
 export interface PhoneFrame {

@@ -1,4 +1,4 @@
-import { restByte } from '../../link/frame'
+import { restByte } from '../../../link/frame'
 
 export type Direction = 'rest' | 'forward' | 'backward'
 

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createBleService, type LinkState } from '../../link/bleService'
-import { buildFrame, FrameType, type Identity } from '../../link/frame'
-import type { FileOpener, LocalFileSystem, ScanResult } from '../../platform'
-import { createFakeEther } from './fakeRadio'
-import { allSwitchesOn } from './deviceSwitches'
+import { createBleService, type LinkState } from '../../../link/bleService'
+import { buildFrame, FrameType, type Identity } from '../../../link/frame'
+import type { FileOpener, LocalFileSystem, ScanResult } from '../../../platform'
+import { createFakeEther } from '../../../testing/fakeRadio'
+import { allSwitchesOn } from '../deviceSwitches'
 import { createWorkbenchPlatform, type WorkbenchHost } from './platform'
-import { airwavesName, openAirwaves, type AirMessage, type OpenRadio } from './radio'
-import { createWorkbenchSession } from './session'
-import { answerDelay } from './vehicle'
+import { airwavesName, openAirwaves, type AirMessage, type OpenRadio } from '../radio'
+import { createWorkbenchSession } from '../page/session'
+import { answerDelay } from '../page/vehicle'
 
 let log: ReturnType<typeof vi.spyOn>
 beforeEach(() => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { buildFrame } from '../../link/frame'
+import { buildFrame } from '../../../link/frame'
 import { createFrameLog, type FrameArrival } from './frameLog'
 
 const good = buildFrame({ productType: 103, receiveId: [4, 5, 6], sendId: [1, 2, 3], controller: [255, 0, 128, 128, 9] })

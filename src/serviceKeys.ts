@@ -1,17 +1,17 @@
 // The single objects a screen can ask for, each under its own key. The composition root provides
 // them; a component test provides fakes under the same keys.
 import type { InjectionKey } from 'vue'
-import type { AppEventBus } from '../events/eventBus'
-import type { AlertFunction } from '../events/alert'
-import type { ProgramArrivals } from '../app/arrivals'
-import type { SetLanguage } from '../app/language'
-import type { MessageMarks } from '../app/messageMarks'
-import type { AppStore } from '../app/store'
-import type { RunnerServices } from '../blocks/runner'
-import type { BleService } from '../link/bleService'
-import type { Clock, Platform } from '../platform'
-import type { ServerApi } from '../server/api'
-import type { FileManager } from '../storage/fileManager'
+import type { AppEventBus } from './events/eventBus'
+import type { AlertFunction } from './events/alert'
+import type { ProgramArrivals } from './app/arrivals'
+import type { SetLanguage } from './app/language'
+import type { MessageMarks } from './app/messageMarks'
+import type { AppStore } from './app/store'
+import type { RunnerServices } from './blocks/runner'
+import type { BleService } from './link/bleService'
+import type { Clock, Platform } from './platform'
+import type { ServerApi } from './server/api'
+import type { FileManager } from './storage/fileManager'
 
 export interface AppServices {
   readonly store: AppStore

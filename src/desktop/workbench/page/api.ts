@@ -1,7 +1,7 @@
 // What the workbench page offers the console and independent checks, as `window.mivoWorkbench`.
-import type { Identity } from '../../link/frame'
+import type { Identity } from '../../../link/frame'
 import type { DeviceControl } from './deviceControl'
-import type { DeviceSwitches } from './deviceSwitches'
+import type { DeviceSwitches } from '../deviceSwitches'
 import type { OpenedAt, PhoneFrame, WorkbenchSession } from './session'
 import type { VehicleDetails, VehicleState } from './vehicle'
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { buildFrame, FrameType, type Identity } from '../../link/frame'
-import { createFakeEther } from './fakeRadio'
-import { airwavesName, openAirwaves, type AirMessage } from './radio'
+import { buildFrame, FrameType, type Identity } from '../../../link/frame'
+import { createFakeEther } from '../../../testing/fakeRadio'
+import { airwavesName, openAirwaves, type AirMessage } from '../radio'
 import { createWorkbenchSession, roomSize, type WorkbenchSession } from './session'
 import { answerDelay } from './vehicle'
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { buildFrame, FrameType, readPairingAnswer, type Identity } from '../../link/frame'
-import { radarModel } from '../../models'
-import { zivaModel } from '../../models/ziva'
+import { buildFrame, FrameType, readPairingAnswer, type Identity } from '../../../link/frame'
+import { radarModel } from '../../../models'
+import { zivaModel } from '../../../models/ziva'
 import { readMotor, readOptions } from './motors'
 import { answerDelay, answerRepeat, createVirtualVehicle, refusals, type VirtualVehicle } from './vehicle'
 

@@ -1,9 +1,9 @@
 // The session as the page's components see it: values that change when the session does.
 import { computed, shallowRef, type ComputedRef, type InjectionKey } from 'vue'
-import type { Identity } from '../../link/frame'
+import type { Identity } from '../../../link/frame'
 import { sameIdentity } from './decode'
 import type { LoggedFrame } from './frameLog'
-import type { WorkbenchHost } from './platform'
+import type { WorkbenchHost } from '../app/platform'
 import type { OpenedAt, WorkbenchSession } from './session'
 import type { VehicleDetails } from './vehicle'
 

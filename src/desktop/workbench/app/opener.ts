@@ -1,5 +1,5 @@
-import type { FileOpener } from '../../platform'
-import type { RadioPort } from './radio'
+import type { FileOpener } from '../../../platform'
+import type { RadioPort } from '../radio'
 
 /** The channel on which the app's opener tells the workbench page what the system would install. */
 export const openerChannelName = 'mivo-opener'

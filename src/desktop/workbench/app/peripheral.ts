@@ -1,6 +1,6 @@
-import type { BlePeripheral, Capabilities } from '../../platform'
-import { createSimulatedBlePeripheral } from '../blePeripheral'
-import type { Airwaves } from './radio'
+import type { BlePeripheral, Capabilities } from '../../../platform'
+import { createSimulatedBlePeripheral } from '../../blePeripheral'
+import type { Airwaves } from '../radio'
 
 export interface AirwavesPeripheral extends BlePeripheral {
   /** The manufacturer data on air now, or null before the first advertisement. */

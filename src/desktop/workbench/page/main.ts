@@ -1,11 +1,11 @@
 // The workbench page: the app in a phone-sized frame, the room of virtual vehicles and the frames on air.
 import { createApp } from 'vue'
-import { modelRegistry } from '../../models'
+import { modelRegistry } from '../../../models'
 import { createWorkbenchApi } from './api'
 import { createDeviceControl, deviceControlKey } from './deviceControl'
 import { vehicleLayout } from './motors'
 import { createWorkbenchSession } from './session'
-import { appAddress } from './switch'
+import { appAddress } from '../switch'
 import { createWorkbenchView, viewKey } from './view'
 import WorkbenchApp from './WorkbenchApp.vue'
 import './workbench.css'

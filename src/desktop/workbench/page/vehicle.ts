@@ -1,8 +1,8 @@
 // A vehicle of a model of the registry that lives on the airwaves: it answers pairing broadcasts
 // and then follows its phone's commands, and says for every other frame why it did not.
-import { buildFrame, FRAME_LENGTH, FrameType, restByte, type Identity } from '../../link/frame'
-import { randomId } from '../../link/identity'
-import { modelRegistry, type CarModel } from '../../models'
+import { buildFrame, FRAME_LENGTH, FrameType, restByte, type Identity } from '../../../link/frame'
+import { randomId } from '../../../link/identity'
+import { modelRegistry, type CarModel } from '../../../models'
 import { checksumRight, decodeFrame, identityText, sameIdentity } from './decode'
 import { vehicleLayout } from './motors'
 

@@ -1,10 +1,10 @@
-import type { LocalFileSystem } from '../../platform'
-import { createSimulatedPlatform, type Simulation, type SimulationHost } from '..'
+import type { LocalFileSystem } from '../../../platform'
+import { createSimulatedPlatform, type Simulation, type SimulationHost } from '../..'
 import { createAirwavesCentral, type AirwavesCentral } from './central'
-import { createDeviceSwitchboard, type DeviceSwitchboard } from './deviceSwitches'
+import { createDeviceSwitchboard, type DeviceSwitchboard } from '../deviceSwitches'
 import { createWorkbenchOpener, openerChannelName, type WorkbenchOpener } from './opener'
 import { createAirwavesPeripheral, type AirwavesPeripheral } from './peripheral'
-import { openAirwaves, type RadioPort } from './radio'
+import { openAirwaves, type RadioPort } from '../radio'
 
 /** The simulation with its radio, its installer and perhaps its file system replaced. */
 export interface WorkbenchPlatform extends Omit<Simulation, 'bleCentral' | 'blePeripheral' | 'opener' | 'files'> {

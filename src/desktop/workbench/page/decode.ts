@@ -1,4 +1,4 @@
-import { FRAME_LENGTH, frameChecksum, frameHeader, FrameType, type Identity } from '../../link/frame'
+import { FRAME_LENGTH, frameChecksum, frameHeader, FrameType, type Identity } from '../../../link/frame'
 
 const kindNames: Readonly<Record<number, string>> = {
   [FrameType.pairingBroadcast]: 'pairing broadcast',
