@@ -1,10 +1,16 @@
 // Every patch reaches a member of the library by its name. An upgrade that renames one would leave
 // the patch on a name the library no longer calls, and the patch would be lost without a word: here
-// a member that is missing, or is not what the patch takes it for, stops the load.
+// a member that is missing, or is not what the patch takes it for, stops the load. The member must
+// be the owner's own: one it inherits would be the wrong function to wrap.
 import { patchedVersion } from './libraryVersion'
 
 /** The names of the members of `T` that are functions. */
 type FunctionName<T> = { [K in keyof T]-?: T[K] extends (...args: never[]) => unknown ? K : never }[keyof T]
+
+/** The owner's own member by that name; nothing for one it lacks or inherits. */
+function ownMember<T extends object, K extends keyof T>(owner: T, name: K): T[K] | undefined {
+  return Object.prototype.hasOwnProperty.call(owner, name) ? owner[name] : undefined
+}
 
 function missing(where: string, name: PropertyKey, expected: string, found: unknown): Error {
   return new Error(
@@ -16,7 +22,7 @@ function missing(where: string, name: PropertyKey, expected: string, found: unkn
 
 /** The function `where.name` of the library, for a patch that calls it. */
 export function functionMember<T extends object, K extends FunctionName<T>>(owner: T, name: K, where: string): T[K] {
-  const member = owner[name]
+  const member = ownMember(owner, name)
   if (typeof member !== 'function') throw missing(where, name, 'function', member)
   return member
 }
@@ -41,8 +47,8 @@ export function replaceMember<T extends object, K extends FunctionName<T>>(owner
 
 /** The value the library keeps in `where.name`, which must be there and be no function. */
 export function valueMember<T extends object, K extends keyof T>(owner: T, name: K, where: string): T[K] {
-  const member = owner[name]
-  if (!(name in owner) || member === undefined || typeof member === 'function') throw missing(where, name, 'value', member)
+  const member = ownMember(owner, name)
+  if (member === undefined || typeof member === 'function') throw missing(where, name, 'value', member)
   return member
 }
 
