@@ -149,7 +149,7 @@ export default withVueTs(
   },
   {
     // The editor library is a page global that its own scripts create, not a device service.
-    files: ['src/blocks/editorLibrary.ts'],
+    files: ['src/blocks/libraryScripts.ts'],
     rules: { 'no-restricted-globals': 'off' },
   },
 )

@@ -4,6 +4,7 @@
 import { onBeforeUnmount, onUnmounted, ref, shallowRef, type Ref } from 'vue'
 import { useI18n } from 'vue-i18n'
 import { loadEditorLibrary } from '../../blocks/editorLibrary'
+import { holdStripScale } from '../../blocks/libraryPatches'
 import { captionToolbox } from '../../blocks/toolboxCaptions'
 import { useAppStore } from '../../composables/services'
 import { modelRegistry } from '../../models'
@@ -33,12 +34,6 @@ export function useWorkspaceHost(area: Ref<HTMLElement | undefined>) {
   /** Scale of the category tabs, read by the screen's style. */
   function showFactor(editor: HTMLElement): void {
     editor.style.setProperty('--screen-factor', String(factor))
-  }
-
-  /** The strip keeps the screen's scale whatever the workspace's zoom. */
-  function holdStripScale(workspace: ScratchBlocks.WorkspaceSvg): void {
-    const strip = workspace.getFlyout()?.workspace_
-    if (strip) Object.defineProperty(strip, 'scale', { configurable: true, get: stripScale, set: () => {} })
   }
 
   /** A taller or shorter editor (a turned tablet, a resized window) draws blocks and strip to its new height. */
@@ -75,7 +70,8 @@ export function useWorkspaceHost(area: Ref<HTMLElement | undefined>) {
       horizontalLayout: true,
       zoom: { startScale: workspaceScale(), minScale: phoneScale * zoomSteps[0], maxScale: 4 * phoneScale * zoomSteps.at(-1)! },
     })
-    holdStripScale(workspace)
+    // The strip keeps the screen's scale whatever the workspace's zoom.
+    holdStripScale(workspace, stripScale)
     setTimeout(() => {
       if (screenLeft) return
       // The number pad opens in the library's drop-down; a finger may move it off the blocks.

@@ -7,7 +7,8 @@
 // child's list. While it builds blocks from XML, these steps go down the tree once instead; the
 // blocks end where they ended before.
 
-import { hangInBands } from './hangInBands'
+import { hangInBands } from '../hangInBands'
+import { functionMember, replaceMember, wrapMember } from './member'
 
 type Block = ScratchBlocks.BlockSvg
 type Offset = { x: number; y: number }
@@ -52,73 +53,92 @@ export function buildStacksInOnePass(Blockly: ScratchBlocks.Library): void {
  * them from the last made to the first: each block after all the blocks inside and below it.
  */
 function wrapBuilding(Blockly: ScratchBlocks.Library): void {
-  const { Xml } = Blockly
-  const domToBlock = Xml.domToBlock
-  Xml.domToBlock = function (xml, workspace) {
-    if (building || !workspace.rendered) return domToBlock.call(this, xml, workspace)
-    const now: Building = { making: 0, unhung: [], waiting: undefined, places: new Map(), moves: new Map() }
-    building = now
-    let top: Block | undefined
-    try {
-      top = domToBlock.call(this, xml, workspace) as Block
-    } finally {
-      building = undefined
-      // A failure before the top block's parts were made leaves the drawings hung as the library would.
-      if (now.waiting) hangWaiting(now.waiting)
-      // After a failure the library's own moves, one by one, leave what it would have left.
-      if (top) moveDown(top, now.moves)
-      else for (const [block, { x, y }] of now.moves) block.moveConnections_(x, y)
-    }
-    return top
-  }
+  wrapMember(
+    Blockly.Xml,
+    'domToBlock',
+    'Xml',
+    (domToBlock) =>
+      function (this: ScratchBlocks.Library['Xml'], xml, workspace) {
+        if (building || !workspace.rendered) return domToBlock.call(this, xml, workspace)
+        const now: Building = { making: 0, unhung: [], waiting: undefined, places: new Map(), moves: new Map() }
+        building = now
+        let top: Block | undefined
+        try {
+          top = domToBlock.call(this, xml, workspace) as Block
+        } finally {
+          building = undefined
+          // A failure before the top block's parts were made leaves the drawings hung as the library would.
+          if (now.waiting) hangWaiting(now.waiting)
+          // After a failure the library's own moves, one by one, leave what it would have left.
+          if (top) moveDown(top, now.moves)
+          else for (const [block, { x, y }] of now.moves) block.moveConnections_(x, y)
+        }
+        return top
+      },
+  )
 }
 
 /** While the blocks are made, a new block's drawing goes into its parent's only once the whole tree is made. */
 function hangDrawingsDown(Blockly: ScratchBlocks.Library): void {
-  const { Xml } = Blockly
-  const blockSvg = Blockly.BlockSvg.prototype
-  const domToBlockHeadless = Xml.domToBlockHeadless_
-  Xml.domToBlockHeadless_ = function (xml, workspace) {
-    const now = building
-    if (!now) return domToBlockHeadless.call(this, xml, workspace)
-    now.making++
-    let made: Block | undefined
-    try {
-      made = domToBlockHeadless.call(this, xml, workspace) as Block
-    } finally {
-      now.making--
-      if (now.making === 0) {
-        const unhung = now.unhung.splice(0)
-        // Blocks made while another stack's drawings wait (say, by a block's parts) hang at once.
-        if (made && !now.waiting) now.waiting = setAside(unhung, made)
-        else hang(unhung, made)
-      }
-    }
-    return made
-  }
+  // Inside the wrap of skipEagerAssertionText, which the index applies first.
+  wrapMember(
+    Blockly.Xml,
+    'domToBlockHeadless_',
+    'Xml',
+    (domToBlockHeadless) =>
+      function (this: ScratchBlocks.Library['Xml'], xml, workspace) {
+        const now = building
+        if (!now) return domToBlockHeadless.call(this, xml, workspace)
+        now.making++
+        let made: Block | undefined
+        try {
+          made = domToBlockHeadless.call(this, xml, workspace) as Block
+        } finally {
+          now.making--
+          if (now.making === 0) {
+            const unhung = now.unhung.splice(0)
+            // Blocks made while another stack's drawings wait (say, by a block's parts) hang at once.
+            if (made && !now.waiting) now.waiting = setAside(unhung, made)
+            else hang(unhung, made)
+          }
+        }
+        return made
+      },
+  )
 
   // The library makes the parts of every block, the last made first, and the top block's last.
-  const initSvg = blockSvg.initSvg
-  blockSvg.initSvg = function (this: Block) {
-    const waiting = building?.waiting
-    if (waiting?.top === this && building) {
-      building.waiting = undefined
-      hangWaiting(waiting)
-    }
-    initSvg.call(this)
-  }
+  wrapMember(
+    Blockly.BlockSvg.prototype,
+    'initSvg',
+    'BlockSvg.prototype',
+    (initSvg) =>
+      function (this: Block) {
+        const waiting = building?.waiting
+        if (waiting?.top === this && building) {
+          building.waiting = undefined
+          hangWaiting(waiting)
+        }
+        initSvg.call(this)
+      },
+  )
 
-  const setParent = blockSvg.setParent
-  blockSvg.setParent = function (this: Block, parent) {
-    if (!building?.making || this.rendered || !parent || this.getParent()) return setParent.call(this, parent)
-    Blockly.Block.prototype.setParent.call(this, parent)
-    building.unhung.push(this)
-    // What the library's own setParent does besides hanging the drawing.
-    if (this.isShadow()) {
-      const parentSvg = parent as Block
-      this.setColour(this.getColour(), this.getColourSecondary(), parentSvg.getColourTertiary(), this.getColourQuaternary())
-    }
-  }
+  const setParentOfModel = functionMember(Blockly.Block.prototype, 'setParent', 'Block.prototype')
+  wrapMember(
+    Blockly.BlockSvg.prototype,
+    'setParent',
+    'BlockSvg.prototype',
+    (setParent) =>
+      function (this: Block, parent) {
+        if (!building?.making || this.rendered || !parent || this.getParent()) return setParent.call(this, parent)
+        setParentOfModel.call(this, parent)
+        building.unhung.push(this)
+        // What the library's own setParent does besides hanging the drawing.
+        if (this.isShadow()) {
+          const parentSvg = parent as Block
+          this.setColour(this.getColour(), this.getColourSecondary(), parentSvg.getColourTertiary(), this.getColourQuaternary())
+        }
+      },
+  )
 }
 
 /**
@@ -179,9 +199,8 @@ function hang(unhung: Block[], top: Block | undefined, put = appendTo): void {
  * block before it is drawn, so their places are summed once.
  */
 function placeWhileDrawing(Blockly: ScratchBlocks.Library): void {
-  const blockSvg = Blockly.BlockSvg.prototype
-  const getRelativeToSurfaceXY = blockSvg.getRelativeToSurfaceXY
-  const own = (block: Block) => Blockly.utils.getRelativeXY(block.getSvgRoot())
+  const getRelativeXY = functionMember(Blockly.utils, 'getRelativeXY', 'utils')
+  const own = (block: Block) => getRelativeXY(block.getSvgRoot())
 
   /** The place of the element the block's element hangs in; none where that is not its parent's or the canvas. */
   function above(block: Block, places: Map<Block, Offset>): Offset | undefined {
@@ -208,14 +227,20 @@ function placeWhileDrawing(Blockly: ScratchBlocks.Library): void {
     return place
   }
 
-  blockSvg.getRelativeToSurfaceXY = function (this: Block) {
-    const place = building && this.rendered && above(this, building.places)
-    if (!place) return getRelativeToSurfaceXY.call(this)
-    const xy = own(this)
-    xy.x += place.x
-    xy.y += place.y
-    return xy
-  }
+  wrapMember(
+    Blockly.BlockSvg.prototype,
+    'getRelativeToSurfaceXY',
+    'BlockSvg.prototype',
+    (getRelativeToSurfaceXY) =>
+      function (this: Block) {
+        const place = building && this.rendered && above(this, building.places)
+        if (!place) return getRelativeToSurfaceXY.call(this)
+        const xy = own(this)
+        xy.x += place.x
+        xy.y += place.y
+        return xy
+      },
+  )
 }
 
 /**
@@ -224,21 +249,25 @@ function placeWhileDrawing(Blockly: ScratchBlocks.Library): void {
  * connections are meanwhile: a block is drawn before the block above it, and once.
  */
 function moveConnectionsOnce(Blockly: ScratchBlocks.Library): void {
-  const blockSvg = Blockly.BlockSvg.prototype
-  const moveConnections = blockSvg.moveConnections_
-  blockSvg.moveConnections_ = function (this: Block, dx, dy) {
-    if (!building || !this.rendered) return moveConnections.call(this, dx, dy)
-    moveOwn(this, dx, dy)
-    for (const child of this.childBlocks_) {
-      // Below a block not drawn, the library moves nothing.
-      if (!child.rendered) continue
-      const move = building.moves.get(child)
-      if (move) {
-        move.x += dx
-        move.y += dy
-      } else building.moves.set(child, { x: dx, y: dy })
-    }
-  }
+  wrapMember(
+    Blockly.BlockSvg.prototype,
+    'moveConnections_',
+    'BlockSvg.prototype',
+    (moveConnections) =>
+      function (this: Block, dx, dy) {
+        if (!building || !this.rendered) return moveConnections.call(this, dx, dy)
+        moveOwn(this, dx, dy)
+        for (const child of this.childBlocks_) {
+          // Below a block not drawn, the library moves nothing.
+          if (!child.rendered) continue
+          const move = building.moves.get(child)
+          if (move) {
+            move.x += dx
+            move.y += dy
+          } else building.moves.set(child, { x: dx, y: dy })
+        }
+      },
+  )
 }
 
 /** What the library's moveConnections_ does for the block itself. */
@@ -267,7 +296,7 @@ function moveDown(top: Block, moves: Map<Block, Offset>): void {
  * stack's list took time in the square of its length. The same list, in the same order, in one walk.
  */
 function listDescendantsInOnePass(Blockly: ScratchBlocks.Library): void {
-  Blockly.Block.prototype.getDescendants = function (ordered, ignoreShadows) {
+  replaceMember(Blockly.Block.prototype, 'getDescendants', 'Block.prototype', function (this: ScratchBlocks.Block, ordered, ignoreShadows) {
     const found: ScratchBlocks.Block[] = []
     const waiting: ScratchBlocks.Block[] = [this]
     for (let block = waiting.pop(); block; block = waiting.pop()) {
@@ -279,5 +308,5 @@ function listDescendantsInOnePass(Blockly: ScratchBlocks.Library): void {
       }
     }
     return found
-  }
+  })
 }
