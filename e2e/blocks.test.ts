@@ -77,6 +77,7 @@ const wait = (seconds: string) => piece('controller_delay', number('NUM', second
 const repeat = (times: string, ...inner: Piece[]) => piece('controller_loop', number('TIMES', times) + substack(inner))
 const forever = (...inner: Piece[]) => piece('controller_forever', substack(inner))
 const parallel = (...inner: Piece[]) => piece('controller_parall', substack(inner))
+const rest = piece('blockly_action_ziva_rest')
 
 /** Each stack 200 units below the one before. */
 const workspace = (...stacks: Piece[][]) =>
@@ -121,6 +122,11 @@ describe('program text', () => {
     ['a wait too short for plain digits, with the fraction of its product', [[wait('0.0000000001')]], 'delay(1.0000000000000001e-7);'],
     ['a wait whose number was cleared', [[wait('')]], 'delay(0);'],
     ['a forever around a wait', [[forever(wait('1'))]], 'while(true){delay(1000);}'],
+    [
+      'a rest, which sends at once and waits for nothing',
+      [[rest, wait('1')]],
+      `s_a = 0x80;s_b = 0x80;s_c = 0x80;s_d = 0x80;${send}delay(1000);`,
+    ],
   ])('%s', async (_, stacks, expected) => {
     expect(await textOf(...stacks)).toBe(expected)
   })
@@ -209,6 +215,13 @@ describe('running the text', () => {
     ])
   })
 
+  it('sends a rest frame between motor blocks, and leaves a rest out of a run-in-parallel block', async () => {
+    const a = [255, 128, 128, 128, 0]
+    const still = [128, 128, 128, 128, 0]
+    expect(await run([start, motor('a_255', '0'), rest, motor('b_0', '0'), end])).toEqual([a, still, [128, 0, 128, 128, 0], still])
+    expect(await run([start, parallel(motor('a_255', '0'), rest), end])).toEqual([a, still])
+  })
+
   it('runs nested repeats the right number of times', async () => {
     const frames = await run([start, repeat('2', motor('a_255', '0'), repeat('3', motor('b_0', '0'))), end])
     const a = [255, 128, 128, 128, 0]
@@ -236,6 +249,7 @@ describe('block set', () => {
     ['controller_parall', '#30D8BF', true, true, ['SUBSTACK', 'icon_forever.png']],
     ['blockly_action_ziva_a_255', action, true, true, ['ziva_a_255.png', 'NUM']],
     ['blockly_action_ziva_c_0', action, true, true, ['ziva_c_0.png', 'NUM']],
+    ['blockly_action_ziva_rest', action, true, true, ['icon_rest.png']],
   ])('%s: colour %s, previous %s, next %s, row %j', async (blockType, colour, previous, next, row) => {
     expect(await call('look', blockType)).toEqual({ colours: [colour, colour, colour], previous, next, row })
   })
@@ -262,6 +276,7 @@ describe('block set', () => {
       'ziva_c_255.png',
       'ziva_d_255.png',
       'ziva_d_0.png',
+      'icon_rest.png',
     ])
     expect(pictures.every(({ src }) => src.startsWith('/static/media/abl/'))).toBe(true)
     for (const { src, width } of pictures) expect(width, src).toBeGreaterThanOrEqual(80)

@@ -13,3 +13,7 @@ export function motorBlockTypes(modelName: string, motorLetters: readonly string
 export function startBlockType(modelName: string): string {
   return `block_start_${modelName}`
 }
+
+export function restBlockType(modelName: string): string {
+  return `blockly_action_${modelName}_rest`
+}

@@ -1,10 +1,11 @@
-// The blocks a model makes of its own texts: its start block and one block per motor and direction.
+// The blocks a model makes of its own texts: its start block, one block per motor and direction,
+// and the block that rests every motor.
 import { CONTROLLER_LENGTH } from '../link/frame'
 import { blockColours, milliseconds, type BlockDescription } from './description'
 import { sendBytes } from './deviceLimits'
 import type { NativeContext, Value } from './deviceContext'
 import { delay } from './sharedBlocks'
-import { motorBlockTypes, motorValues, startBlockType } from './blockTypes'
+import { motorBlockTypes, motorValues, restBlockType, startBlockType } from './blockTypes'
 import { blockEntry } from './toolbox'
 
 /** Line feed and ten blanks before each statement of a motor block; saved programs carry them. */
@@ -91,4 +92,22 @@ export function motorBlocks(modelName: string, motorLetters: readonly string[], 
       }
     })
   })
+}
+
+/**
+ * Sets every motor to rest and sends one frame, then the program goes on at once: a wait sends
+ * nothing, and the end block's stop frame ends the program.
+ */
+export function restBlock(modelName: string, motorLetters: readonly string[], cmds: string): BlockDescription {
+  const type = restBlockType(modelName)
+  const rests = motorLetters.map((letter) => `s_${letter} = 0x80;`).join('')
+  return {
+    type,
+    picture: 'icon_rest.png',
+    look: { previous: true, next: true, category: 'action', colour: blockColours.action },
+    toolbox: { category: 'action', xml: blockEntry(type) },
+    text: () => `${rests}sendControl(${cmds});`,
+    names: cmds,
+    devices: { sendControl },
+  }
 }

@@ -27,7 +27,7 @@ describe('toolbox', () => {
     const categories = [...root.children].map((c) => [c.getAttribute('name'), c.children.length])
     expect(categories).toEqual([
       ['[logic]', 5],
-      ['[action]', 9],
+      ['[action]', 10],
     ])
     const numbers = [...doc.querySelectorAll('field[name="NUM"]')].map((f) => f.textContent)
     expect(numbers).toEqual(Array(10).fill('1'))

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { buildFrame } from '../link/frame'
 import { modelRegistry, radarModel } from '.'
 import { toolboxDefiner } from '../blocks/definer'
+import type { BlockDescription } from '../blocks/description'
 
 const ziva = modelRegistry[0]
 
@@ -22,6 +23,7 @@ const expectedToolbox =
         `<block type="blockly_action_ziva_${motor}" id="blockly_action_ziva_${motor}"><value name="NUM"><shadow type="math_positive_number"><field name="NUM" max="10" min="0">1</field></shadow></value></block>`,
     )
     .join('') +
+  '<block type="blockly_action_ziva_rest" id="blockly_action_ziva_rest"></block>' +
   '</category></xml>'
 
 describe('modelRegistry', () => {
@@ -29,7 +31,7 @@ describe('modelRegistry', () => {
     expect(modelRegistry.map((m) => m.name)).toEqual(['ziva'])
   })
 
-  it('ziva toolbox lists the start entry and the eight motors in block-set order', () => {
+  it('ziva toolbox lists the start entry, the eight motors and the rest block in block-set order', () => {
     expect(ziva.toolbox).toBe(expectedToolbox)
     expect(ziva.toolbox.split('[logic]')).toHaveLength(2)
     expect(ziva.toolbox.split('[action]')).toHaveLength(2)
@@ -42,6 +44,18 @@ describe('modelRegistry', () => {
   it('the startCode declares every variable the cmds text reads, with motors stopped', () => {
     const values = new Function(`${ziva.startCode} return ${ziva.cmds};`)() as number[]
     expect(values).toEqual([128, 128, 128, 128, 0])
+  })
+
+  it('the rest block sets every motor to 0x80 and sends one frame, with no wait', () => {
+    const described: BlockDescription[] = []
+    ziva.defineBlocks({ define: (blocks) => (described.push(...blocks), '') })
+    const rest = described.find((block) => block.type === 'blockly_action_ziva_rest')
+    const text = String(rest?.text(null as never, null as never))
+    expect(text).toBe('s_a = 0x80;s_b = 0x80;s_c = 0x80;s_d = 0x80;sendControl([s_a, s_b, s_c, s_d, t_a + t_b + t_c + t_d]);')
+    const sent: number[][] = []
+    new Function('sendControl', `${ziva.startCode} s_a = 255; s_b = 0; s_c = 255; s_d = 0; ${text}`)((bytes: number[]) => sent.push(bytes))
+    expect(sent).toEqual([[128, 128, 128, 128, 0]])
+    expect(Object.keys(rest?.devices ?? {})).toEqual(['sendControl'])
   })
 
   it('records cannot be changed', () => {

@@ -1,5 +1,5 @@
 import { toolboxDefiner, type BlockDefiner } from '../../blocks/definer'
-import { motorBlocks, startBlock } from '../../blocks/modelBlocks'
+import { motorBlocks, restBlock, startBlock } from '../../blocks/modelBlocks'
 import { sharedBlocks } from '../../blocks/sharedBlocks'
 import type { CarModel } from '../types'
 
@@ -14,9 +14,14 @@ const name = 'ziva'
 const cmds = '[s_a, s_b, s_c, s_d, t_a + t_b + t_c + t_d]'
 const startCode = declarationCode + resetAssignCode
 
-/** The start block, the shared blocks and the eight motor blocks; gives the toolbox that lists them. */
+/** The start block, the shared blocks, the eight motor blocks and the rest block; gives the toolbox that lists them. */
 function defineZivaBlocks(blocks: BlockDefiner): string {
-  return blocks.define([startBlock(name, startCode), ...sharedBlocks, ...motorBlocks(name, motorLetters, cmds)])
+  return blocks.define([
+    startBlock(name, startCode),
+    ...sharedBlocks,
+    ...motorBlocks(name, motorLetters, cmds),
+    restBlock(name, motorLetters, cmds),
+  ])
 }
 
 export const zivaModel: CarModel = Object.freeze({
