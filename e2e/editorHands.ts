@@ -19,14 +19,17 @@ export function editorHands(page: () => Page, root: () => Page | FrameLocator) {
   const numberOn = (picture: string) => placed(picture).locator(':scope > g[data-argument-type] .blocklyEditableText')
   const padKey = (title: string) => root().locator(`.blocklyDropDownDiv .blocklyNumPadButton[title="${title}"]`)
 
-  /** Swipes the strip sideways until the block lies wholly on it. */
+  /** Swipes the strip sideways until the block lies wholly on it, away from its ends unless the strip goes no further. */
   async function bringIntoStrip(type: string): Promise<Box> {
     const stripBox = await settledBox(strip())
     const margin = stripBox.width / 20
     const y = stripBox.y + stripBox.height / 2
+    const within = (box: Box, inset: number) => box.x >= stripBox.x + inset && box.x + box.width <= stripBox.x + stripBox.width - inset
+    let before: Box | undefined
     for (let swipe = 0; swipe < 5; swipe++) {
       const box = await settledBox(stripBlock(type))
-      if (box.x >= stripBox.x + margin && box.x + box.width <= stripBox.x + stripBox.width - margin) return box
+      if (within(box, margin) || (box.x === before?.x && within(box, 0))) return box
+      before = box
       // Each swipe stays on the strip; a far block takes more than one.
       const reach = stripBox.width - 2 * margin
       const shift = Math.max(-reach, Math.min(reach, stripBox.x + 2 * margin - box.x))
