@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { zivaModel } from '../models/ziva'
 import { parseXml } from './deepXml'
 import { driveProgram, type TimedFrame } from './driveProgram'
-import { maxProgramBlocks, tallyBlocks } from './programXml'
+import { maxProgramBlocks, readProgramXml, tallyBlocks } from './programXml'
 
 /** Motor bytes A to D and the option byte, by letter: f forward, b backward, anything else rest. */
 const bytesOf = (motors: string, option = 0) =>
@@ -34,6 +34,8 @@ describe('driveProgram', () => {
         '<block type="blockly_action_ziva_a_255"><value name="NUM"><shadow type="math_positive_number"><field name="NUM">1.5</field></shadow></value><next>' +
         '<block type="controller_stop"></block></next></block></next></block></xml>',
     )
+    const known = new Set(['block_start_ziva', 'blockly_action_ziva_a_255', 'math_positive_number', 'controller_stop'])
+    expect(readProgramXml(xml, known)).toMatchObject({ unknownTypes: [], overCeiling: false })
   })
 
   it.each([

@@ -43,7 +43,7 @@ export interface DriveProgram {
 }
 
 /** The block type of the model's block that stops every motor. */
-export const restBlockType = (modelName: string) => `blockly_action_${modelName}_rest`
+const restBlockType = (modelName: string) => `blockly_action_${modelName}_rest`
 
 function directionOf(byte: number | undefined): Direction {
   if (byte === undefined) return 'rest'
