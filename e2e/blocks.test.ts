@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { driveProgram } from '../src/blocks/driveProgram'
 import { zivaModel } from '../src/models/ziva'
 import { launchBrowser, phone } from './browser'
 import type { BlocksFixture } from './fixtures/blocks'
@@ -368,5 +369,54 @@ describe('editor library', () => {
     }, xml)
     // Each wait block brings its number shadow.
     expect(opened).toEqual({ blocks: 302 + 300, shadowed: 0, serialized: true, saved: 302 })
+  })
+})
+
+describe('a recorded drive', () => {
+  // A forward, A with B backward, C forward, then A backward held 12 s: a split hold, no rest between.
+  const drive = [
+    [0, [255, 128, 128, 128, 0]],
+    [1500, [230, 20, 128, 128, 0]],
+    [1800, [128, 128, 200, 128, 0]],
+    [2000, [0, 128, 128, 128, 0]],
+    [14_000, [128, 128, 128, 128, 0]],
+  ].map(([at, bytes]) => ({ at: at as number, bytes: bytes as number[] }))
+  const { xml } = driveProgram(drive, zivaModel, 15_000)
+
+  it('opens without a block moved and saves as it was written, ids aside', async () => {
+    await call('load', xml)
+    const saved = await page.evaluate(() => {
+      const Blockly = window.Blockly
+      const editor = Blockly?.mainWorkspace
+      if (!Blockly || !editor) throw new Error('no editor on the page')
+      const write = (noId: boolean) => Blockly.Xml.domToText(Blockly.Xml.workspaceToDom(editor, noId))
+      return { withoutIds: write(true), withIds: write(false) }
+    })
+    expect(saved.withoutIds).toBe(xml)
+    expect(saved.withIds.replace(/ id="[^"]*"/g, '')).toBe(xml)
+  })
+
+  it('gives the text of the same blocks built by hand, and drives as the drive did', async () => {
+    const byHand = await textOf([
+      start,
+      motor('a_255', '1.5'),
+      parallel(motor('a_255', '0.3'), motor('b_0', '0.3')),
+      motor('c_255', '0.2'),
+      motor('a_0', '10'),
+      motor('a_0', '2'),
+      end,
+    ])
+    await call('load', xml)
+    expect(await call('text')).toBe(byHand)
+    const highlighted = await call('runText')
+    expect(highlighted.replace(/highlightBlock\("(?:[^"\\]|\\.)*"\);/g, '')).toBe(byHand)
+    expect(await call('run')).toEqual([
+      [255, 128, 128, 128, 0],
+      [255, 0, 128, 128, 0],
+      [128, 128, 255, 128, 0],
+      [0, 128, 128, 128, 0],
+      [0, 128, 128, 128, 0],
+      [128, 128, 128, 128, 0],
+    ])
   })
 })

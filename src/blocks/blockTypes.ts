@@ -6,8 +6,12 @@ export function motorValues(letter: string): [number, number] {
   return letter === 'b' || letter === 'c' ? [0, 255] : [255, 0]
 }
 
+export function motorBlockType(modelName: string, letter: string, value: number): string {
+  return `blockly_action_${modelName}_${letter}_${value}`
+}
+
 export function motorBlockTypes(modelName: string, motorLetters: readonly string[]): string[] {
-  return motorLetters.flatMap((letter) => motorValues(letter).map((value) => `blockly_action_${modelName}_${letter}_${value}`))
+  return motorLetters.flatMap((letter) => motorValues(letter).map((value) => motorBlockType(modelName, letter, value)))
 }
 
 export function startBlockType(modelName: string): string {
