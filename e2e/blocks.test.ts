@@ -373,13 +373,14 @@ describe('editor library', () => {
 })
 
 describe('a recorded drive', () => {
-  // A forward, A with B backward, C forward, then A backward held 12 s: a split hold, no rest between.
+  // A forward, A with B backward, C forward, a rest, then A backward held 12 s: a split hold.
   const drive = [
     [0, [255, 128, 128, 128, 0]],
     [1500, [230, 20, 128, 128, 0]],
     [1800, [128, 128, 200, 128, 0]],
-    [2000, [0, 128, 128, 128, 0]],
-    [14_000, [128, 128, 128, 128, 0]],
+    [2000, [128, 128, 128, 128, 0]],
+    [2500, [0, 128, 128, 128, 0]],
+    [14_500, [128, 128, 128, 128, 0]],
   ].map(([at, bytes]) => ({ at: at as number, bytes: bytes as number[] }))
   const { xml } = driveProgram(drive, zivaModel, 15_000)
 
@@ -402,6 +403,8 @@ describe('a recorded drive', () => {
       motor('a_255', '1.5'),
       parallel(motor('a_255', '0.3'), motor('b_0', '0.3')),
       motor('c_255', '0.2'),
+      rest,
+      wait('0.5'),
       motor('a_0', '10'),
       motor('a_0', '2'),
       end,
@@ -414,6 +417,7 @@ describe('a recorded drive', () => {
       [255, 128, 128, 128, 0],
       [255, 0, 128, 128, 0],
       [128, 128, 255, 128, 0],
+      [128, 128, 128, 128, 0],
       [0, 128, 128, 128, 0],
       [0, 128, 128, 128, 0],
       [128, 128, 128, 128, 0],

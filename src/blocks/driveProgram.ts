@@ -1,7 +1,7 @@
 // A recorded drive made into the program that drives it again: the frames the controller sent,
 // each motor's byte read as forward, backward or rest, held stretches as motor blocks, written as
 // the editor writes a workspace (only without ids, which opening assigns).
-import { motorBlockType, startBlockType } from './blockTypes'
+import { motorBlockType, restBlockType, startBlockType } from './blockTypes'
 import { passesCeiling, type BlockTally } from './programXml'
 
 /** One frame of controller bytes as it went out, `at` in milliseconds. */
@@ -41,9 +41,6 @@ export interface DriveProgram {
   /** A segment was left out, with all after it, since it would have passed the program ceiling. */
   readonly reachedCeiling: boolean
 }
-
-/** The block type of the model's block that stops every motor. */
-const restBlockType = (modelName: string) => `blockly_action_${modelName}_rest`
 
 function directionOf(byte: number | undefined): Direction {
   if (byte === undefined) return 'rest'
