@@ -191,8 +191,10 @@ describe('driving the virtual vehicle', () => {
       await keyboard.up('ArrowLeft')
       await expect.poll(motors).toEqual([128, 128, 128, 128])
 
-      // Tab reaches the right pad after the gear; its bottom left corner by two keys.
+      // Tab reaches the right pad after the gear and the Record button beside it; its bottom left corner by two keys.
       await app().getByTestId('gear-1').focus()
+      await keyboard.press('Tab')
+      await expect.poll(() => app().locator(':focus').getAttribute('data-testid')).toBe('record')
       await keyboard.press('Tab')
       await expect.poll(() => app().locator(':focus').getAttribute('aria-label')).toBe('Motors C and D')
       await keyboard.down('ArrowDown')

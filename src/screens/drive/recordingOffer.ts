@@ -1,0 +1,12 @@
+// A recorded drive saved as a program and not yet answered: kept for the app's life, so that a
+// recording the child left behind is offered on the next controller or list.
+import { shallowRef } from 'vue'
+import type { RecordingEnd } from '../../control/recorder'
+
+export interface RecordingOffer {
+  readonly name: string
+  readonly svg: string
+  readonly why: RecordingEnd
+}
+
+export const pendingRecording = shallowRef<RecordingOffer | null>(null)
