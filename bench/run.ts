@@ -13,6 +13,7 @@ import { bigProgram, editorRuns, editorVisits, longProgram, measureEditor } from
 import { missedGoals, reportFigure } from './goal'
 import { importBlocks, importKilobytes, measureImport } from './importFile'
 import { blockSeconds, floodCode, floodMs, loopIterations, motorBlocks, timingBlocks, timingSeconds } from './program'
+import { measureRecording, recordingSeconds } from './recording'
 import { startAppServer, startRunnerPageServer, type PageServer } from './servers'
 
 const ms = (value: number) => value.toFixed(1)
@@ -93,6 +94,12 @@ async function controllerFigures(browser: Browser, origin: string): Promise<void
   )
   const growth = await measureHeapGrowth(browser, origin)
   reportFigure(`controller heap after ${heapVisits} visits: ${mb(growth)}`, 'at most +1 MB', growth <= 2 ** 20)
+  const recorded = await measureRecording(browser, origin)
+  reportFigure(
+    `recording: a ${recordingSeconds} s drive of ${recorded.frames} frames became ${recorded.blocks} blocks in ${ms(recorded.savedMs)} ms`,
+    'X <= 100',
+    recorded.savedMs <= 100,
+  )
 }
 
 async function editorFigures(browser: Browser, origin: string): Promise<void> {

@@ -407,10 +407,11 @@ describe('driving on the desktop page', () => {
     await app.page.screenshot({ path: `reports/drive-${switches ? 'radar' : 'ziva'}-${name}.png` })
   })
 
-  it('shows the radar layout for the radar model: the vertical pad to the top, the mode on', async () => {
+  it('shows the radar layout for the radar model: the vertical pad to the top, the mode on, no Record button', async () => {
     const app = await pages.open({ switches: '&model=radar' })
     await app.page.getByRole('button', { name: 'Drive' }).tap()
     const vertical = await box(app.page.getByTestId('pad-vertical'))
+    expect(await app.page.getByTestId('record').count()).toBe(0)
     const fingers = await createFingers(app.page)
     await fingers.put(1, centre(vertical))
     await fingers.slide(1, { x: vertical.x + vertical.width / 2, y: 0 })

@@ -1,13 +1,13 @@
 // A drive recorded with the thumbs, opened as blocks and run: the run's frames on air give each
 // motor the directions of the drive, each change near its place in the drive.
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { en } from '../src/texts/en'
 import { enNames } from '../src/texts/enNames'
 import { zh } from '../src/texts/zh'
 import { zhNames } from '../src/texts/zhNames'
 import { accessibilityViolations, phone, tablet } from './browser'
 import { centre, createFingers, type Box, type Point } from './touch'
-import { airFrames, appFrame, useWorkbench, vehicleState } from './workbenchPage'
+import { airFrames, alertSays, appFrame, useWorkbench, vehicleState } from './workbenchPage'
 
 type Direction = 'f' | 'b' | '-'
 interface Change {
@@ -143,4 +143,82 @@ describe.each(cases)('a recorded drive at $size.width x $size.height in $languag
     expect(Math.max(...deviations)).toBeLessThanOrEqual(replayBound)
     expect(await accessibilityViolations(appFrame(workbench.page))).toEqual([])
   }, 60_000)
+})
+
+describe('a recording the child leaves behind', () => {
+  const workbench = useWorkbench()
+  const app = () => workbench.page.frameLocator('iframe[title="App"]')
+  const motors = async () => (await vehicleState(workbench.page)).motors
+  const record = () => app().getByTestId('record')
+  const offer = () => app().getByRole('alertdialog')
+  const setHidden = (hidden: boolean) =>
+    app()
+      .locator('body')
+      .evaluate((_, hidden) => {
+        Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden })
+        document.dispatchEvent(new Event('visibilitychange'))
+      }, hidden)
+
+  beforeAll(async () => {
+    await app().getByRole('button', { name: 'Pair the vehicle' }).tap()
+    await app().getByRole('status').getByText('Connected').waitFor()
+    await app().getByRole('button', { name: 'Confirm' }).tap()
+    await app().getByRole('button', { name: 'Back' }).tap()
+  })
+
+  /** On the controller from home, recording, with motor A driven forward by a finger still down. */
+  async function recordingWithAFinger() {
+    await app()
+      .locator('body')
+      .evaluate(() => (location.hash = '#/'))
+    await app().getByRole('button', { name: 'Drive' }).tap()
+    await record().tap()
+    await expect.poll(() => record().getAttribute('aria-pressed')).toBe('true')
+    const found = await app().getByTestId('pad-ab').boundingBox()
+    if (!found) throw new Error('the pad is not on screen')
+    const fingers = await createFingers(workbench.page)
+    await fingers.put(1, centre(found))
+    await fingers.slide(1, { x: found.x + found.width / 2, y: found.y - 20 }, 3)
+    await expect.poll(motors).toEqual([255, 128, 128, 128])
+    await workbench.page.waitForTimeout(500)
+    return fingers
+  }
+
+  it('with nothing moved, makes no program and says so', async () => {
+    await app().getByRole('button', { name: 'Drive' }).tap()
+    await record().tap()
+    await record().tap()
+    expect(await alertSays(app())).toBe('Nothing was recorded: no motor moved.')
+    expect(await offer().count()).toBe(0)
+  })
+
+  it('leaving the controller stops the recording after the stop frame, and the list offers the drive', async () => {
+    const fingers = await recordingWithAFinger()
+    await app().getByRole('button', { name: 'Back' }).tap()
+    await expect.poll(motors).toEqual([128, 128, 128, 128])
+    await fingers.liftAll()
+    expect((await airFrames(workbench.page)).at(-1)?.bytes.slice(8, 13)).toEqual([128, 128, 128, 128, 0])
+    await app().getByRole('button', { name: 'Program with blocks' }).tap()
+    await offer().getByText('My drive 1', { exact: false }).first().waitFor()
+    await offer().getByRole('button', { name: 'Keep driving' }).tap()
+    await expect.poll(() => offer().count()).toBe(0)
+    await expect.poll(() => app().getByTestId('program').allInnerTexts()).toEqual(['My drive 1'])
+  })
+
+  it('going to the background stops the recording, and the drive is offered on the controller', async () => {
+    const fingers = await recordingWithAFinger()
+    await setHidden(true)
+    await expect.poll(motors).toEqual([128, 128, 128, 128])
+    await fingers.liftAll()
+    await setHidden(false)
+    await offer().getByText('My drive 2', { exact: false }).first().waitFor()
+    expect(await record().getAttribute('aria-pressed')).toBe('false')
+    await offer().getByTestId('open-recording').tap()
+    await app().locator('.blocklyFlyout').waitFor()
+    expect(
+      await app()
+        .locator('body')
+        .evaluate(() => decodeURIComponent(location.hash)),
+    ).toBe('#/blockly/My drive 2')
+  })
 })

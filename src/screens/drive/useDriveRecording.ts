@@ -78,6 +78,8 @@ export function useDriveRecording() {
     recorder.start()
     recording.value = true
     tick()
+    // Loaded while the child drives, so that the stop does not wait for it.
+    loadEditorLibrary(modelRegistry).catch((error: unknown) => console.log('==> 积木编辑器预加载失败', error))
   }
 
   onBeforeUnmount(() => clock.clearTimer(ticker))
