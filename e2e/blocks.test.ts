@@ -1,12 +1,11 @@
 // The block set, its program text and the runner, with the real editor library in Chromium.
-import { existsSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { driveProgram } from '../src/blocks/driveProgram'
 import { zivaModel } from '../src/models/ziva'
 import { launchBrowser, phone } from './browser'
 import type { BlocksFixture } from './fixtures/blocks'
+import { serveLibraryMedia } from './fixtures/libraryMedia'
 import { startSourceServer, type SourceServer } from './fixtures/sourceServer'
 import { watchPage, type PageWatch } from './pageWatch'
 import { editorHands } from './editorHands'
@@ -18,19 +17,13 @@ let page: Page
 let watch: PageWatch
 
 /** The library's own cursors, sprites and sounds, which its stylesheet and audio ask for in the media folder. */
-const libraryMedia = fileURLToPath(new URL('../node_modules/scratch-blocks/media/', import.meta.url))
-
 beforeAll(async () => {
   // The built pages do not hold the editor library yet: serve the fixture page from the sources.
   server = await startSourceServer('e2e/fixtures/blocks.html')
   browser = await launchBrowser()
   // The number pad needs touch, which the library reads once as it loads.
   const context = await browser.newContext({ viewport: phone, hasTouch: true, isMobile: true })
-  // The app's media folder holds the block pictures alone; the rest comes from the library's package.
-  await context.route(/\/static\/media\/[^/]+$/, (route) => {
-    const file = libraryMedia + new URL(route.request().url()).pathname.replace(/^.*\//, '')
-    return existsSync(file) ? route.fulfill({ path: file }) : route.continue()
-  })
+  await serveLibraryMedia(context)
   page = await context.newPage()
   watch = watchPage(page, server.pageUrl)
   await page.goto(server.pageUrl)

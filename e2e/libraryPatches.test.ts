@@ -2,12 +2,11 @@
 // what it makes: the same programs, opened in the library as the app patches it and in the library
 // as its scripts leave it, side by side on one page, give every block the same place, every
 // connection the same place and snapping, and the same text saved.
-import { existsSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
 import type { Browser, Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, expect, it } from 'vitest'
 import { launchBrowser } from './browser'
 import type { PatchesFixture } from './fixtures/patches'
+import { serveLibraryMedia } from './fixtures/libraryMedia'
 import { startSourceServer, type SourceServer } from './fixtures/sourceServer'
 import { stackLayoutXml } from './fixtures/stackLayout'
 import { watchPage, type PageWatch } from './pageWatch'
@@ -17,17 +16,11 @@ let browser: Browser
 let page: Page
 let watch: PageWatch
 
-const libraryMedia = fileURLToPath(new URL('../node_modules/scratch-blocks/media/', import.meta.url))
-
 beforeAll(async () => {
   server = await startSourceServer('e2e/fixtures/patches.html')
   browser = await launchBrowser()
   const context = await browser.newContext({ viewport: { width: 1624, height: 375 } })
-  // The library's own cursors and sprites come from its package, the block pictures from the app's folder.
-  await context.route(/\/static\/media\/[^/]+$/, (route) => {
-    const file = libraryMedia + new URL(route.request().url()).pathname.replace(/^.*\//, '')
-    return existsSync(file) ? route.fulfill({ path: file }) : route.continue()
-  })
+  await serveLibraryMedia(context)
   page = await context.newPage()
   watch = watchPage(page, server.pageUrl)
   await page.goto(server.pageUrl)
