@@ -4,7 +4,7 @@ import type { FrameLocator, Page } from 'playwright-core'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { accessibilityViolations, tablet, useDesktopPages, type AppPage } from './browser'
 import { centre, createFingers, type Box, type Point } from './touch'
-import { airFrames, appFrame, useWorkbench, vehicleState } from './workbenchPage'
+import { airFrames, appFrame, setAppHidden, useWorkbench, vehicleState } from './workbenchPage'
 
 type Fingers = Awaited<ReturnType<typeof createFingers>>
 
@@ -28,13 +28,7 @@ describe('driving the virtual vehicle', () => {
   const frameCount = async () => (await airFrames(workbench.page)).length
   const motors = async () => (await vehicleState(workbench.page)).motors
   /** The app goes to the background (true) or comes back. */
-  const setHidden = (hidden: boolean) =>
-    app()
-      .locator('body')
-      .evaluate((_, hidden) => {
-        Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden })
-        document.dispatchEvent(new Event('visibilitychange'))
-      }, hidden)
+  const setHidden = (hidden: boolean) => setAppHidden(app(), hidden)
 
   beforeAll(async () => {
     await app().getByRole('button', { name: 'Pair the vehicle' }).tap()

@@ -6,7 +6,7 @@ import { textContrast } from './contrast'
 import { editorHands } from './editorHands'
 import { blockTypes as workspaceBlockTypes } from './editorState'
 import { settledBox } from './touch'
-import { airFrames, useWorkbench, vehicleState } from './workbenchPage'
+import { airFrames, setAppHidden, useWorkbench, vehicleState } from './workbenchPage'
 
 const workbench = useWorkbench()
 const app = () => workbench.page.frameLocator('iframe[title="App"]')
@@ -150,13 +150,7 @@ describe('a program built with the fingers', () => {
     await expect.poll(blockTypes).toEqual(builtTypes)
     await runButton().tap()
     await expect.poll(motors).toEqual([255, 128, 128, 128])
-    const hidden = (value: boolean) =>
-      app()
-        .locator('body')
-        .evaluate((_body, hide) => {
-          Object.defineProperty(document, 'hidden', { configurable: true, get: () => hide })
-          document.dispatchEvent(new Event('visibilitychange'))
-        }, value)
+    const hidden = (value: boolean) => setAppHidden(app(), value)
     await hidden(true)
     await expect.poll(motors, { timeout: 300 }).toEqual([128, 128, 128, 128])
     expect(await runButton().getAttribute('aria-label')).toBe('Run')

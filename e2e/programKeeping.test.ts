@@ -6,7 +6,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { editorHands } from './editorHands'
 import { blockTypes as workspaceBlockTypes } from './editorState'
 import { settledBox } from './touch'
-import { useWorkbench } from './workbenchPage'
+import { setAppHidden, useWorkbench } from './workbenchPage'
 
 const workbench = useWorkbench()
 const app = () => workbench.page.frameLocator('iframe[title="App"]')
@@ -32,13 +32,7 @@ const storedRecord = (name: string) =>
       }
     }, name)
 
-const hidden = (value: boolean) =>
-  app()
-    .locator('body')
-    .evaluate((_body, hide) => {
-      Object.defineProperty(document, 'hidden', { configurable: true, get: () => hide })
-      document.dispatchEvent(new Event('visibilitychange'))
-    }, value)
+const hidden = (value: boolean) => setAppHidden(app(), value)
 
 async function openList() {
   await go('#/blocklyList')

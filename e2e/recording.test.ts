@@ -7,7 +7,7 @@ import { zh } from '../src/texts/zh'
 import { zhNames } from '../src/texts/zhNames'
 import { accessibilityViolations, phone, tablet } from './browser'
 import { centre, createFingers, type Box, type Point } from './touch'
-import { airFrames, alertSays, appFrame, useWorkbench, vehicleState } from './workbenchPage'
+import { airFrames, alertSays, appFrame, setAppHidden, useWorkbench, vehicleState } from './workbenchPage'
 
 type Direction = 'f' | 'b' | '-'
 interface Change {
@@ -151,13 +151,7 @@ describe('a recording the child leaves behind', () => {
   const motors = async () => (await vehicleState(workbench.page)).motors
   const record = () => app().getByTestId('record')
   const offer = () => app().getByRole('alertdialog')
-  const setHidden = (hidden: boolean) =>
-    app()
-      .locator('body')
-      .evaluate((_, hidden) => {
-        Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden })
-        document.dispatchEvent(new Event('visibilitychange'))
-      }, hidden)
+  const setHidden = (hidden: boolean) => setAppHidden(app(), hidden)
 
   beforeAll(async () => {
     await app().getByRole('button', { name: 'Pair the vehicle' }).tap()

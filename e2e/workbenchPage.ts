@@ -114,3 +114,11 @@ export async function alertSays(app: FrameLocator): Promise<string> {
   await shown.waitFor({ state: 'hidden' })
   return text
 }
+
+/** The app in `app` goes to the background (true) or comes back, as the page's visibility says. */
+export function setAppHidden(app: FrameLocator, hidden: boolean): Promise<void> {
+  return app.locator('body').evaluate((_body, hide) => {
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => hide })
+    document.dispatchEvent(new Event('visibilitychange'))
+  }, hidden)
+}
