@@ -1,6 +1,8 @@
 // A 60 s drive recorded on the four-motor controller, both pads, a change every 700 ms; then Stop
-// at 4x CPU: how long from the tap on Stop to the offer of the program, converted, drawn and saved.
-import type { Browser, CDPSession } from 'playwright-core'
+// at 4x CPU: how long from the tap on Stop to the offer of the program, converted and saved; then
+// until the offer shows its picture, and the longest gap between frames until the whole picture
+// is drawn and saved.
+import type { Browser, CDPSession, Page } from 'playwright-core'
 import { centre, settledBox, type Box, type Point } from '../e2e/touch'
 import { phone } from './controller'
 import { addPageScript } from './pageScript'
@@ -13,6 +15,10 @@ export interface RecordingResult {
   blocks: number
   /** From the tap on Stop to the first frame that shows the offer. */
   savedMs: number
+  /** From the tap on Stop to the first frame that shows the program's picture in the offer. */
+  pictureMs: number
+  /** The longest time between two frames from the tap until the whole picture is saved. */
+  longestGapMs: number
 }
 
 /** Where each finger is for the nth change: an edge of its pad, or lifted. */
@@ -51,27 +57,44 @@ async function touch(
   if (places.some((point) => point)) await send('touchMove', places)
 }
 
-/** Watches the frames from the next click until the offer shows. Plain text, as the import's watch. */
+interface Watch {
+  tappedAt: number
+  shownAt: number
+  pictureAt: number
+  longestGapMs: number
+  /** Set from outside once the whole picture is saved: the watch ends. */
+  over: boolean
+}
+
+/** Watches the frames from the next click until told it is over. Plain text, as the import's watch. */
 const watchFrames = `(() => {
-  const watch = { tappedAt: 0, shownAt: 0 }
+  const watch = { tappedAt: 0, shownAt: 0, pictureAt: 0, longestGapMs: 0, over: false }
   window.benchRecordingWatch = watch
   document.addEventListener('click', () => (watch.tappedAt = performance.now()), { capture: true, once: true })
+  let last = 0
   const frame = (now) => {
-    if (watch.tappedAt > 0 && document.querySelector('[data-testid="open-recording"]')?.checkVisibility()) {
-      watch.shownAt = now
-      return
+    if (watch.tappedAt > 0) {
+      watch.longestGapMs = Math.max(watch.longestGapMs, now - Math.max(last, watch.tappedAt))
+      if (!watch.shownAt && document.querySelector('[data-testid="open-recording"]')?.checkVisibility()) watch.shownAt = now
+      if (!watch.pictureAt && document.querySelector('[data-testid="recording-picture"]')?.checkVisibility()) watch.pictureAt = now
+      if (watch.over) return
     }
+    last = now
     requestAnimationFrame(frame)
   }
   requestAnimationFrame(frame)
 })()`
+const watched = (page: Page) => page.evaluate(() => (window as unknown as { benchRecordingWatch: Watch }).benchRecordingWatch)
 
 export async function measureRecording(browser: Browser, origin: string): Promise<RecordingResult> {
   const context = await browser.newContext(phone)
   try {
     const page = await context.newPage()
     const logs: string[] = []
-    page.on('console', (message) => logs.push(message.text()))
+    page.on('console', (message) => {
+      logs.push(message.text())
+      if (message.text().startsWith('T ')) console.log(message.text())
+    })
     await page.goto(origin + 'desktop.html?workbench&ready=now')
     await page.getByRole('button', { name: 'Drive', exact: true }).tap()
     const [left, right] = [await settledBox(page.getByTestId('pad-ab')), await settledBox(page.getByTestId('pad-cd'))]
@@ -92,15 +115,25 @@ export async function measureRecording(browser: Browser, origin: string): Promis
     const frames = (await page.evaluate(() => window.benchRecording?.frames.length ?? 0)) - from
     await page.evaluate(watchFrames)
     await session.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    const pictureSaved = page.waitForEvent('console', {
+      predicate: (message) => message.text().startsWith('==> 录制的驾驶图片已保存'),
+      timeout: 60_000,
+    })
     await page.getByTestId('record').tap()
-    await page.waitForFunction(() => (window as unknown as { benchRecordingWatch: { shownAt: number } }).benchRecordingWatch.shownAt > 0)
+    await page.waitForFunction(() => (window as unknown as { benchRecordingWatch: Watch }).benchRecordingWatch.pictureAt > 0)
+    await pictureSaved
+    await page.evaluate(() => ((window as unknown as { benchRecordingWatch: Watch }).benchRecordingWatch.over = true))
     await session.send('Emulation.setCPUThrottlingRate', { rate: 1 })
-    const watch = await page.evaluate(
-      () => (window as unknown as { benchRecordingWatch: { tappedAt: number; shownAt: number } }).benchRecordingWatch,
-    )
+    const watch = await watched(page)
     const saved = logs.find((line) => line.startsWith('==> 录制的驾驶已保存为程序'))
     const blocks = Number(saved?.split(' ').at(-1))
-    return { frames, blocks, savedMs: watch.shownAt - watch.tappedAt }
+    return {
+      frames,
+      blocks,
+      savedMs: watch.shownAt - watch.tappedAt,
+      pictureMs: watch.pictureAt - watch.tappedAt,
+      longestGapMs: watch.longestGapMs,
+    }
   } finally {
     await context.close()
   }

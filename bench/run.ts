@@ -1,7 +1,7 @@
 // npm run bench, on the production build: the runner's figures in its own built page (drift, the
 // timing of long and short programs at full speed and at 4x CPU, code without a wait, a flood of
 // frames); then the live controller under a touch stream, at full speed and at 4x CPU, and its heap;
-// then the block editor's library load, its opens and its heap; then the import of a file of 30,000
+// then a recorded drive saved and drawn; then the block editor's library load, its opens and its heap; then the import of a file of 30,000
 // blocks, refused before anything is drawn; all in the built app. Every line ends with its goal, and
 // the benchmark exits non-zero when one is missed.
 import { chromium, type Browser, type Page } from 'playwright-core'
@@ -99,6 +99,11 @@ async function controllerFigures(browser: Browser, origin: string): Promise<void
     `recording: a ${recordingSeconds} s drive of ${recorded.frames} frames became ${recorded.blocks} blocks in ${ms(recorded.savedMs)} ms`,
     'X <= 100',
     recorded.savedMs <= 100,
+  )
+  reportFigure(
+    `recording picture: in the offer ${ms(recorded.pictureMs)} ms after the tap; longest frame gap until the whole picture is saved ${ms(recorded.longestGapMs)} ms`,
+    'X <= 1000, Y <= 150',
+    recorded.pictureMs <= 1000 && recorded.longestGapMs <= 150,
   )
 }
 

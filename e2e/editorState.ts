@@ -36,15 +36,20 @@ export function writeRecord(frame: Frame, name: string, xml: string): Promise<vo
   )
 }
 
-/** The block XML of the stored record. */
-export function storedXml(frame: Frame, name: string): Promise<string> {
-  return frame.evaluate(async (name) => {
-    let folder = await navigator.storage.getDirectory()
-    for (const part of ['en', 'ziva', 'jsCode']) folder = await folder.getDirectoryHandle(part)
-    const record = JSON.parse(await (await (await folder.getFileHandle(`${name}.txt`)).getFile()).text()) as { xml: string }
-    return record.xml
-  }, name)
+/** The stored record of the program, in the library of `language`. */
+export function storedRecord(frame: Frame, name: string, language = 'en'): Promise<{ code: string; xml: string }> {
+  return frame.evaluate(
+    async ({ name, language }) => {
+      let folder = await navigator.storage.getDirectory()
+      for (const part of [language, 'ziva', 'jsCode']) folder = await folder.getDirectoryHandle(part)
+      return JSON.parse(await (await (await folder.getFileHandle(`${name}.txt`)).getFile()).text()) as { code: string; xml: string }
+    },
+    { name, language },
+  )
 }
+
+/** The block XML of the stored record. */
+export const storedXml = async (frame: Frame, name: string) => (await storedRecord(frame, name)).xml
 
 /** How many blocks the workspace holds, and how many shadows besides. */
 export const blockTally = (app: FrameLocator) =>

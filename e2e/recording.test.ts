@@ -7,6 +7,7 @@ import { zh } from '../src/texts/zh'
 import { zhNames } from '../src/texts/zhNames'
 import { accessibilityViolations, phone, tablet } from './browser'
 import { centre, createFingers, type Box, type Point } from './touch'
+import { storedRecord } from './editorState'
 import { airFrames, alertSays, appFrame, setAppHidden, useWorkbench, vehicleState } from './workbenchPage'
 
 type Direction = 'f' | 'b' | '-'
@@ -110,6 +111,8 @@ describe.each(cases)('a recorded drive at $size.width x $size.height in $languag
     const offer = app().getByRole('alertdialog')
     const name = texts.names.drive.recordName.replace('{number}', '1')
     await offer.getByText(name, { exact: false }).first().waitFor()
+    // The record is kept at once; its picture follows when drawn.
+    const recorded = await storedRecord(appFrame(workbench.page), name, language)
     await expect.poll(() => offer.getByTestId('recording-picture').isVisible()).toBe(true)
     await offer.getByRole('button', { name: texts.names.drive.keepDriving }).waitFor()
     // The dialog fades in: its colours are read once it is there.
@@ -135,6 +138,13 @@ describe.each(cases)('a recorded drive at $size.width x $size.height in $languag
     await expect.poll(() => run.getAttribute('aria-label'), { timeout: 20_000 }).toBe(texts.names.program.run)
     expect(await motors()).toEqual([128, 128, 128, 128])
     const replayed = changesOf((await airFrames(workbench.page)).slice(runFrom))
+
+    // The program text made while driving is what the editor writes for the same blocks.
+    await app().getByTestId('save').tap()
+    await app().getByText(texts.common.save).waitFor()
+    await button(texts.common.confirm).tap()
+    await expect.poll(() => app().getByText(texts.common.save).isVisible()).toBe(false)
+    expect((await storedRecord(appFrame(workbench.page), name, language)).code).toBe(recorded.code)
 
     for (const motor of [0, 1, 2, 3]) expect(motorSequence(replayed, motor)).toEqual(motorSequence(driven, motor))
     expect(replayed.map(({ directions }) => directions)).toEqual(driven.map(({ directions }) => directions))

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { zivaModel } from '../models/ziva'
 import { parseXml } from './deepXml'
-import { driveProgram, type TimedFrame } from './driveProgram'
+import { createDriveConversion, driveProgram, type TimedFrame } from './driveProgram'
 import { maxProgramBlocks, readProgramXml, tallyBlocks } from './programXml'
 
 /** Motor bytes A to D and the option byte, by letter: f forward, b backward, anything else rest. */
@@ -115,5 +115,25 @@ describe('driveProgram', () => {
     expect({ tally: made.tally, reachedCeiling: made.reachedCeiling }).toEqual({ tally, reachedCeiling })
     expect(tallyBlocks(parseXml(made.xml).documentElement)).toEqual(tally)
     expect(made.xml).toMatch(/<block type="controller_stop"><\/block>(<\/next><\/block>)+<\/xml>$/)
+  })
+
+  it.each([
+    ['one motor at a time', ['f', 'b', '-f', '--b']],
+    ['rests and motors together among them', ['f', 'b', '-f', '--b', '', 'ff', 'f-bf']],
+  ])('decides frame by frame, as it goes, what the whole drive decides about the ceiling: %s', (_, patterns) => {
+    // A seeded drive of short stretches that passes the ceiling on the way.
+    let seed = 7
+    const random = () => (seed = (seed * 16807) % 2147483647) / 2147483647
+    const drive: TimedFrame[] = []
+    for (let at = 0; drive.length < 1600; at += 30 + Math.floor(random() * 300))
+      drive.push({ at, bytes: bytesOf(patterns[Math.floor(random() * patterns.length)] ?? '') })
+    const conversion = createDriveConversion(zivaModel)
+    const decisions = drive.map((frame, index) => {
+      const passes = conversion.wouldPassCeiling(frame, frame.at + 100)
+      conversion.hear(frame)
+      return [passes, driveProgram(drive.slice(0, index + 1), zivaModel, frame.at + 100).reachedCeiling]
+    })
+    expect(decisions.filter(([alone, whole]) => alone !== whole)).toEqual([])
+    expect(decisions.findIndex(([passes]) => passes)).toBeGreaterThan(100)
   })
 })

@@ -37,6 +37,11 @@ interface Segment {
 export interface DriveProgram {
   /** Workspace XML of one stack: start, the segments that fit, end. */
   readonly xml: string
+  /**
+   * The stack's parts, each the XML of its blocks alone: the start block, each segment's blocks,
+   * the end block. Their program texts, joined, are the program's.
+   */
+  readonly chains: readonly string[]
   readonly tally: BlockTally
   /** A segment was left out, with all after it, since it would have passed the program ceiling. */
   readonly reachedCeiling: boolean
@@ -57,33 +62,28 @@ function motorLettersOf(stopController: readonly number[]): string[] {
 const isRest = (directions: readonly Direction[]) => directions.every((direction) => direction === 'rest')
 const sameDirections = (one: readonly Direction[], other: readonly Direction[]) =>
   one.every((direction, index) => direction === other[index])
+const addTally = (one: BlockTally, other: BlockTally): BlockTally => ({
+  blocks: one.blocks + other.blocks,
+  shadows: one.shadows + other.shadows,
+})
+
+/** A frame whose directions differ from those before it: a stretch begins. */
+interface Change {
+  readonly at: number
+  readonly directions: readonly Direction[]
+}
 
 /**
- * The held stretches between first movement and `end`, each change's time rounded to a tenth from
- * the first movement so that rounding never adds up; a stretch that rounds to nothing joins the one
- * before, and rest before the first and after the last movement is dropped.
+ * Adds the stretch of `change`, `tenths` long, after `segments`: a stretch that rounds to nothing,
+ * or one with the directions of the segment before, joins that segment. Consecutive segments
+ * therefore always differ, so that only the first can be a leading rest and only the last a
+ * trailing one.
  */
-function segmentsOf(frames: readonly TimedFrame[], motorCount: number, end: number): Segment[] {
-  const changes: { at: number; directions: Direction[] }[] = []
-  for (const { at, bytes } of frames) {
-    const directions = Array.from({ length: motorCount }, (_, index) => directionOf(bytes[index]))
-    const last = changes.at(-1)
-    if (last ? sameDirections(last.directions, directions) : isRest(directions)) continue
-    changes.push({ at, directions })
-  }
-  const first = changes[0]
-  if (!first) return []
-  const tenthAt = (at: number) => Math.round((at - first.at) / 100)
-  const segments: { directions: Direction[]; tenths: number }[] = []
-  changes.forEach(({ at, directions }, index) => {
-    const tenths = tenthAt(changes[index + 1]?.at ?? Math.max(end, at)) - tenthAt(at)
-    const before = segments.at(-1)
-    if (before && (tenths === 0 || sameDirections(before.directions, directions))) before.tenths += tenths
-    else if (tenths > 0) segments.push({ directions, tenths })
-  })
-  while (segments.length > 0 && isRest(segments.at(-1)!.directions)) segments.pop()
-  while (segments.length > 0 && isRest(segments[0]!.directions)) segments.shift()
-  return segments
+function fold(segments: Segment[], change: Change, tenths: number): void {
+  const before = segments.at(-1)
+  if (before && (tenths === 0 || sameDirections(before.directions, change.directions)))
+    segments[segments.length - 1] = { directions: before.directions, tenths: before.tenths + tenths }
+  else if (tenths > 0) segments.push({ directions: change.directions, tenths })
 }
 
 /** Tenths cut into pieces no longer than `longest`. */
@@ -125,26 +125,107 @@ function segmentBlocks(segment: Segment, modelName: string, letters: readonly st
   }
 }
 
+/** A drive made into its program frame by frame, so that a long recording costs little per frame. */
+export interface DriveConversion {
+  hear(frame: TimedFrame): void
+  /** Whether the program would pass the block ceiling with `frame` heard and the drive ending at `end`. */
+  wouldPassCeiling(frame: TimedFrame, end: number): boolean
+  /** The program of the frames heard, the drive ending at `end`. */
+  program(end: number): DriveProgram
+}
+
 /**
- * The program a drive makes in the model's blocks: its frames in the order sent, the drive ending at
- * `end` (milliseconds, as the frames count them). Segments are taken while the program stays within
- * the block ceiling.
+ * Each change's time is rounded to a tenth from the first movement, so that rounding never adds
+ * up; rest before the first and after the last movement is dropped. Segments are taken while the
+ * program stays within the block ceiling.
  */
-export function driveProgram(frames: readonly TimedFrame[], model: DrivenModel, end: number): DriveProgram {
+export function createDriveConversion(model: DrivenModel): DriveConversion {
   const letters = motorLettersOf(model.stopController)
-  const blocks = [block(startBlockType(model.name), '', stackAt)]
+  const blocksOf = (segment: Segment) => segmentBlocks(segment, model.name, letters)
+  /** The segments of every change but the last, whose end is not known yet. */
+  const closed: Segment[] = []
+  /** The blocks of the closed segments but the last, which may still grow; a leading rest is none. */
+  let settled: BlockTally = { blocks: 0, shadows: 0 }
+  let open: Change | undefined
+  let firstAt = 0
+
+  const tenthAt = (at: number) => Math.round((at - firstAt) / 100)
+  const changeOf = ({ at, bytes }: TimedFrame, after: Change | undefined): Change | undefined => {
+    const directions = letters.map((_, index) => directionOf(bytes[index]))
+    return (after ? sameDirections(after.directions, directions) : isRest(directions)) ? undefined : { at, directions }
+  }
+  /** Every segment from the last closed one on, with `more` heard and the drive ending at `end`. */
+  const tail = (more: Change | undefined, end: number): Segment[] => {
+    const last = closed.at(-1)
+    const segments = last ? [last] : []
+    const changes = open ? [open, ...(more ? [more] : [])] : more ? [more] : []
+    changes.forEach((change, index) =>
+      fold(segments, change, tenthAt(changes[index + 1]?.at ?? Math.max(end, change.at)) - tenthAt(change.at)),
+    )
+    return segments
+  }
+  /** Whether the segment at `index` of `count` is kept: not a rest at either end. */
+  const kept = (segment: Segment, index: number, count: number) => !(isRest(segment.directions) && (index === 0 || index === count - 1))
+
+  return {
+    hear(frame) {
+      const change = changeOf(frame, open)
+      if (!change) return
+      if (open) {
+        const count = closed.length
+        fold(closed, open, tenthAt(change.at) - tenthAt(open.at))
+        const before = closed[count - 1]
+        if (closed.length > count && before && kept(before, count - 1, Infinity)) settled = addTally(settled, blocksOf(before).tally)
+      } else firstAt = change.at
+      open = change
+    },
+    wouldPassCeiling(frame, end) {
+      const more = changeOf(frame, open)
+      const saved = firstAt
+      if (!open && more) firstAt = more.at
+      const segments = tail(more, end)
+      firstAt = saved
+      const from = closed.length === 0 ? 0 : closed.length - 1
+      const count = from + segments.length
+      const tally = segments.reduce(
+        (sum, segment, index) => (kept(segment, from + index, count) ? addTally(sum, blocksOf(segment).tally) : sum),
+        addTally(settled, { blocks: 2, shadows: 0 }),
+      )
+      return passesCeiling(tally)
+    },
+    program(end) {
+      const segments = [...closed.slice(0, -1), ...tail(undefined, end)].filter((segment, index, all) => kept(segment, index, all.length))
+      return programOf(segments, model.name, letters)
+    },
+  }
+}
+
+/** The stack of `segments` between start and end, as many as stay within the block ceiling. */
+function programOf(segments: readonly Segment[], modelName: string, letters: readonly string[]): DriveProgram {
+  const chains = [block(startBlockType(modelName), '', stackAt)('')]
+  const blocks = [block(startBlockType(modelName), '', stackAt)]
   let tally: BlockTally = { blocks: 2, shadows: 0 }
   let reachedCeiling = false
-  for (const segment of segmentsOf(frames, letters.length, end)) {
-    const made = segmentBlocks(segment, model.name, letters)
-    const after = { blocks: tally.blocks + made.tally.blocks, shadows: tally.shadows + made.tally.shadows }
+  for (const segment of segments) {
+    const made = segmentBlocks(segment, modelName, letters)
+    const after = addTally(tally, made.tally)
     if (passesCeiling(after)) {
       reachedCeiling = true
       break
     }
     blocks.push(...made.blocks)
+    chains.push(chain(made.blocks))
     tally = after
   }
-  const stack = chain([...blocks, block('controller_stop')])
-  return { xml: `<xml xmlns="http://www.w3.org/1999/xhtml"><variables></variables>${stack}</xml>`, tally, reachedCeiling }
+  const end = block('controller_stop')
+  chains.push(end(''))
+  const stack = chain([...blocks, end])
+  return { xml: `<xml xmlns="http://www.w3.org/1999/xhtml"><variables></variables>${stack}</xml>`, chains, tally, reachedCeiling }
+}
+
+/** The program a drive makes in the model's blocks: its frames in the order sent, the drive ending at `end` (milliseconds, as the frames count them). */
+export function driveProgram(frames: readonly TimedFrame[], model: DrivenModel, end: number): DriveProgram {
+  const conversion = createDriveConversion(model)
+  for (const frame of frames) conversion.hear(frame)
+  return conversion.program(end)
 }

@@ -1,5 +1,6 @@
 import { programText } from './blockSet'
 import { unlockBlocks } from './programXml'
+import { drawInSlices, nextTurn, offscreenWorkspace } from './slicedDrawing'
 import { exportWorkspaceSvg } from './workspaceSvg'
 
 /** A program as the editor would save it, drawn from its blocks alone. */
@@ -7,28 +8,6 @@ export interface RenderedProgram {
   readonly code: string
   readonly xml: string
   readonly svg: string
-}
-
-/** Blocks drawn in one turn, so that a program of many stacks never holds the page for long. */
-const blocksPerSlice = 50
-
-const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
-
-/** Draws the stacks of `blocks` a slice at a time, one turn after another. */
-async function drawInSlices(Blockly: ScratchBlocks.Library, workspace: ScratchBlocks.WorkspaceSvg, blocks: Element): Promise<void> {
-  const emptySlice = () => blocks.cloneNode(false) as Element
-  let slice = emptySlice()
-  let inSlice = 0
-  for (const stack of [...blocks.children]) {
-    slice.append(stack)
-    inSlice += 1 + stack.getElementsByTagName('block').length
-    if (inSlice < blocksPerSlice) continue
-    Blockly.Xml.domToWorkspace(slice, workspace)
-    await nextTurn()
-    slice = emptySlice()
-    inSlice = 0
-  }
-  if (slice.children.length > 0) Blockly.Xml.domToWorkspace(slice, workspace)
 }
 
 /**
@@ -43,14 +22,7 @@ export async function renderProgram(
   toolbox: string,
   cmds: string,
 ): Promise<RenderedProgram> {
-  const workspace = Blockly.inject(area, {
-    toolbox,
-    media: './static/media/',
-    readOnly: true,
-    scrollbars: false,
-    trashcan: false,
-    horizontalLayout: true,
-  })
+  const workspace = offscreenWorkspace(Blockly, area, toolbox)
   try {
     await drawInSlices(Blockly, workspace, blocks)
     // Each a turn of its own: for one long stack, each takes a while.

@@ -1,6 +1,6 @@
 // A drive heard as it goes out: each frame the controller hands the link, on the link's clock,
 // until the child stops, ten minutes pass, or the next stretch would pass the program ceiling.
-import { driveProgram, type DrivenModel, type TimedFrame } from '../blocks/driveProgram'
+import { createDriveConversion, type DriveConversion, type DriveProgram, type DrivenModel, type TimedFrame } from '../blocks/driveProgram'
 import type { CommandLink } from '../link/bleService'
 import type { Clock } from '../platform'
 
@@ -22,6 +22,8 @@ export interface DriveRecorder {
   readonly recording: boolean
   /** Milliseconds since the start, 0 when not recording. */
   elapsed(): number
+  /** The program of the drive so far, were it to end now; none when not recording. */
+  soFar(): DriveProgram | undefined
   start(): void
   /** Hears one frame as it goes out; nothing while not recording. */
   hear(bytes: readonly number[]): void
@@ -32,6 +34,7 @@ export interface DriveRecorder {
 /** `ended` hears every recording once, however it ended. */
 export function createDriveRecorder(clock: Clock, model: DrivenModel, ended: (recorded: Recorded) => void): DriveRecorder {
   let frames: TimedFrame[] | null = null
+  let conversion: DriveConversion = createDriveConversion(model)
   let startedAt = 0
   let timer: unknown
   const finish = (end: number, why: RecordingEnd) => {
@@ -46,21 +49,24 @@ export function createDriveRecorder(clock: Clock, model: DrivenModel, ended: (re
       return frames !== null
     },
     elapsed: () => (frames ? clock.now() - startedAt : 0),
+    soFar: () => (frames ? conversion.program(clock.now()) : undefined),
     start() {
       if (frames) return
       frames = []
+      conversion = createDriveConversion(model)
       startedAt = clock.now()
       timer = clock.setTimer(() => finish(startedAt + longestRecording, 'time'), longestRecording)
     },
     hear(bytes) {
       if (!frames) return
-      const at = clock.now()
-      frames.push({ at, bytes: [...bytes] })
+      const frame = { at: clock.now(), bytes: [...bytes] }
       // The stretch this frame begins, at its shortest, would not fit: the drive ends before it.
-      if (driveProgram(frames, model, at + shortestStretch).reachedCeiling) {
-        frames.pop()
-        finish(at, 'ceiling')
+      if (conversion.wouldPassCeiling(frame, frame.at + shortestStretch)) {
+        finish(frame.at, 'ceiling')
+        return
       }
+      conversion.hear(frame)
+      frames.push(frame)
     },
     stop() {
       finish(clock.now(), 'stopped')

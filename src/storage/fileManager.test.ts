@@ -144,6 +144,19 @@ describe('program library', () => {
     expect(await afterRestart.recordsWithoutPicture()).toEqual([])
   })
 
+  it('keeps a record saved alone unlisted until its picture follows, and refuses a bad name before writing', async () => {
+    const manager = await library()
+    await manager.saveJsCode(record('whole'), svg('whole'))
+    await manager.saveJsRecord(record('drawn later'))
+    expect(await manager.getJsCode('drawn later')).toEqual(record('drawn later'))
+    expect(await manager.getAllJsCode()).toEqual(['whole'])
+    expect(await manager.recordsWithoutPicture()).toEqual(['drawn later'])
+    await manager.saveJsSvg('drawn later', svg('drawn later'))
+    expect(await manager.getAllJsCode()).toEqual(['whole', 'drawn later'])
+    await expect(manager.saveJsRecord(record('../up'))).rejects.toBeInstanceOf(Error)
+    expect(readdirSync(under('zh', 'ziva', 'jsCode')).sort()).toEqual(['drawn later.txt', 'whole.txt'])
+  })
+
   it('names every record without a picture when no picture was ever written', async () => {
     placeFile(under('zh', 'ziva', 'jsCode', 'first.txt'), JSON.stringify(record('first')))
     const manager = await library()

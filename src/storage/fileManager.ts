@@ -73,6 +73,15 @@ export class FileManager {
     return [recordEntry, await jsSvgService.saveData(record.name, svg)]
   }
 
+  /**
+   * Writes the record alone, for a program whose picture is drawn afterwards: until its picture is
+   * written it is not listed, and a list that finds it so draws its picture.
+   */
+  async saveJsRecord(record: ProgramRecord): Promise<FileEntry> {
+    checkProgramName(record.name)
+    return this.stores().jsService.saveData(record.name, record)
+  }
+
   /** Writes a program's picture alone: one drawn again for a record that has none. */
   async saveJsSvg(name: string, svg: string): Promise<FileEntry> {
     checkProgramName(name)

@@ -36,6 +36,7 @@ export const enNames: NameTable = {
     recordedCeiling: 'The recording stopped at {max} blocks, the most a program holds.',
     recordedTime: 'The recording stopped after 10 minutes.',
     recordingPicture: 'The blocks of "{name}"',
+    drawingPicture: 'Drawing the blocks…',
     openRecording: 'Open in the editor',
     keepDriving: 'Keep driving',
     recordFailed: 'The drive could not be made into a program.',

@@ -37,6 +37,7 @@ export const zhNames = {
     recordedCeiling: '錄製到了 {max} 個積木，一個程序最多只能有這麼多，所以停了。',
     recordedTime: '錄製滿 10 分鐘，已經停了。',
     recordingPicture: '「{name}」的積木',
+    drawingPicture: '正在畫積木…',
     openRecording: '在編輯器裡打開',
     keepDriving: '繼續駕駛',
     recordFailed: '剛才的駕駛沒能變成程序。',

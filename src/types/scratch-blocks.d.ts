@@ -6,6 +6,8 @@ declare namespace ScratchBlocks {
   interface Library {
     readonly Blocks: Record<string, BlockDefinition>
     readonly Generator: new (name: string) => Generator
+    /** A workspace that draws nothing: blocks as a model only. */
+    readonly Workspace: new () => Workspace
     readonly Names: new (reservedWords: string, variablePrefix?: string) => Names
     /** The editor with the mouse or touch focus; none before the first editor is created. */
     readonly mainWorkspace: WorkspaceSvg | null
@@ -110,6 +112,8 @@ declare namespace ScratchBlocks {
 
   interface Connection {
     moveBy(dx: number, dy: number): void
+    /** Hangs the other block on this connection; on a drawn workspace, draws the blocks again up to the top. */
+    connect(other: Connection): void
     /** The shadow block's element the connection brings back when its block is taken away. */
     getShadowDom(): Element | null
   }
@@ -119,6 +123,7 @@ declare namespace ScratchBlocks {
     readonly type: string
     readonly workspace: Workspace
     readonly nextConnection: Connection | null
+    readonly previousConnection: Connection | null
     /** The blocks inside and below this one, each with its own. */
     readonly childBlocks_: readonly Block[]
     getParent(): Block | null
@@ -136,6 +141,8 @@ declare namespace ScratchBlocks {
     getColour(): string
     /** The block's own graphic group in the editor. */
     getSvgRoot(): SVGGElement
+    /** Takes the block and every block inside and after it off its workspace; `healStack` first joins the block after it to the one before. */
+    dispose(healStack: boolean): void
   }
 
   interface BlockSvg extends Block {

@@ -5,6 +5,7 @@ import type { RecordingEnd } from '../../control/recorder'
 
 export interface RecordingOffer {
   readonly name: string
+  /** The picture of the program's beginning; empty while it is drawn. */
   readonly svg: string
   readonly why: RecordingEnd
 }

@@ -1,20 +1,22 @@
-// The Record button's recording: the drive heard as it goes out, then saved as a program drawn
-// off screen, as an imported one is, and offered to open.
+// The Record button's recording: the drive heard as it goes out and its program text made part by
+// part meanwhile, so that the stop only saves the record and offers it; the picture is drawn
+// afterwards, a slice at a time, off screen and out of any one screen.
 import { onBeforeUnmount, ref } from 'vue'
 import { useI18n } from 'vue-i18n'
 import { driveProgram } from '../../blocks/driveProgram'
+import { createDriveTexts, type DriveTexts } from '../../blocks/driveText'
 import { loadEditorLibrary } from '../../blocks/editorLibrary'
-import { renderProgram } from '../../blocks/programRender'
-import { readProgramXml } from '../../blocks/programXml'
+import { programPicture } from '../../blocks/programPicture'
 import { useAlert, useAppStore, useClock, useFileManager } from '../../composables/services'
 import { createDriveRecorder, type Recorded } from '../../control/recorder'
 import { modelRegistry } from '../../models'
-import { toolboxBlockTypes } from '../../storage/programFile'
 import { firstFree } from '../program/programNames'
 import { pendingRecording } from './recordingOffer'
 
 /** Blocks of a program with nothing between start and end. */
 const emptyProgramBlocks = 2
+/** How often the texts of the drive so far are made while recording. */
+const learnEveryMs = 1000
 
 export function useDriveRecording() {
   const { t } = useI18n()
@@ -25,21 +27,59 @@ export function useDriveRecording() {
   const recording = ref(false)
   const seconds = ref(0)
   let ticker: unknown
+  let learner: unknown
+  let texts: Promise<DriveTexts> | undefined
 
   const tick = () => {
     seconds.value = Math.floor(recorder.elapsed() / 1000)
     ticker = clock.setTimer(tick, 250)
   }
 
-  /** Off screen and out of any one screen, so that a recording left behind is drawn all the same. */
-  async function render(xml: string) {
+  // A library that failed to load is asked for again next time.
+  const textsOfDrive = () =>
+    (texts ??= loadEditorLibrary(modelRegistry).then(
+      (Blockly) => createDriveTexts(Blockly, store.car.cmds),
+      (error: unknown) => {
+        texts = undefined
+        throw error
+      },
+    ))
+
+  /** The texts of every part the drive will keep: all but its last segment, which still grows. */
+  const learn = () => {
+    const soFar = recorder.soFar()
+    if (!soFar) return
+    // A library that does not load is told of at the start and at the stop.
+    textsOfDrive().then(
+      (drive) => drive.textOf(soFar.chains.slice(0, -2)),
+      () => {},
+    )
+    learner = clock.setTimer(learn, learnEveryMs)
+  }
+
+  /**
+   * Draws the saved program's picture and keeps it, unless the program was changed meanwhile; the
+   * offer shows the beginning, since a whole long drive would be a thin line there.
+   */
+  async function drawPicture(name: string, xml: string) {
     const area = document.body.appendChild(document.createElement('div'))
     area.setAttribute('aria-hidden', 'true')
     area.style.cssText = 'position: fixed; top: 0; left: -10000px; width: 812px; height: 375px; visibility: hidden'
     try {
       const Blockly = await loadEditorLibrary(modelRegistry)
-      const blocks = readProgramXml(xml, toolboxBlockTypes(store.toolbox)).dom
-      return await renderProgram(Blockly, area, blocks, store.toolbox, store.car.cmds)
+      // The offer is shown first.
+      await new Promise<void>((resolve) => clock.setTimer(() => resolve(), 0))
+      // Written here, so read as the library reads it, without the checks a stored file needs.
+      const blocks = Blockly.Xml.textToDom(xml)
+      const svg = await programPicture(Blockly, area, blocks, store.toolbox, (beginning) => {
+        if (pendingRecording.value?.name === name) pendingRecording.value = { ...pendingRecording.value, svg: beginning }
+      })
+      if ((await fileManager.getJsCode(name)).xml !== xml) return
+      await fileManager.saveJsSvg(name, svg)
+      console.log('==> 录制的驾驶图片已保存', name)
+    } catch (error) {
+      // The list draws the pictures that records lack.
+      console.log('==> 录制的驾驶图片未画成', error)
     } finally {
       area.remove()
     }
@@ -52,12 +92,15 @@ export function useDriveRecording() {
       return
     }
     try {
-      const program = await render(made.xml)
-      const taken = await fileManager.getAllJsCode().catch(() => [] as string[])
+      const [code, taken] = await Promise.all([
+        textsOfDrive().then((drive) => drive.textOf(made.chains)),
+        fileManager.getAllJsCode().catch(() => [] as string[]),
+      ])
       const name = firstFree((number) => t('names.drive.recordName', { number }), taken)
-      await fileManager.saveJsCode({ name, code: program.code, xml: program.xml, type: 'js' }, program.svg)
+      await fileManager.saveJsRecord({ name, code, xml: made.xml, type: 'js' })
       console.log('==> 录制的驾驶已保存为程序', name, made.tally.blocks)
-      pendingRecording.value = { name, svg: program.svg, why }
+      pendingRecording.value = { name, svg: '', why }
+      void drawPicture(name, made.xml)
     } catch (error) {
       console.log('==> 录制的驾驶保存失败', error)
       alert(t('names.drive.recordFailed'))
@@ -67,6 +110,7 @@ export function useDriveRecording() {
   const recorder = createDriveRecorder(clock, store.car, (recorded) => {
     recording.value = false
     clock.clearTimer(ticker)
+    clock.clearTimer(learner)
     void keep(recorded)
   })
 
@@ -79,9 +123,13 @@ export function useDriveRecording() {
     recording.value = true
     tick()
     // Loaded while the child drives, so that the stop does not wait for it.
-    loadEditorLibrary(modelRegistry).catch((error: unknown) => console.log('==> 积木编辑器预加载失败', error))
+    learner = clock.setTimer(learn, learnEveryMs)
+    void textsOfDrive().catch((error: unknown) => console.log('==> 积木编辑器预加载失败', error))
   }
 
-  onBeforeUnmount(() => clock.clearTimer(ticker))
+  onBeforeUnmount(() => {
+    clock.clearTimer(ticker)
+    clock.clearTimer(learner)
+  })
   return { recorder, recording, seconds, toggle }
 }
