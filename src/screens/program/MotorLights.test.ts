@@ -2,11 +2,11 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { createEventBus } from '../../events/eventBus'
-import { createBleService, type CommandLink } from '../../link/bleService'
+import type { CommandLink } from '../../link/bleService'
 import { zivaModel } from '../../models/ziva'
 import { createTestStore } from '../../testing/appStore'
 import { createFakeBle } from '../../testing/fakeBle'
+import { createFakeRadioLink } from '../../testing/fakeLink'
 import { providing } from '../../testing/services'
 import { createTestTexts } from '../../testing/texts'
 import MotorLights from './MotorLights.vue'
@@ -17,17 +17,7 @@ function lightsOverLink() {
   const { store } = createTestStore()
   store.changeCar(zivaModel)
   const ble = createFakeBle()
-  const link = createBleService({
-    store,
-    central: ble.central,
-    peripheral: ble.peripheral,
-    capabilities: ble.capabilities,
-    lifecycle: ble.lifecycle,
-    events: createEventBus(),
-    api: { reportActivation: () => Promise.resolve() },
-    setTimer: (callback, ms) => setTimeout(callback, ms),
-    isAndroid: () => true,
-  })
+  const link = createFakeRadioLink(store, ble)
   const onAir = () => ble.advertised.map((frame) => frame.slice(8, 12).join(','))
   let road: CommandLink | undefined
   const screen = defineComponent({
