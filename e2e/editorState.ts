@@ -18,10 +18,10 @@ export const blockLocks = (app: FrameLocator) =>
       .map((block) => [block.isDeletable(), block.isMovable(), block.isEditable(), block.disabled])
   })
 
-/** Writes a record and its picture where the library keeps them. */
-export function writeRecord(frame: Frame, name: string, xml: string): Promise<void> {
+/** Writes a record and its picture where the library keeps them, for the language's library. */
+export function writeRecord(frame: Frame, name: string, xml: string, language = 'en'): Promise<void> {
   return frame.evaluate(
-    async ({ name, xml }) => {
+    async ({ name, xml, language }) => {
       const write = async (path: string[], text: string) => {
         let folder = await navigator.storage.getDirectory()
         for (const part of path.slice(0, -1)) folder = await folder.getDirectoryHandle(part, { create: true })
@@ -29,10 +29,10 @@ export function writeRecord(frame: Frame, name: string, xml: string): Promise<vo
         await writable.write(text)
         await writable.close()
       }
-      await write(['en', 'ziva', 'jsCode', `${name}.txt`], JSON.stringify({ name, code: '', xml, type: 'js' }))
-      await write(['en', 'ziva', 'jsSvg', `${name}.svg`], '<svg xmlns="http://www.w3.org/2000/svg"></svg>')
+      await write([language, 'ziva', 'jsCode', `${name}.txt`], JSON.stringify({ name, code: '', xml, type: 'js' }))
+      await write([language, 'ziva', 'jsSvg', `${name}.svg`], '<svg xmlns="http://www.w3.org/2000/svg"></svg>')
     },
-    { name, xml },
+    { name, xml, language },
   )
 }
 

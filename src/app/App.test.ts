@@ -2,7 +2,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { createBleService } from '../link/bleService'
+import { createFakeRadioLink } from '../testing/fakeLink'
 import { modelRegistry } from '../models'
 import { installWidgets } from '../screens/widgets'
 import { createTestStore } from '../testing/appStore'
@@ -160,17 +160,7 @@ describe('what the shell says for the link', () => {
       ble.capabilities.update({ advertise: false })
       const { store } = createTestStore()
       store.changeCar(modelRegistry[0])
-      const link = createBleService({
-        store,
-        central: ble.central,
-        peripheral: ble.peripheral,
-        capabilities: ble.capabilities,
-        lifecycle: ble.lifecycle,
-        events: shell.events,
-        api: { reportActivation: () => Promise.resolve() },
-        setTimer: (callback, ms) => setTimeout(callback, ms),
-        isAndroid: () => false,
-      })
+      const link = createFakeRadioLink(store, ble, { events: shell.events, isAndroid: () => false })
       vi.spyOn(console, 'log').mockImplementation(() => {})
       await link.startAdvertising().catch(() => {})
       link.sendCommand(modelRegistry[0]!.stopController)

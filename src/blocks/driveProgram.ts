@@ -2,6 +2,7 @@
 // each motor's byte read as forward, backward or rest, held stretches as motor blocks, written as
 // the editor writes a workspace (only without ids, which opening assigns).
 import { motorBlockType, restBlockType, startBlockType } from './blockTypes'
+import { motorCount } from '../link/frame'
 import { passesCeiling, type BlockTally } from './programXml'
 
 /** One frame of controller bytes as it went out, `at` in milliseconds. */
@@ -55,8 +56,7 @@ function directionOf(byte: number | undefined): Direction {
 
 /** The model's motors: the leading bytes its stop frame rests at 128, lettered a, b, c… */
 function motorLettersOf(stopController: readonly number[]): string[] {
-  const count = stopController.findIndex((byte) => byte !== 128)
-  return Array.from({ length: count === -1 ? stopController.length : count }, (_, index) => String.fromCharCode(97 + index))
+  return Array.from({ length: motorCount(stopController) }, (_, index) => String.fromCharCode(97 + index))
 }
 
 const isRest = (directions: readonly Direction[]) => directions.every((direction) => direction === 'rest')

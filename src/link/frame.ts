@@ -7,6 +7,12 @@ export const CONTROLLER_LENGTH = 10
 /** The motor byte at which a motor stands still; above it drives forward, below it backward. */
 export const restByte = 0x80
 
+/** How many motors a model has: the controller bytes its stop frame puts at rest, from the first on. */
+export function motorCount(stopController: readonly number[]): number {
+  const firstOther = stopController.findIndex((byte) => byte !== restByte)
+  return firstOther === -1 ? stopController.length : firstOther
+}
+
 /** Frame types in byte 1. */
 export const FrameType = { pairingBroadcast: 1, command: 2, pairingAnswer: 5 } as const
 

@@ -94,6 +94,12 @@ export const enNames: NameTable = {
     tabs: 'Settings pages',
     languages: 'Languages',
   },
+  motors: {
+    lights: 'What the motors do',
+    forward: 'Motor {letter} turns forward',
+    backward: 'Motor {letter} turns backward',
+    still: 'Motor {letter} is still',
+  },
   progress: {
     download: 'Downloading the update',
   },

@@ -92,6 +92,12 @@ export const zhNames = {
     tabs: '設置頁面',
     languages: '語言',
   },
+  motors: {
+    lights: '馬達在做什麼',
+    forward: '馬達 {letter} 正轉',
+    backward: '馬達 {letter} 反轉',
+    still: '馬達 {letter} 停著',
+  },
   progress: {
     download: '正在下載更新',
   },

@@ -5,7 +5,7 @@ import { defineComponent, h } from 'vue'
 import { createMemoryHistory, createRouter, RouterView } from 'vue-router'
 import { createEventBus, type AppEvents } from '../../events/eventBus'
 import { createTestTexts } from '../../testing/texts'
-import { createBleService } from '../../link/bleService'
+import { createFakeRadioLink } from '../../testing/fakeLink'
 import { buildFrame, frameHeader, FrameType } from '../../link/frame'
 import { modelRegistry } from '../../models'
 import { createTestStore } from '../../testing/appStore'
@@ -23,17 +23,7 @@ async function pairingScreen({ enabled = true, permitted = true } = {}) {
   const { store } = createTestStore()
   store.changeCar(modelRegistry[0])
   const events = createEventBus<AppEvents>()
-  const link = createBleService({
-    store,
-    central: ble.central,
-    peripheral: ble.peripheral,
-    capabilities: ble.capabilities,
-    lifecycle: ble.lifecycle,
-    events,
-    api: { reportActivation: () => Promise.resolve() },
-    setTimer: (callback, ms) => setTimeout(callback, ms),
-    isAndroid: () => true,
-  })
+  const link = createFakeRadioLink(store, ble, { events })
   ble.central.enable = (success, failure) => {
     ble.trace.push('enable')
     if (enabled) success?.()

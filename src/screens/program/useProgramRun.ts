@@ -5,14 +5,15 @@ import { runText } from '../../blocks/blockSet'
 import { blockHighlighter } from '../../blocks/highlighter'
 import type { CodeRunner } from '../../blocks/runner'
 import { useAppStore, useLink } from '../../composables/services'
+import type { CommandLink } from '../../link/bleService'
 import { useRunnerFactory } from '../../composables/useRunnerFactory'
 import { programCode } from './programCode'
 import type { HostedWorkspace } from './useWorkspaceHost'
 
-export function useProgramRun(hosted: ShallowRef<HostedWorkspace | undefined>) {
+/** `link`: the road the runs and their stop frame take, the app's link when none is given. */
+export function useProgramRun(hosted: ShallowRef<HostedWorkspace | undefined>, link: CommandLink = useLink()) {
   const store = useAppStore()
-  const link = useLink()
-  const createRunner = useRunnerFactory()
+  const createRunner = useRunnerFactory(link)
   const running = ref(false)
   /** A run was refused for want of the start or end block: the screen shows which blocks to add. */
   const missingEnds = ref(false)

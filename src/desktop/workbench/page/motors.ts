@@ -1,4 +1,4 @@
-import { restByte } from '../../../link/frame'
+import { motorCount, restByte } from '../../../link/frame'
 
 export type Direction = 'rest' | 'forward' | 'backward'
 
@@ -35,10 +35,8 @@ export interface VehicleLayout {
 }
 
 export function vehicleLayout(model: { readonly stopController: readonly number[] }): VehicleLayout {
-  const { stopController } = model
-  const firstOther = stopController.findIndex((byte) => byte !== restByte)
-  const motors = firstOther === -1 ? stopController.length : firstOther
-  return { motors, hasOptions: motors < stopController.length }
+  const motors = motorCount(model.stopController)
+  return { motors, hasOptions: motors < model.stopController.length }
 }
 
 /** The port letters of a vehicle with `count` motors: A, B, ... */
