@@ -54,7 +54,11 @@ const stop = 'http://app.test/phone/static/media/abl/icon_stop.png'
 describe('pictureForDisplay', () => {
   it('puts every block picture in as data, fetching each file once however often it is named', async () => {
     const pictureForDisplay = await load()
-    const saved = pictureNaming('./static/media/abl/icon_start.png', './static/media/abl/icon_stop.png', './static/media/abl/icon_start.png')
+    const saved = pictureNaming(
+      './static/media/abl/icon_start.png',
+      './static/media/abl/icon_stop.png',
+      './static/media/abl/icon_start.png',
+    )
     expect(shownHrefs(await pictureForDisplay(saved))).toEqual([asData(start), asData(stop), asData(start)])
     expect(shownHrefs(await pictureForDisplay(pictureNaming('./static/media/abl/icon_stop.png')))).toEqual([asData(stop)])
     expect(fetched.sort()).toEqual([start, stop])
