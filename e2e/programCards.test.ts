@@ -1,8 +1,8 @@
 // The program list shows each program as its saved picture, block pictures and all, with its
 // whole name; the editor names the program it shows.
-import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { phone, tablet, useDesktopPages, type AppPage } from './browser'
+import { writeRecordsWithoutPicture } from './editorState'
 import { settledBox } from './touch'
 
 const pages = useDesktopPages()
@@ -35,22 +35,6 @@ const threeBlocks =
   '<xml xmlns="http://www.w3.org/1999/xhtml"><block type="block_start_ziva" x="40" y="60"><next>' +
   `<block type="blockly_action_ziva_a_255">${number(1)}<next><block type="controller_stop"></block></next></block>` +
   '</next></block></xml>'
-
-/** Program records as an earlier run left them, without pictures: the list draws them from their blocks. */
-function writeRecords(page: Page, language: string, names: readonly string[]): Promise<void> {
-  return page.evaluate(
-    async ({ language, names, xml }) => {
-      let folder = await navigator.storage.getDirectory()
-      for (const part of [language, 'ziva', 'jsCode']) folder = await folder.getDirectoryHandle(part, { create: true })
-      for (const name of names) {
-        const writable = await (await folder.getFileHandle(`${name}.txt`, { create: true })).createWritable()
-        await writable.write(JSON.stringify({ name, code: 'startCode();endCode();', xml, type: 'js' }))
-        await writable.close()
-      }
-    },
-    { language, names, xml: threeBlocks },
-  )
-}
 
 const card = (app: AppPage, name: string) => app.page.getByTestId('program').filter({ hasText: new RegExp(`^${name}$`) })
 
@@ -86,7 +70,7 @@ describe.each(Object.entries(languages))('the program list in %s', (language, te
   it('shows each program as its picture, with its block pictures, and its whole name at every size', async () => {
     const app = await pages.open({ switches: '&workbench', storage: { setting_locale: language } })
     await app.page.getByRole('button', { name: texts.programs }).waitFor()
-    await writeRecords(app.page, language, [texts.first, texts.twelfth, texts.long])
+    await writeRecordsWithoutPicture(app.page.mainFrame(), language, [texts.first, texts.twelfth, texts.long], threeBlocks)
     await app.page.getByRole('button', { name: texts.programs }).tap()
     const cards = app.page.getByTestId('program')
     await expect.poll(async () => (await cards.allInnerTexts()).sort()).toEqual([texts.first, texts.twelfth, texts.long].sort())
@@ -121,7 +105,7 @@ describe.each(Object.entries(languages))('the program list in %s', (language, te
       viewport: language === 'en' ? phone : tablet,
     })
     await app.page.getByRole('button', { name: texts.programs }).waitFor()
-    await writeRecords(app.page, language, [texts.first])
+    await writeRecordsWithoutPicture(app.page.mainFrame(), language, [texts.first], threeBlocks)
     await app.page.evaluate((name) => (location.hash = `#/blockly/${encodeURIComponent(name)}`), texts.first)
     const title = app.page.getByTestId('program-name')
     await title.waitFor()
