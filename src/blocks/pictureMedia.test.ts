@@ -13,14 +13,24 @@ const pictureNaming = (...hrefs: string[]) =>
 
 const bytesOf = (url: string) => new TextEncoder().encode(`bytes of ${url}`)
 
-/** The images' addresses in a picture as `pictureForDisplay` gives it, in document order. */
-function shownHrefs(display: string): (string | null)[] {
+/** The picture as `pictureForDisplay` gives it, parsed. */
+function shownPicture(display: string): XMLDocument {
   expect(display.startsWith('data:image/svg+xml,')).toBe(true)
-  const svg = decodeURIComponent(display.slice('data:image/svg+xml,'.length))
-  const picture = new DOMParser().parseFromString(svg, 'image/svg+xml')
-  return [...picture.querySelectorAll('image, use')].map(
-    (element) => element.getAttributeNS(xlinkNamespace, 'href') ?? element.getAttribute('href'),
-  )
+  return new DOMParser().parseFromString(decodeURIComponent(display.slice('data:image/svg+xml,'.length)), 'image/svg+xml')
+}
+
+const hrefOf = (element: Element) => element.getAttributeNS(xlinkNamespace, 'href') ?? element.getAttribute('href')
+
+/** What each image of the picture shows, in document order: its address, or that of the shared copy it uses. */
+function shownHrefs(display: string): (string | null)[] {
+  const picture = shownPicture(display)
+  return [...picture.querySelectorAll('image, use')]
+    .filter((element) => !element.closest('defs'))
+    .map((element) => {
+      const href = hrefOf(element)
+      const copy = element.localName === 'use' && href?.startsWith('#') ? picture.getElementById(href.slice(1)) : null
+      return copy?.localName === 'image' ? hrefOf(copy) : href
+    })
 }
 
 const asData = (url: string) => `data:image/png;base64,${btoa(String.fromCharCode(...bytesOf(url)))}`
@@ -62,6 +72,37 @@ describe('pictureForDisplay', () => {
     expect(shownHrefs(await pictureForDisplay(saved))).toEqual([asData(start), asData(stop), asData(start)])
     expect(shownHrefs(await pictureForDisplay(pictureNaming('./static/media/abl/icon_stop.png')))).toEqual([asData(stop)])
     expect(fetched.sort()).toEqual([start, stop])
+  })
+
+  it('holds each file once, drawn by every block that shows it where that block shows it', async () => {
+    const pictureForDisplay = await load()
+    const saved =
+      `<svg xmlns="${svgNamespace}" xmlns:xlink="${xlinkNamespace}">` +
+      ['translate(0,0)', 'translate(50,0)', 'translate(100,0)']
+        .map(
+          (at) =>
+            `<g transform="${at}"><image class="shown" height="40px" width="40px" xlink:href="./static/media/abl/icon_start.png"/></g>`,
+        )
+        .join('') +
+      '<image height="20px" width="20px" x="5" xlink:href="./static/media/abl/icon_start.png"/></svg>'
+    const shown = await pictureForDisplay(saved)
+    const picture = shownPicture(shown)
+    const copies = [...picture.querySelectorAll('defs > image')]
+    expect(copies.map((copy) => [copy.getAttribute('width'), copy.getAttribute('height')])).toEqual([
+      ['40px', '40px'],
+      ['20px', '20px'],
+    ])
+    expect(decodeURIComponent(shown).split(asData(start))).toHaveLength(3)
+    const uses = [...picture.querySelectorAll('use')]
+    expect(
+      uses.map((use) => [use.parentElement?.getAttribute('transform') ?? null, use.getAttribute('x'), use.getAttribute('class')]),
+    ).toEqual([
+      ['translate(0,0)', null, 'shown'],
+      ['translate(50,0)', null, 'shown'],
+      ['translate(100,0)', null, 'shown'],
+      [null, '5', null],
+    ])
+    expect(shownHrefs(shown)).toEqual([asData(start), asData(start), asData(start), asData(start)])
   })
 
   it('takes a plain href as it takes an XLink one', async () => {
