@@ -84,7 +84,7 @@ async function dataOf(url: string | undefined): Promise<string | undefined> {
  */
 function sharedCopies(picture: XMLDocument) {
   const root = picture.documentElement
-  const defs = root.insertBefore(picture.createElementNS(svgNamespace, 'defs'), root.firstChild)
+  let defs: Element | undefined
   const ids = new Map<string, string>()
   let next = 0
   const freeId = () => {
@@ -100,6 +100,7 @@ function sharedCopies(picture: XMLDocument) {
     if (id === undefined) {
       id = freeId()
       ids.set(key, id)
+      defs ??= root.insertBefore(picture.createElementNS(svgNamespace, 'defs'), root.firstChild)
       const copy = defs.appendChild(picture.createElementNS(svgNamespace, 'image'))
       copy.setAttribute('id', id)
       drawnByCopy.forEach((name, at) => {
