@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import { phone, tablet, useDesktopPages, type AppPage } from './browser'
 import { editorHands } from './editorHands'
+import { writeRecordsWithoutPicture } from './editorState'
 import { settledBox } from './touch'
 
 const pages = useDesktopPages()
@@ -106,20 +107,92 @@ describe('the editor screen', () => {
     await expect.poll(scale).toBeLessThan(start)
   })
 
-  it('a run without its end block shows the start and end blocks beside the text', async () => {
+  it('a run without either end shows the start and end blocks beside the text, both marked missing', async () => {
     const { app, hands } = await openEditor(phone, 'ends')
     await hands.dragOut('blockly_action_ziva_a_255', await hands.freeCorner())
     await app.page.getByTestId('run').tap()
     await app.page.getByText('Please add Start and End').waitFor()
-    for (const name of ['Start block', 'End block']) {
+    for (const [name, shape] of [
+      ['Start block', 'start'],
+      ['End block', 'end'],
+    ] as const) {
       const picture = app.page.getByRole('img', { name })
       await picture.waitFor()
       expect(await picture.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0)).toBe(true)
       expect(await picture.getAttribute('src')).toMatch(/static\/media\/abl\/icon_(start|stop)\.png$/)
+      expect(await app.page.getByTestId(`ends-${shape}`).getAttribute('data-present')).toBe('false')
     }
     await app.page.screenshot({ path: 'reports/editor-missing-ends-phone.png' })
     await pages.checkScreen(app)
     await app.page.getByRole('button', { name: 'Confirm' }).tap()
     await expect.poll(() => app.page.getByText('Please add Start and End').isVisible()).toBe(false)
   })
+})
+
+const ends = {
+  en: {
+    refused: 'Please add Start and End',
+    there: 'There',
+    missing: 'Missing',
+    afterForever: 'An End block is still needed after the Forever block.',
+  },
+  zh: { refused: '請添加開始標誌', there: '已放好', missing: '還缺', afterForever: '永遠重複積木後面還要放一個結束積木。' },
+} as const
+
+const motorBlock = (next = '') =>
+  '<block type="blockly_action_ziva_a_255"><value name="NUM"><shadow type="math_positive_number"><field name="NUM">1</field></shadow></value>' +
+  `${next}</block>`
+const startWith = (next: string) => `<block type="block_start_ziva" x="60" y="90"><next>${next}</next></block>`
+const forever = (inside: string) => `<block type="controller_forever"><statement name="SUBSTACK">${inside}</statement></block>`
+const endBlock = '<block type="controller_stop"></block>'
+
+describe('a refused run, in both languages on phone and tablet', () => {
+  it.each([
+    ['en', phone, 'without its end', startWith(motorBlock()), { start: true, end: false }, false],
+    ['zh', tablet, 'without its start', motorBlock(`<next>${endBlock}</next>`), { start: false, end: true }, false],
+    ['en', tablet, 'ending in a forever block', startWith(forever(motorBlock())), { start: true, end: false }, true],
+    [
+      'zh',
+      phone,
+      'with its end inside the forever block',
+      startWith(forever(motorBlock(`<next>${endBlock}</next>`))),
+      { start: true, end: false },
+      true,
+    ],
+  ] as const)(
+    'in %s at %o, %s, marks the end it lacks and the one it has as there',
+    async (language, viewport, label, blocks, present, afterForever) => {
+      const texts = ends[language]
+      const app = await pages.open({ switches: '&workbench', viewport, storage: { setting_locale: language } })
+      await app.page.locator('#app > *').first().waitFor()
+      const name = `ends ${String(viewport.width)}`
+      await writeRecordsWithoutPicture(app.page.mainFrame(), language, [name], `<xml xmlns="http://www.w3.org/1999/xhtml">${blocks}</xml>`)
+      await app.page.evaluate((to) => (location.hash = to), `#/blockly/${encodeURIComponent(name)}`)
+      await app.page.locator('.blocklyWorkspace .blocklyBlockCanvas image').first().waitFor()
+      await app.page.getByTestId('run').tap()
+      const dialog = app.page.getByRole('alertdialog', { name: texts.refused })
+      await dialog.waitFor()
+      const box = await settledBox(dialog)
+      expect(box.y >= 0 && box.y + box.height <= viewport.height && box.x >= 0 && box.x + box.width <= viewport.width).toBe(true)
+      for (const shape of ['start', 'end'] as const) {
+        const item = dialog.getByTestId(`ends-${shape}`)
+        expect(await item.getAttribute('data-present')).toBe(String(present[shape]))
+        expect(await item.innerText()).toBe(present[shape] ? texts.there : texts.missing)
+        const mark = item.locator('img').nth(1)
+        expect(await mark.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0)).toBe(true)
+        const [markBox, itemBox] = [await settledBox(mark), await settledBox(item)]
+        expect(markBox.width).toBeGreaterThanOrEqual(20)
+        expect(markBox.y + markBox.height).toBeGreaterThan(itemBox.y)
+      }
+      const note = dialog.getByTestId('end-after-forever')
+      expect(await note.isVisible()).toBe(afterForever)
+      if (afterForever) expect(await note.innerText()).toBe(texts.afterForever)
+      await app.page.screenshot({
+        path: `reports/editor-ends-${language}-${String(viewport.width)}x${String(viewport.height)}-${label.replaceAll(' ', '-')}.png`,
+      })
+      await pages.checkScreen(app)
+      // The run never started.
+      expect(await app.page.getByTestId('run').getAttribute('aria-pressed')).toBe('false')
+    },
+  )
 })

@@ -48,6 +48,22 @@ export function storedRecord(frame: Frame, name: string, language = 'en'): Promi
   )
 }
 
+/** Records of the blocks in `xml` under the names, as an earlier run left them without their pictures. */
+export function writeRecordsWithoutPicture(frame: Frame, language: string, names: readonly string[], xml: string): Promise<void> {
+  return frame.evaluate(
+    async ({ language, names, xml }) => {
+      let folder = await navigator.storage.getDirectory()
+      for (const part of [language, 'ziva', 'jsCode']) folder = await folder.getDirectoryHandle(part, { create: true })
+      for (const name of names) {
+        const writable = await (await folder.getFileHandle(`${name}.txt`, { create: true })).createWritable()
+        await writable.write(JSON.stringify({ name, code: '', xml, type: 'js' }))
+        await writable.close()
+      }
+    },
+    { language, names, xml },
+  )
+}
+
 /** The block XML of the stored record. */
 export const storedXml = async (frame: Frame, name: string) => (await storedRecord(frame, name)).xml
 

@@ -60,7 +60,7 @@ const foreverBlock: BlockDescription = {
 
 const parallelBlock: BlockDescription = {
   type: 'controller_parall',
-  picture: 'icon_forever.png',
+  picture: 'icon_parall.png',
   look: { substack: true, previous: true, next: true, category: 'logic', colour: blockColours.parall },
   toolbox: { category: 'logic', xml: blockEntry('controller_parall') },
   text: (block, program) => buildParallelCode(collectParallelActions(program.statements(block, 'SUBSTACK')), program.cmds),

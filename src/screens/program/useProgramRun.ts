@@ -2,7 +2,9 @@
 // screen's leaves, the background among them, stop it before anything else).
 import { onBeforeUnmount, ref, type ShallowRef } from 'vue'
 import { runText } from '../../blocks/blockSet'
+import { startBlockType } from '../../blocks/blockTypes'
 import { blockHighlighter } from '../../blocks/highlighter'
+import { hasBothEnds, programEnds, type ProgramEnds } from '../../blocks/programEnds'
 import type { CodeRunner } from '../../blocks/runner'
 import { useAppStore, useLink } from '../../composables/services'
 import type { CommandLink } from '../../link/bleService'
@@ -15,8 +17,8 @@ export function useProgramRun(hosted: ShallowRef<HostedWorkspace | undefined>, l
   const store = useAppStore()
   const createRunner = useRunnerFactory(link)
   const running = ref(false)
-  /** A run was refused for want of the start or end block: the screen shows which blocks to add. */
-  const missingEnds = ref(false)
+  /** A run was refused for want of the start or end block: the screen shows which one to add. */
+  const missingEnds = ref<ProgramEnds | null>(null)
   let runner: CodeRunner | undefined
   let highlighter: ReturnType<typeof blockHighlighter> | undefined
 
@@ -39,8 +41,9 @@ export function useProgramRun(hosted: ShallowRef<HostedWorkspace | undefined>, l
   function startRun() {
     const shown = hosted.value
     const code = shown ? programCode(shown, store.car.cmds) : ''
-    if (!shown || !code.includes('startCode(') || !code.endsWith('endCode();')) {
-      missingEnds.value = true
+    const ends = programEnds(code, shown?.workspace.getTopBlocks(false) ?? [], startBlockType(store.car.name))
+    if (!shown || !hasBothEnds(ends)) {
+      missingEnds.value = ends
       return
     }
     running.value = true
