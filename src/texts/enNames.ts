@@ -107,6 +107,12 @@ export const enNames: NameTable = {
     choose: 'Which vehicle is yours?',
     vehicles: 'Vehicles found',
     searchAgain: 'Search again',
+    closest: 'Closest',
+    closestHint: 'Which one is yours? Hold it right by the phone: its card says Closest.',
+    nextStep: 'What next?',
+    drive: 'Drive',
+    program: 'Program',
+    pairedWith: 'Paired with {name}',
   },
   link: {
     cannotAdvertise: 'This iPhone or iPad cannot talk to the vehicle. Use an Android phone or tablet.',

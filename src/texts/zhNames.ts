@@ -105,6 +105,12 @@ export const zhNames = {
     choose: '哪一台是你的小車？',
     vehicles: '找到的小車',
     searchAgain: '再找一次',
+    closest: '最近',
+    closestHint: '哪一台是你的？把它拿到手機旁邊，它的卡片上會寫著「最近」。',
+    nextStep: '接下來做什麼？',
+    drive: '遙控駕駛',
+    program: '積木編程',
+    pairedWith: '已連接{name}',
   },
   link: {
     cannotAdvertise: '這部 iPhone 或 iPad 不能和小車通訊。請用 Android 手機或平板。',
