@@ -351,7 +351,7 @@ describe('pairing with several vehicles answering', () => {
     ])
   })
 
-  it('while the child chooses, tells the listed vehicles\' live signal in the list\'s order until the pick', async () => {
+  it("while the child chooses, tells the listed vehicles' live signal in the list's order until the pick", async () => {
     const service = await choosing()
     const told: VehicleCandidate[][] = []
     events.on('signal', (candidates) => told.push([...candidates]))

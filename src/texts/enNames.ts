@@ -4,6 +4,7 @@ import type { NameTable } from './zhNames'
 export const enNames: NameTable = {
   home: {
     pairing: 'Pair the vehicle',
+    pairingWith: 'Pair the vehicle, now {name}',
     messages: 'Messages',
     settings: 'Settings',
     build: 'Building instructions',
@@ -112,7 +113,6 @@ export const enNames: NameTable = {
     nextStep: 'What next?',
     drive: 'Drive',
     program: 'Program',
-    pairedWith: 'Paired with {name}',
   },
   link: {
     cannotAdvertise: 'This iPhone or iPad cannot talk to the vehicle. Use an Android phone or tablet.',

@@ -27,8 +27,21 @@ describe('the looks of a list of vehicles', () => {
 
   it.each([
     ['colliding identities', sameColour],
-    ['one identity twice', [[18, 52, 86], [18, 52, 86]]],
-    ['different identities', [[1, 2, 3], [4, 5, 6], [7, 8, 9]]],
+    [
+      'one identity twice',
+      [
+        [18, 52, 86],
+        [18, 52, 86],
+      ],
+    ],
+    [
+      'different identities',
+      [
+        [1, 2, 3],
+        [4, 5, 6],
+        [7, 8, 9],
+      ],
+    ],
   ])('no two share a colour or an animal (%s), and the first keeps its own looks', (_, identities) => {
     const looks = listLooks(identities)
     expect(looks).toHaveLength(identities.length)

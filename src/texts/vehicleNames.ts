@@ -74,6 +74,12 @@ export function vehicleLooks(identity: readonly number[]): VehicleLooks {
   return looksOf(...ownIndices(identity))
 }
 
+/** Whether two identities' own looks have the colour or the animal in common. */
+export function shareColourOrAnimal(a: readonly number[], b: readonly number[]): boolean {
+  const [[colourA, animalA], [colourB, animalB]] = [ownIndices(a), ownIndices(b)]
+  return colourA === colourB || animalA === animalB
+}
+
 /**
  * The looks of each vehicle of a list, in its order: each keeps its own colour and animal where no
  * vehicle before it took them, else takes the next one free, so no two share either. A list longer

@@ -5,6 +5,7 @@
 export const zhNames = {
   home: {
     pairing: '連接小車',
+    pairingWith: '連接小車，現在是{name}',
     messages: '信息中心',
     settings: '設置中心',
     build: '搭建說明',
@@ -110,7 +111,6 @@ export const zhNames = {
     nextStep: '接下來做什麼？',
     drive: '遙控駕駛',
     program: '積木編程',
-    pairedWith: '已連接{name}',
   },
   link: {
     cannotAdvertise: '這部 iPhone 或 iPad 不能和小車通訊。請用 Android 手機或平板。',

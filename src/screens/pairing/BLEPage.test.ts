@@ -206,7 +206,7 @@ describe('pairing screen', () => {
     s.answer()
     await flushPromises()
     const buttons = [...s.found()!.querySelectorAll<HTMLElement>('button')]
-    expect(buttons.map((button) => button.textContent?.trim())).toEqual(['', 'Drive', 'Program'])
+    expect(buttons.map((button) => button.textContent?.trim())).toEqual(['', 'Drive', 'Program', 'Confirm'])
     buttons.find((button) => button.textContent?.trim() === step)!.click()
     await flushPromises()
     expect(s.router.currentRoute.value.path).toBe(path)
