@@ -139,6 +139,16 @@ describe.each(languages)('which vehicle is mine ($locale)', ({ locale, initScrip
       await shownAsPicked()
       await frame().screenshot({ path: `reports/which-vehicle-editor-${locale}-${size.toLowerCase()}.png` })
     }
+
+    // Pairing opened from the editor: closing "Found the robot" is the way back to it.
+    await app().getByRole('button', { name: words.pair }).tap()
+    // The others answer again too: the child picks theirs once more.
+    await cards().first().waitFor()
+    await cards().filter({ hasText: picked.name[locale] }).tap()
+    await app().getByRole('alertdialog').waitFor()
+    await app().getByRole('alertdialog').locator('[data-test="confirm"]').tap()
+    await app().locator('.blocklyFlyout').waitFor()
+    await shownAsPicked()
   })
 })
 
