@@ -1,5 +1,6 @@
 // A classroom on the workbench: 30 vehicles in one room and 10 phones (tabs on the same airwaves),
-// every child pairing at the same moment and picking their own vehicle by its name, then driving it.
+// every child holding their vehicle by the phone, pairing at the same moment and picking it by its
+// name, then driving it.
 import type { Browser, Page } from 'playwright-core'
 import type { RoomVehicleDetails } from '../src/desktop/workbench/page/api'
 import { settledBox, type Point } from '../e2e/touch'
@@ -31,6 +32,8 @@ function stampFrames(app: Page): Promise<void> {
   })
 }
 const pairingTries = 3
+/** A vehicle held by the phone, in metres. */
+const heldDistance = 0.2
 /** Between one child's tap on pairing and the next one's. */
 const tapSpreadMs = 250
 
@@ -97,6 +100,10 @@ export async function measureClassroom(browser: Browser, origin: string): Promis
     }, vehicleCount)
     const room = (): Promise<RoomVehicleDetails[]> => workbench.evaluate(() => window.mivoWorkbench!.room())
     const vehicles = await room()
+    // Each child's own vehicle, held by the phone as the list's hint says; the rest of the room stands
+    // from 0.5 m to 14.5 m. The room's first vehicles differ in colour and animal, so each shows by its own name.
+    const picks = vehicles.slice(0, phoneCount)
+    for (const pick of picks) await workbench.getByRole('slider', { name: `Distance of ${pick.name}` }).fill(String(heldDistance))
 
     const phones = await Promise.all(
       Array.from({ length: phoneCount }, async () => {
@@ -108,8 +115,6 @@ export async function measureClassroom(browser: Browser, origin: string): Promis
         return app
       }),
     )
-    // Each child's own vehicle: every third of the room, so that others stand nearer and farther.
-    const picks = phones.map((_, index) => vehicles[index * 3]!)
     // The children tap within a few seconds of each other, so that several pair at once.
     await Promise.all(
       phones.map(async (app, index) => {

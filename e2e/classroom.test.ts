@@ -4,7 +4,7 @@ import type { Frame } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import type { RoomVehicleDetails } from '../src/desktop/workbench/page/api'
 import { FrameType } from '../src/link/frame'
-import { vehicleLooks } from '../src/texts/vehicleNames'
+import { listLooks } from '../src/texts/vehicleNames'
 import { accessibilityViolations } from './browser'
 import { centre, createFingers, type Box } from './touch'
 import { airFrames, useWorkbench } from './workbenchPage'
@@ -45,7 +45,8 @@ describe('a room of vehicles', () => {
     const [first] = await vehicles()
     // The first vehicle stands 1 m away: between the two.
     const bySignal = [near, first!.identity, far]
-    const names = bySignal.map((identity) => vehicleLooks(identity).name.en)
+    const looks = listLooks(bySignal)
+    const names = looks.map(({ name }) => name.en)
     expect((await vehicles()).map(({ name }) => name).sort()).toEqual([...names].sort())
     await expect.poll(() => workbench.page.locator('[data-test="room-vehicle"]').count()).toBe(3)
 
@@ -54,9 +55,9 @@ describe('a room of vehicles', () => {
     const followedBefore = new Map((await room()).map(({ identity, followed }) => [identity.join('.'), followed]))
     await app().getByRole('button', { name: 'Pair the vehicle' }).tap()
     await choices().first().waitFor()
-    expect(await choices().allInnerTexts()).toEqual(names)
+    expect(await choices().locator('.name').allInnerTexts()).toEqual(names)
     const colours = await choices().evaluateAll((buttons) => buttons.map((button) => getComputedStyle(button).getPropertyValue('--colour')))
-    expect(colours).toEqual(bySignal.map((identity) => vehicleLooks(identity).colour))
+    expect(colours).toEqual(looks.map(({ colour }) => colour))
     expect(await accessibilityViolations(appFrame())).toEqual([])
     for (const size of ['Tablet', 'Phone']) {
       await workbench.page.getByRole('button', { name: new RegExp(`^${size}`) }).click()

@@ -253,7 +253,7 @@ describe('driving before pairing', () => {
   const app = () => workbench.page.frameLocator('iframe[title="App"]')
   const notice = () => app().getByTestId('unpaired-notice')
 
-  it('the controller says nothing is paired, and its tap opens pairing; once paired the notice is gone', async () => {
+  it('the controller says nothing is paired, and its tap opens pairing; closing "Found the robot" returns to it, the notice gone', async () => {
     await app().getByRole('button', { name: 'Drive' }).tap()
     await notice().waitFor()
     expect(await notice().innerText()).toBe('Not paired yet. Tap to pair')
@@ -268,10 +268,12 @@ describe('driving before pairing', () => {
 
     await notice().tap()
     await app().getByRole('status').getByText('Connected').waitFor()
+    // Closing "Found the robot" is the way back to driving.
     await app().getByRole('button', { name: 'Confirm' }).tap()
-    await app().getByRole('button', { name: 'Back' }).tap()
     await app().getByTestId('pad-ab').waitFor()
     expect(await notice().count()).toBe(0)
+    expect(await app().getByTestId('paired-vehicle').isVisible()).toBe(true)
+    await workbench.page.getByTitle('App').screenshot({ path: 'reports/drive-returned-after-pairing.png' })
     expect((await vehicleState(workbench.page)).paired).toBe(true)
   })
 })

@@ -39,6 +39,16 @@ describe('pairing with no vehicle in range', () => {
     }
   })
 
+  it('the hint searches again at a tap: a new pairing broadcast goes on air, and the hint stays', async () => {
+    const broadcasts = async () => (await airFrames(workbench.page)).filter(({ bytes }) => bytes[1] === FrameType.pairingBroadcast).length
+    const before = await broadcasts()
+    const again = hint().getByRole('button', { name: 'Search again' })
+    expect(await again.isVisible()).toBe(true)
+    await again.tap()
+    await expect.poll(broadcasts).toBe(before + 1)
+    expect(await hint().isVisible()).toBe(true)
+  })
+
   it('leaving ends the wait: back on the screen the hint waits its 10 s again', async () => {
     await app().getByRole('button', { name: 'Back' }).tap()
     await app().getByRole('button', { name: 'Pair the vehicle' }).waitFor()

@@ -8,6 +8,7 @@ import { apiBaseUrl, packageHosts } from '../server/config'
 import { lazyServerApi } from '../server/lazyApi'
 import { FileManager } from '../storage/fileManager'
 import { FileTool } from '../storage/fileTool'
+import { distinctLooksCount } from '../texts/vehicleNames'
 import { createAlert } from '../events/alert'
 import { createProgramArrivals } from './arrivals'
 import App from './App.vue'
@@ -69,6 +70,7 @@ export function loadApp(platform: Platform, host: AppHost, { mountTarget = '#app
     setTimer,
     isAndroid: onAndroid,
     choiceWindow: answerWindow,
+    mostOffered: distinctLooksCount,
   })
 
   const fileTool = new FileTool({ files: platform.files, zip: platform.zip, isIOS: () => isIOS(platform.device) })

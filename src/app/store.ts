@@ -9,6 +9,7 @@ import { serverFailure, type ServerFailure } from '../server/failure'
 import { withinPatience } from '../server/patience'
 import type { NetworkState } from '../platform'
 import type { Locale } from '../texts'
+import { vehicleLooks, type VehicleLooks } from '../texts/vehicleNames'
 import type { Settings } from './settings'
 import { defaultVoiceNames, voiceCatalogue, type VoiceNames } from './voices'
 
@@ -30,6 +31,8 @@ export function defineAppStore(settings: Pick<Settings, 'saveLocale' | 'saveVoic
     const toolbox = ref('')
     // The registry's record itself, never a copy or a proxy.
     const car = shallowRef<CarModel>(radarModel)
+    // The name and colour the child knows the paired vehicle by: from the list it was picked from, else its own.
+    const pairedLooks = shallowRef<VehicleLooks | null>(null)
     const locale = ref<Locale>('zh')
     const voiceName = ref<VoiceNames>({ ...defaultVoiceNames })
     const messages = ref<MessageRecord[]>([])
@@ -45,10 +48,17 @@ export function defineAppStore(settings: Pick<Settings, 'saveLocale' | 'saveVoic
       toolbox.value = model.toolbox
       car.value = model
       carId.value = [0, 0, 0]
+      pairedLooks.value = null
     }
 
     function setCarId(id: Identity) {
       carId.value = id
+      pairedLooks.value = id[0] + id[1] + id[2] > 0 ? vehicleLooks(id) : null
+    }
+
+    /** The looks the paired vehicle had in the list the child picked it from. */
+    function setPairedLooks(looks: VehicleLooks) {
+      pairedLooks.value = looks
     }
 
     function changeLocale(language: Locale) {
@@ -110,12 +120,14 @@ export function defineAppStore(settings: Pick<Settings, 'saveLocale' | 'saveVoic
       stopController,
       toolbox,
       car,
+      pairedLooks,
       locale,
       voiceName,
       messages,
       messagesStatus,
       changeCar,
       setCarId,
+      setPairedLooks,
       changeLocale,
       setVoiceName,
       changeVoiceName,

@@ -4,7 +4,7 @@ import { modelRegistry } from '../models'
 import type { ScanResult } from '../platform'
 import { createFakeBle, type FakeBle } from '../testing/fakeBle'
 import { createTestStore } from '../testing/appStore'
-import { answerWindow, createBleService, type ActivationReporter, type VehicleCandidate } from './bleService'
+import { answerWindow, createBleService, signalInterval, type ActivationReporter, type VehicleCandidate } from './bleService'
 import type { Identity } from './frame'
 
 const controllerBytes = (values: number[]) => [...values, ...Array(10 - values.length).fill(0)]
@@ -33,9 +33,10 @@ let reportAnswer: () => Promise<unknown>
 let api: ActivationReporter
 let log: ReturnType<typeof vi.spyOn>
 
-function createService(platformName = 'Android', choiceWindow?: number) {
+function createService(platformName = 'Android', choiceWindow?: number, mostOffered?: number) {
   return createBleService({
     choiceWindow,
+    mostOffered,
     store,
     central: ble.central,
     peripheral: ble.peripheral,
@@ -292,11 +293,11 @@ describe('pairing with several vehicles answering', () => {
   const heard = (carId: number[], rssi?: number): ScanResult => ({ ...raw(answer({ carId })), rssi })
   let choices: VehicleCandidate[][]
 
-  async function choosing() {
+  async function choosing(mostOffered?: number) {
     choices = []
     events.on('choose', (candidates) => choices.push([...candidates]))
     events.on('find', () => trace.push('find'))
-    const service = createService('Android', answerWindow)
+    const service = createService('Android', answerWindow, mostOffered)
     await service.startAdvertising()
     trace.length = 0
     return service
@@ -322,8 +323,6 @@ describe('pairing with several vehicles answering', () => {
     ble.see(heard([1, 1, 1], -40))
     ble.see(heard([4, 4, 4], -70))
     vi.advanceTimersByTime(answerWindow)
-    // A late answer, after the list is made: the scan has stopped.
-    ble.see(heard([5, 5, 5], -30))
     expect(choices).toEqual([
       [
         { carId: [2, 2, 2], rssi: -50 },
@@ -332,9 +331,55 @@ describe('pairing with several vehicles answering', () => {
         { carId: [3, 3, 3], rssi: null },
       ],
     ])
-    expect(trace).toEqual(['stopScan'])
+    expect(trace).toEqual([])
     expect(store.carId).toEqual([0, 0, 0])
     expect(reports).toEqual([])
+  })
+
+  it('offers at most the strongest few', async () => {
+    await choosing(2)
+    for (const [carId, rssi] of [
+      [[1, 1, 1], -80],
+      [[2, 2, 2], -50],
+      [[3, 3, 3], -60],
+    ] as const)
+      ble.see(heard([...carId], rssi))
+    vi.advanceTimersByTime(answerWindow)
+    expect(choices[0]?.map(({ carId }) => carId)).toEqual([
+      [2, 2, 2],
+      [3, 3, 3],
+    ])
+  })
+
+  it("while the child chooses, tells the listed vehicles' live signal in the list's order until the pick", async () => {
+    const service = await choosing()
+    const told: VehicleCandidate[][] = []
+    events.on('signal', (candidates) => told.push([...candidates]))
+    ble.see(heard([1, 1, 1], -50))
+    ble.see(heard([2, 2, 2], -80))
+    vi.advanceTimersByTime(answerWindow)
+    // The second is brought to the phone; the first is taken away; a vehicle not listed is not added.
+    for (const rssi of [-60, -55, -50, -45, -40, -40]) ble.see(heard([2, 2, 2], rssi))
+    for (const rssi of [-70, -75, -80, -85, -90, -90]) ble.see(heard([1, 1, 1], rssi))
+    ble.see(heard([5, 5, 5], -30))
+    vi.advanceTimersByTime(signalInterval)
+    expect(told).toEqual([
+      [
+        { carId: [1, 1, 1], rssi: -84 },
+        { carId: [2, 2, 2], rssi: -46 },
+      ],
+    ])
+    // Not heard for two seconds: no strength any more.
+    vi.advanceTimersByTime(signalInterval * 8)
+    expect(told.at(-1)).toEqual([
+      { carId: [1, 1, 1], rssi: null },
+      { carId: [2, 2, 2], rssi: null },
+    ])
+    service.pick([2, 2, 2])
+    const count = told.length
+    vi.advanceTimersByTime(signalInterval * 4)
+    expect(told).toHaveLength(count)
+    expect(trace).toContain('stopScan')
   })
 
   it('the pick pairs like an answer, then tells the picked vehicle with the stop frame; nothing else is picked', async () => {

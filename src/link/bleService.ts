@@ -9,10 +9,17 @@ import type {
   Timer,
   WriteRequest,
 } from '../platform'
-import { createAnswerGathering, type AnswerGathering, type VehicleCandidate } from './candidates'
+import {
+  createAnswerGathering,
+  createSignalWatch,
+  signalInterval,
+  type AnswerGathering,
+  type SignalWatch,
+  type VehicleCandidate,
+} from './candidates'
 import { commandFrame, readPairingAnswer, type Identity } from './frame'
 
-export { answerWindow, type VehicleCandidate } from './candidates'
+export { answerWindow, signalInterval, type VehicleCandidate } from './candidates'
 
 const serviceUuid = '0000bbb0-0000-1000-8000-00805f9b34fb'
 const characteristicUuid = '0000bbb1-0000-1000-8000-00805f9b34fb'
@@ -47,13 +54,15 @@ export interface LinkEvents {
   locationRefused: []
   /** Several vehicles answered one pairing: the child picks one of them (`pick`), strongest signal first. */
   choose: [candidates: readonly VehicleCandidate[]]
+  /** While the child chooses, every `signalInterval`: the listed vehicles' strength now, in the list's order. */
+  signal: [candidates: readonly VehicleCandidate[]]
 }
 
 export interface LinkEventEmitter {
   emit(event: 'find', carId: Identity): void
   emit(event: 'cannotAdvertise'): void
   emit(event: 'locationRefused'): void
-  emit(event: 'choose', candidates: readonly VehicleCandidate[]): void
+  emit(event: 'choose' | 'signal', candidates: readonly VehicleCandidate[]): void
 }
 
 /** This device cannot put frames on air: nothing was sent. */
@@ -83,6 +92,8 @@ export interface BleServiceOptions {
    * one answer by then, the child picks ("choose"); 0 pairs with the first answer at once.
    */
   choiceWindow?: number
+  /** The most vehicles one list offers, the strongest; the others are heard again when the child searches again. */
+  mostOffered?: number
 }
 
 /** The link as a live controller and a program's device functions send through it. */
@@ -161,7 +172,19 @@ function describeStructure(bytes: readonly number[]) {
  * its ready-event handler, so create it before anything else listens for that event.
  */
 export function createBleService(options: BleServiceOptions): BleService {
-  const { store, central, peripheral, capabilities, lifecycle, events, api, setTimer, isAndroid, choiceWindow = 0 } = options
+  const {
+    store,
+    central,
+    peripheral,
+    capabilities,
+    lifecycle,
+    events,
+    api,
+    setTimer,
+    isAndroid,
+    choiceWindow = 0,
+    mostOffered = Number.POSITIVE_INFINITY,
+  } = options
   // Each scan gets a number; a handler whose scan is not the current one is no longer heard.
   let currentScan = 0
   // Each pairing start and stop gets a number; a start whose number is not the current one scans no more.
@@ -173,6 +196,8 @@ export function createBleService(options: BleServiceOptions): BleService {
   // The answers of the current scan's pairing, while the child may still be offered a choice.
   let gathering: AnswerGathering | null = null
   let offered: readonly VehicleCandidate[] = []
+  // While the list is shown the scan goes on, for the listed vehicles' live signal.
+  let watch: SignalWatch | null = null
 
   // async, so a platform call that throws ends in a failed future like any other failure.
   async function advertise(bytes: readonly number[]): Promise<unknown> {
@@ -188,6 +213,7 @@ export function createBleService(options: BleServiceOptions): BleService {
   function stopScan() {
     currentScan++
     gathering = null
+    watch = null
     central.stopScan()
   }
 
@@ -218,10 +244,21 @@ export function createBleService(options: BleServiceOptions): BleService {
         return
       }
       console.log('==> 多台小车应答', candidates.map(({ carId }) => carId.join('.')).join(','))
-      stopScan()
-      offered = candidates
-      events.emit('choose', candidates)
+      gathering = null
+      offered = candidates.slice(0, mostOffered)
+      watch = createSignalWatch(offered)
+      events.emit('choose', offered)
+      tellSignal(scan)
     }, choiceWindow)
+  }
+
+  /** Tells the listed vehicles' signal until this scan ends (a pick, a new search, leaving). */
+  function tellSignal(scan: number) {
+    setTimer(() => {
+      if (scan !== currentScan || !watch) return
+      events.emit('signal', watch.tell())
+      tellSignal(scan)
+    }, signalInterval)
   }
 
   function startScan() {
@@ -357,7 +394,8 @@ export function createBleService(options: BleServiceOptions): BleService {
       console.log(describeStructure(bytes))
       const carId = readPairingAnswer(bytes, store.productType, store.sendId)
       if (!carId) return
-      if (choiceWindow > 0) gather(carId, rssi)
+      if (watch) watch.hear(carId, rssi)
+      else if (choiceWindow > 0) gather(carId, rssi)
       else pair(carId)
     },
 

@@ -33,3 +33,37 @@ export function createAnswerGathering(): AnswerGathering {
     },
   }
 }
+
+/** How often the signal of the listed vehicles is told while the child chooses, in ms. */
+export const signalInterval = 250
+/** A listed vehicle's strength is the mean of its latest readings, about half a second of answers. */
+const readingsKept = 5
+/** A listed vehicle not heard for this many tells (two seconds) has no strength any more. */
+const silentTells = 8
+
+/** The live signal of the vehicles of a list, which stay in the list's order. */
+export interface SignalWatch {
+  /** An answer heard; one from a vehicle not listed is not added. */
+  hear(carId: Identity, rssi: number | undefined): void
+  /** The listed vehicles with their strength now; each call is one tell. */
+  tell(): VehicleCandidate[]
+}
+
+export function createSignalWatch(listed: readonly VehicleCandidate[]): SignalWatch {
+  const watched = listed.map(({ carId, rssi }) => ({ carId, key: carId.join('.'), readings: rssi === null ? [] : [rssi], silent: 0 }))
+  return {
+    hear(carId, rssi) {
+      const entry = watched.find(({ key }) => key === carId.join('.'))
+      if (!entry || typeof rssi !== 'number' || !Number.isFinite(rssi)) return
+      entry.readings = [...entry.readings, rssi].slice(-readingsKept)
+      entry.silent = 0
+    },
+    tell() {
+      return watched.map((entry) => {
+        entry.silent++
+        const heard = entry.silent <= silentTells && entry.readings.length > 0
+        return { carId: entry.carId, rssi: heard ? entry.readings.reduce((sum, value) => sum + value, 0) / entry.readings.length : null }
+      })
+    },
+  }
+}

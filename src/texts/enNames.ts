@@ -4,6 +4,7 @@ import type { NameTable } from './zhNames'
 export const enNames: NameTable = {
   home: {
     pairing: 'Pair the vehicle',
+    pairingWith: 'Pair the vehicle, now {name}',
     messages: 'Messages',
     settings: 'Settings',
     build: 'Building instructions',
@@ -118,6 +119,11 @@ export const enNames: NameTable = {
     choose: 'Which vehicle is yours?',
     vehicles: 'Vehicles found',
     searchAgain: 'Search again',
+    closest: 'Closest',
+    closestHint: 'Which one is yours? Hold it right by the phone: its card says Closest.',
+    nextStep: 'What next?',
+    drive: 'Drive',
+    program: 'Program',
   },
   link: {
     cannotAdvertise: 'This iPhone or iPad cannot talk to the vehicle. Use an Android phone or tablet.',

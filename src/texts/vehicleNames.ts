@@ -1,5 +1,6 @@
-// A vehicle's friendly name, made from its identity alone, so that the app and the workbench (and a
-// sticker on the vehicle) call it the same: a colour and an animal, in each interface language.
+// A vehicle's friendly name, made from its identity, so that the app and the workbench call it the
+// same: a colour and an animal, in each interface language. No vehicle carries it, so a list on
+// screen must never show two cards a child could mix up: there, no colour and no animal comes twice.
 import type { Locale } from '.'
 
 interface Colour {
@@ -52,11 +53,50 @@ export interface VehicleLooks {
   readonly colour: string
 }
 
-/** The same three bytes always give the same colour and animal; the bytes are mixed so neighbours differ. */
-export function vehicleLooks(identity: readonly number[]): VehicleLooks {
+/** A list holds at most this many vehicles, so that each can have a colour and an animal of its own. */
+export const distinctLooksCount = Math.min(colours.length, animals.length)
+
+function looksOf(colourIndex: number, animalIndex: number): VehicleLooks {
+  const colour = colours[colourIndex] as Colour
+  const animal = animals[animalIndex] as (typeof animals)[number]
+  return { name: { en: `${colour.en} ${animal.en}`, zh: `${colour.zh}${animal.zh}` }, colour: colour.hex }
+}
+
+/** The colour and the animal an identity gives; the bytes are mixed so neighbours differ. */
+function ownIndices(identity: readonly number[]): [colour: number, animal: number] {
   const [a = 0, b = 0, c = 0] = identity
   const mixed = (a * 65_599 + b * 257 + c * 31) >>> 0
-  const colour = colours[mixed % colours.length] as Colour
-  const animal = animals[Math.floor(mixed / colours.length) % animals.length] as (typeof animals)[number]
-  return { name: { en: `${colour.en} ${animal.en}`, zh: `${colour.zh}${animal.zh}` }, colour: colour.hex }
+  return [mixed % colours.length, Math.floor(mixed / colours.length) % animals.length]
+}
+
+/** The same three bytes always give the same colour and animal. */
+export function vehicleLooks(identity: readonly number[]): VehicleLooks {
+  return looksOf(...ownIndices(identity))
+}
+
+/** Whether two identities' own looks have the colour or the animal in common. */
+export function shareColourOrAnimal(a: readonly number[], b: readonly number[]): boolean {
+  const [[colourA, animalA], [colourB, animalB]] = [ownIndices(a), ownIndices(b)]
+  return colourA === colourB || animalA === animalB
+}
+
+/**
+ * The looks of each vehicle of a list, in its order: each keeps its own colour and animal where no
+ * vehicle before it took them, else takes the next one free, so no two share either. A list longer
+ * than `distinctLooksCount` is a fault of the caller.
+ */
+export function listLooks(identities: readonly (readonly number[])[]): VehicleLooks[] {
+  if (identities.length > distinctLooksCount) throw new RangeError(`at most ${distinctLooksCount} vehicles can look apart`)
+  const takenColours = new Set<number>()
+  const takenAnimals = new Set<number>()
+  const free = (own: number, taken: Set<number>, count: number) => {
+    let index = own
+    while (taken.has(index)) index = (index + 1) % count
+    taken.add(index)
+    return index
+  }
+  return identities.map((identity) => {
+    const [colour, animal] = ownIndices(identity)
+    return looksOf(free(colour, takenColours, colours.length), free(animal, takenAnimals, animals.length))
+  })
 }

@@ -5,6 +5,7 @@
 export const zhNames = {
   home: {
     pairing: '連接小車',
+    pairingWith: '連接小車，現在是{name}',
     messages: '信息中心',
     settings: '設置中心',
     build: '搭建說明',
@@ -116,6 +117,11 @@ export const zhNames = {
     choose: '哪一台是你的小車？',
     vehicles: '找到的小車',
     searchAgain: '再找一次',
+    closest: '最近',
+    closestHint: '哪一台是你的？把它拿到手機旁邊，它的卡片上會寫著「最近」。',
+    nextStep: '接下來做什麼？',
+    drive: '遙控駕駛',
+    program: '積木編程',
   },
   link: {
     cannotAdvertise: '這部 iPhone 或 iPad 不能和小車通訊。請用 Android 手機或平板。',

@@ -12,52 +12,67 @@ import { createTestStore } from '../../testing/appStore'
 import { createFakeBle } from '../../testing/fakeBle'
 import { createFakePlatform } from '../../testing/fakePlatform'
 import { providing } from '../../testing/services'
+import { installWidgets } from '../widgets'
 import BLEPage from './BLEPage.vue'
 import { pairingDelay } from './pairing'
 
 const vehicle = [18, 52, 86] as const
 
-async function pairingScreen({ enabled = true, permitted = true } = {}) {
+const page = (name: string) => defineComponent({ name, render: () => h('p', name) })
+
+async function pairingScreen({ enabled = true, permitted = true, choiceWindow = 0 } = {}) {
   const ble = createFakeBle()
   ble.permissionsGranted = permitted
   const { store } = createTestStore()
   store.changeCar(modelRegistry[0])
   const events = createEventBus<AppEvents>()
-  const link = createFakeRadioLink(store, ble, { events })
+  const link = createFakeRadioLink(store, ble, { events, choiceWindow })
   ble.central.enable = (success, failure) => {
     ble.trace.push('enable')
     if (enabled) success?.()
     else failure?.('refused')
   }
-  const alerts: string[] = []
-  events.on('alert', (message) => alerts.push(message))
   const refused = { count: 0 }
   events.on('bluetoothRefused', () => refused.count++)
   const router = createRouter({
     history: createMemoryHistory(),
     routes: [
-      { path: '/', component: defineComponent({ render: () => h('p', 'home') }) },
+      { path: '/', name: 'ModePage', component: page('home') },
+      { path: '/controller', name: 'Controller', component: page('controller') },
+      { path: '/blocklyList', name: 'BlocklyList', component: page('programs') },
       { path: '/ble', component: BLEPage },
     ],
   })
   await router.push('/')
   const app = mount(defineComponent({ render: () => h(RouterView) }), {
+    attachTo: document.body,
     global: {
-      plugins: [createTestTexts('en'), router, providing({ link, events, platform: createFakePlatform('Android', ble.platformServices) })],
+      plugins: [
+        createTestTexts('en'),
+        router,
+        providing({ link, events, store, platform: createFakePlatform('Android', ble.platformServices) }),
+        { install: installWidgets },
+      ],
     },
   })
-  const answer = () =>
+  const answer = (carId: readonly number[] = vehicle, rssi?: number) =>
     ble.see({
       id: 'car',
-      advertising: [...frameHeader, ...buildFrame({ type: FrameType.pairingAnswer, receiveId: [...vehicle], sendId: store.sendId })],
+      advertising: [...frameHeader, ...buildFrame({ type: FrameType.pairingAnswer, receiveId: [...carId], sendId: store.sendId })],
+      rssi,
     })
+  // Closed dialogs stay in the page, hidden.
+  const found = () =>
+    [...document.body.querySelectorAll<HTMLElement>('.base-modal')].find(
+      (frame) => frame.style.display !== 'none' && frame.textContent?.includes('Found the robot'),
+    )
   return {
     app,
     router,
     ble,
     store,
-    alerts,
     answer,
+    found,
     get refusals() {
       return refused.count
     },
@@ -70,6 +85,7 @@ beforeEach(() => {
 })
 
 afterEach(() => {
+  document.body.innerHTML = ''
   vi.useRealTimers()
   vi.restoreAllMocks()
 })
@@ -138,15 +154,80 @@ describe('pairing screen', () => {
     expect(s.app.text()).toBe('Ble Searching...')
   })
 
-  it('shows "Connected" and raises the alert once for each answer', async () => {
+  it('shows "Connected" and "Found the robot", which only closes when the pairing was opened from elsewhere', async () => {
     const s = await pairingScreen()
+    await s.router.push('/blocklyList')
     await s.router.push('/ble')
     await vi.advanceTimersByTimeAsync(pairingDelay)
     s.answer()
     await flushPromises()
     expect(s.app.text()).toBe('Connected')
-    expect(s.alerts).toEqual(['Found the robot'])
     expect(s.store.carId).toEqual([...vehicle])
+    expect(s.found()?.querySelector('[data-test="confirm"]')?.textContent?.trim()).toBe('Confirm')
+    s.found()!.querySelector<HTMLElement>('[data-test="confirm"]')!.click()
+    await flushPromises()
+    expect(s.found()).toBeUndefined()
+    expect(s.router.currentRoute.value.path).toBe('/ble')
+  })
+
+  it.each([
+    ['the confirm button', '[data-test="confirm"]'],
+    ['the close icon', '[data-test="close"]'],
+  ])('opened from the controller: closing "Found the robot" with %s goes back there', async (_, control) => {
+    const s = await pairingScreen()
+    await s.router.push('/controller')
+    await s.router.push('/ble')
+    await vi.advanceTimersByTimeAsync(pairingDelay)
+    s.answer()
+    await flushPromises()
+    s.found()!.querySelector<HTMLElement>(control)!.click()
+    await flushPromises()
+    expect(s.router.currentRoute.value.path).toBe('/controller')
+  })
+
+  it.each([
+    ['Drive', '/controller'],
+    ['Program', '/blocklyList'],
+  ])('opened from home: "Found the robot" offers the next step, %s opens %s in place of the pairing', async (step, path) => {
+    const s = await pairingScreen()
+    await s.router.push('/ble')
+    await vi.advanceTimersByTimeAsync(pairingDelay)
+    s.answer()
+    await flushPromises()
+    const buttons = [...s.found()!.querySelectorAll<HTMLElement>('button')]
+    expect(buttons.map((button) => button.textContent?.trim())).toEqual(['', 'Drive', 'Program', 'Confirm'])
+    buttons.find((button) => button.textContent?.trim() === step)!.click()
+    await flushPromises()
+    expect(s.router.currentRoute.value.path).toBe(path)
+    s.router.back()
+    await flushPromises()
+    expect(s.router.currentRoute.value.path).toBe('/')
+  })
+
+  it('a vehicle picked from the list is known by the looks of its card until another is paired', async () => {
+    const s = await pairingScreen({ choiceWindow: 500 })
+    await s.router.push('/ble')
+    await vi.advanceTimersByTimeAsync(pairingDelay)
+    s.answer([1, 1, 1], -50)
+    s.answer([2, 2, 2], -70)
+    await vi.advanceTimersByTimeAsync(500)
+    const cards = s.app.findAll('[data-testid="vehicle-choice"]')
+    const name = cards[1]!.find('.name').text()
+    await cards[1]!.trigger('click')
+    expect(s.store.carId).toEqual([2, 2, 2])
+    expect(s.store.pairedLooks?.name.en).toBe(name)
+    s.store.setCarId([...vehicle])
+    expect(s.store.pairedLooks?.name.en).not.toBe(name)
+  })
+
+  it('the hint after a while without an answer searches again at a tap', async () => {
+    const s = await pairingScreen()
+    await s.router.push('/ble')
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(s.ble.scans).toHaveLength(1)
+    await s.app.find('[data-testid="pairing-hint"] button').trigger('click')
+    await flushPromises()
+    expect(s.ble.scans).toHaveLength(2)
   })
 
   it('leaving ends the watch and the subscription; coming back searches again', async () => {
@@ -165,8 +246,7 @@ describe('pairing screen', () => {
     await vi.advanceTimersByTimeAsync(pairingDelay)
     s.answer()
     await flushPromises()
-    // One alert per visit's answer: the screen left behind no longer listens.
-    expect(s.alerts).toEqual(['Found the robot', 'Found the robot'])
+    expect(s.found()).toBeDefined()
   })
 
   it('leaving before pairing starts: nothing goes on air, and the vehicle stays unpaired', async () => {
@@ -191,6 +271,6 @@ describe('pairing screen', () => {
     s.answer()
     await vi.advanceTimersByTimeAsync(pairingDelay)
     expect(s.store.carId).toEqual([0, 0, 0])
-    expect(s.alerts).toEqual([])
+    expect(s.found()).toBeUndefined()
   })
 })

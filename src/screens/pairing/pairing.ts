@@ -172,3 +172,12 @@ export function createPairingSearch(link: PairingLink, clock: PairingClock): Pai
 
 /** The sum of the three bytes above 0: a vehicle has answered. */
 export const answered = (carId: Identity) => carId[0] + carId[1] + carId[2] > 0
+
+/**
+ * What follows "Found the robot", by the screen the pairing was opened from (its route name): back to
+ * the controller or the editor that sent the child, the next step offered from home, else only a close.
+ */
+export function afterPairing(openedFrom: unknown): 'return' | 'offerNextStep' | 'close' {
+  if (openedFrom === 'Controller' || openedFrom === 'Blockly') return 'return'
+  return openedFrom === 'ModePage' ? 'offerNextStep' : 'close'
+}

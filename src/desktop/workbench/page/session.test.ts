@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildFrame, FrameType, type Identity } from '../../../link/frame'
 import { createFakeEther } from '../../../testing/fakeRadio'
+import { distinctLooksCount, listLooks, vehicleLooks } from '../../../texts/vehicleNames'
 import { airwavesName, openAirwaves, type AirMessage } from '../radio'
 import { createWorkbenchSession, roomSize, type WorkbenchSession } from './session'
 import { answerDelay } from './vehicle'
@@ -28,6 +29,9 @@ describe('a room of vehicles', () => {
     expect(new Set(names).size).toBe(roomSize)
     expect(new Set(session.room.map(({ vehicle }) => vehicle.identity.join('.'))).size).toBe(roomSize)
     expect(session.vehicle.identity).toEqual([1, 2, 3])
+    // The first few also differ in colour and animal, so the app's list shows each by its own name.
+    const first = session.room.slice(0, distinctLooksCount).map(({ vehicle }) => vehicle.identity)
+    expect(listLooks(first)).toEqual(first.map(vehicleLooks))
   })
 
   it.each([0.09, 20.1, Number.NaN, -1])('refuses a vehicle %s m away', (distance) => {

@@ -3,7 +3,7 @@
 import type { Identity } from '../../../link/frame'
 import { randomId } from '../../../link/identity'
 import { modelRegistry, type CarModel } from '../../../models'
-import { vehicleLooks, type VehicleLooks } from '../../../texts/vehicleNames'
+import { distinctLooksCount, shareColourOrAnimal, vehicleLooks, type VehicleLooks } from '../../../texts/vehicleNames'
 import { identityText, sameIdentity } from './decode'
 import { createFrameLog, type FrameLog } from './frameLog'
 import { openerChannelName, readOpenedPackage, type OpenedPackage } from '../app/opener'
@@ -126,12 +126,20 @@ export function createWorkbenchSession(options: SessionOptions): WorkbenchSessio
     room = [...room, { vehicle, looks, distance }]
   }
 
-  /** A new identity whose name no vehicle of the room has yet, so the children can tell them apart. */
+  /**
+   * A new identity whose colour and animal no vehicle of the room has yet while there are enough of
+   * them, so that the app's list shows each vehicle by its own name; in a fuller room, whose name none has.
+   */
   function freshIdentity(): Identity {
+    const apart = room.length < distinctLooksCount
     const taken = (identity: Identity) =>
-      room.some((each) => sameIdentity(each.vehicle.identity, identity) || each.looks.name.en === vehicleLooks(identity).name.en)
+      room.some(
+        (each) =>
+          sameIdentity(each.vehicle.identity, identity) ||
+          (apart ? shareColourOrAnimal(each.vehicle.identity, identity) : each.looks.name.en === vehicleLooks(identity).name.en),
+      )
     let identity = randomId(random)
-    for (let tries = 0; tries < 100 && taken(identity); tries++) identity = randomId(random)
+    for (let tries = 0; tries < 1000 && taken(identity); tries++) identity = randomId(random)
     return identity
   }
 
