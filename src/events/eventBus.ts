@@ -1,4 +1,5 @@
 import type { LinkEvents } from '../link/bleService'
+import type { AlertOptions } from './alert'
 
 type Handler<Args extends unknown[]> = (...values: Args) => void
 
@@ -37,7 +38,7 @@ export function createEventBus<Events extends Record<string, unknown[]>>(): Even
 
 /** Application-wide named events: the alert dialog's, and the link's. */
 export interface AppEvents extends LinkEvents, Record<string, unknown[]> {
-  alert: [message: string, confirm?: () => void, cancel?: () => void]
+  alert: [message: string, confirm?: () => void, cancel?: () => void, options?: AlertOptions]
   /** The user refused the Bluetooth permissions on the way to pairing. */
   bluetoothRefused: []
 }

@@ -6,7 +6,7 @@ import { driveProgram } from '../../blocks/driveProgram'
 import { loadEditorLibrary } from '../../blocks/editorLibrary'
 import { renderProgram } from '../../blocks/programRender'
 import { readProgramXml } from '../../blocks/programXml'
-import { useAlert, useAppStore, useClock, useFileManager } from '../../composables/services'
+import { useNotice, useAppStore, useClock, useFileManager } from '../../composables/services'
 import { createDriveRecorder, type Recorded } from '../../control/recorder'
 import { modelRegistry } from '../../models'
 import { toolboxBlockTypes } from '../../storage/programFile'
@@ -21,7 +21,7 @@ export function useDriveRecording() {
   const store = useAppStore()
   const clock = useClock()
   const fileManager = useFileManager()
-  const alert = useAlert()
+  const alert = useNotice()
   const recording = ref(false)
   const seconds = ref(0)
   let ticker: unknown
