@@ -1,15 +1,6 @@
-import type { AppEventBus } from './eventBus'
+import type { AlertOptions, AppEventBus } from './eventBus'
 
-/** A system setting that a message asks the user to change: the location switch, or the app's own page of permissions. */
-export type SystemSetting = 'location' | 'appSettings'
-
-/** How the alert dialog offers its buttons. */
-export interface AlertOptions {
-  /** A notice that only informs has nothing to cancel: its one button closes it. */
-  readonly hideCancel?: boolean
-  /** The confirm button opens this setting, before the confirm callback runs. */
-  readonly settings?: SystemSetting
-}
+export type { AlertOptions, SystemSetting } from './eventBus'
 
 /** Raises the alert dialog with a message already in the interface language. */
 export type AlertFunction = (message: string, confirm?: () => void, cancel?: () => void, options?: AlertOptions) => void

@@ -1,5 +1,4 @@
 import type { LinkEvents } from '../link/bleService'
-import type { AlertOptions } from './alert'
 
 type Handler<Args extends unknown[]> = (...values: Args) => void
 
@@ -34,6 +33,17 @@ export function createEventBus<Events extends Record<string, unknown[]>>(): Even
       }
     },
   }
+}
+
+/** A system setting that a message asks the user to change: the location switch, or the app's own page of permissions. */
+export type SystemSetting = 'location' | 'appSettings'
+
+/** How the alert dialog offers its buttons. */
+export interface AlertOptions {
+  /** A notice that only informs has nothing to cancel: its one button closes it. */
+  readonly hideCancel?: boolean
+  /** The confirm button opens this setting, before the confirm callback runs. */
+  readonly settings?: SystemSetting
 }
 
 /** Application-wide named events: the alert dialog's, and the link's. */
