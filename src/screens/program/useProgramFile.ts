@@ -6,7 +6,7 @@ import { closeToPlacing, onPlacingRefused, type PlacingRefusal } from '../../blo
 import { extractProgramName } from '../../blocks/programName'
 import { maxProgramBlocks, ProgramXmlRefusal, readProgramXml, type ProgramBlocks } from '../../blocks/programXml'
 import { workspaceSvgNow } from '../../blocks/workspaceSvg'
-import { useNotice, useAppStore, useFileManager } from '../../composables/services'
+import { useAppStore, useFileManager, useNotice } from '../../composables/services'
 import { isNotFound } from '../../storage/fileTool'
 import { toolboxBlockTypes } from '../../storage/programFile'
 import { freeName } from '../../storage/programName'

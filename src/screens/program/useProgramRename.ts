@@ -2,7 +2,7 @@
 // is taken is offered for replacing or as "name 2", as an import's is.
 import { ref } from 'vue'
 import { useI18n } from 'vue-i18n'
-import { useNotice, useFileManager } from '../../composables/services'
+import { useFileManager, useNotice } from '../../composables/services'
 import { OldNameKept } from '../../storage/fileManager'
 import { nameRefusal } from '../../storage/programName'
 import { clashingName, freeName } from '../../storage/programName'

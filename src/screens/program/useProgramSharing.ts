@@ -4,7 +4,7 @@ import { useI18n } from 'vue-i18n'
 import { loadEditorLibrary } from '../../blocks/editorLibrary'
 import { renderProgram, type RenderedProgram } from '../../blocks/programRender'
 import { maxProgramBlocks, ProgramXmlRefusal, readProgramXml } from '../../blocks/programXml'
-import { useNotice, useAppStore, useArrivals, useFileManager, usePlatform } from '../../composables/services'
+import { useAppStore, useArrivals, useFileManager, useNotice, usePlatform } from '../../composables/services'
 import { modelRegistry } from '../../models'
 import type { PickedFile } from '../../platform'
 import {
