@@ -62,6 +62,8 @@ describe('a device that cannot pair', () => {
     await app().getByRole('button', { name: 'Open settings' }).waitFor()
     expect(await accessibilityViolations(appFrame())).toEqual([])
     await screenshots('device-location-refused')
+    await app().getByTestId('open-settings').tap()
+    await expect.poll(() => workbench.logs).toContain('模拟环境不提供应用设置 (goAppSettings)')
 
     await flip(/^Location permission/, true)
     await app().getByRole('button', { name: 'Search again' }).tap()

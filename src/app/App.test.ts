@@ -17,7 +17,8 @@ async function mountShell({ platformName = 'iOS', locationEnabled = true } = {})
   const ble = createFakeBle()
   ble.locationEnabled = locationEnabled
   const goLocation = vi.fn()
-  const platform = createFakePlatform(platformName, { ...ble.platformServices, nativeActions: { goLocation, goAppSettings: vi.fn() } })
+  const goAppSettings = vi.fn()
+  const platform = createFakePlatform(platformName, { ...ble.platformServices, nativeActions: { goLocation, goAppSettings } })
   const events = createEventBus<AppEvents>()
   const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/', component: { template: '<p>home</p>' } }] })
   await router.push('/')
@@ -32,7 +33,8 @@ async function mountShell({ platformName = 'iOS', locationEnabled = true } = {})
     element?.click()
     await flushPromises()
   }
-  return { wrapper, find, shown, tap, goLocation, events }
+  const openSettings = () => document.body.querySelector<HTMLElement>('[data-testid="open-settings"]')
+  return { wrapper, find, shown, tap, goLocation, goAppSettings, openSettings, events }
 }
 
 afterEach(() => {
@@ -85,6 +87,19 @@ describe('shell alert dialog', () => {
     shell.wrapper.unmount()
   })
 
+  it('a notice that only informs has one button; the next plain alert has both again', async () => {
+    const shell = await mountShell()
+    shell.events.emit('alert', 'Saved', undefined, undefined, { hideCancel: true })
+    await flushPromises()
+    expect([...document.body.querySelectorAll('.dialog-card__buttons button')].map((button) => button.textContent?.trim())).toEqual([
+      'Confirm',
+    ])
+    shell.events.emit('alert', 'Sure?', () => {})
+    await flushPromises()
+    expect(shell.find('cancel')?.textContent?.trim()).toBe('Cancel')
+    shell.wrapper.unmount()
+  })
+
   it('a second alert replaces the first; only its callback runs', async () => {
     const shell = await mountShell()
     const first = vi.fn()
@@ -127,8 +142,9 @@ describe('location check', () => {
     expect(shell.find('message')?.textContent).toContain('location switch')
     expect(shell.find('confirm')?.textContent?.trim()).toBe('Open')
     expect(shell.find('cancel')?.textContent?.trim()).toBe('Ignore')
-    await shell.tap(shell.find('confirm'))
+    await shell.tap(shell.openSettings())
     expect(shell.goLocation).toHaveBeenCalledOnce()
+    expect(shell.goAppSettings).not.toHaveBeenCalled()
 
     shell.wrapper.unmount()
     const again = await mountShell({ platformName: 'Android', locationEnabled: false })
@@ -176,11 +192,25 @@ describe('what the shell says for the link', () => {
     },
   )
 
-  it('says why pairing cannot start when the Bluetooth permissions were refused', async () => {
+  it('says why pairing cannot start when the Bluetooth permissions were refused, and opens the app settings', async () => {
     const shell = await mountShell({ platformName: 'Android' })
     shell.events.emit('bluetoothRefused')
     await flushPromises()
     expect(shell.find('message')?.textContent).toContain('Without the Bluetooth permission the app cannot pair.')
+    expect(shell.openSettings()?.textContent?.trim()).toBe('Open settings')
+    expect(shell.find('cancel')?.textContent?.trim()).toBe('Cancel')
+    await shell.tap(shell.openSettings())
+    expect(shell.goAppSettings).toHaveBeenCalledOnce()
+    expect(shell.shown()).toBe(false)
+
+    // A cancel opens nothing, and the next alert has no settings button left over.
+    shell.events.emit('bluetoothRefused')
+    await flushPromises()
+    await shell.tap(shell.find('cancel'))
+    expect(shell.goAppSettings).toHaveBeenCalledOnce()
+    shell.events.emit('alert', 'Hello')
+    await flushPromises()
+    expect(shell.openSettings()).toBeNull()
     shell.wrapper.unmount()
   })
 })

@@ -1,5 +1,6 @@
 // How a screen reaches the app's single objects: `const link = useLink()` in `<script setup>`.
 import { inject } from 'vue'
+import { onlyInforms } from '../events/alert'
 import { serviceKeys, type AppServices } from '../serviceKeys'
 
 /** The single object provided under its name; a clear error when the root or a test forgot it. */
@@ -23,6 +24,11 @@ export const useFileManager = () => useService('fileManager')
 export const useServerApi = () => useService('serverApi')
 /** Raises the alert dialog, as `$alert` does. */
 export const useAlert = () => useService('alert')
+/** Raises the alert dialog with a notice that only informs: its one button closes it. */
+export function useNotice(): (message: string) => void {
+  const alert = useAlert()
+  return (message) => alert(message, undefined, undefined, onlyInforms)
+}
 /** The one language switch. */
 export const useLanguage = () => useService('setLanguage')
 /** The message centre's read and removed lists, kept in the settings. */

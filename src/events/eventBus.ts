@@ -35,9 +35,20 @@ export function createEventBus<Events extends Record<string, unknown[]>>(): Even
   }
 }
 
+/** A system setting that a message asks the user to change: the location switch, or the app's own page of permissions. */
+export type SystemSetting = 'location' | 'appSettings'
+
+/** How the alert dialog offers its buttons. */
+export interface AlertOptions {
+  /** A notice that only informs has nothing to cancel: its one button closes it. */
+  readonly hideCancel?: boolean
+  /** The confirm button opens this setting, before the confirm callback runs. */
+  readonly settings?: SystemSetting
+}
+
 /** Application-wide named events: the alert dialog's, and the link's. */
 export interface AppEvents extends LinkEvents, Record<string, unknown[]> {
-  alert: [message: string, confirm?: () => void, cancel?: () => void]
+  alert: [message: string, confirm?: () => void, cancel?: () => void, options?: AlertOptions]
   /** The user refused the Bluetooth permissions on the way to pairing. */
   bluetoothRefused: []
 }

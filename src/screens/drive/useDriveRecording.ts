@@ -7,7 +7,7 @@ import { driveProgram } from '../../blocks/driveProgram'
 import { createDriveTexts, type DriveTexts } from '../../blocks/driveText'
 import { loadEditorLibrary } from '../../blocks/editorLibrary'
 import { programPicture } from '../../blocks/programPicture'
-import { useAlert, useAppStore, useClock, useFileManager } from '../../composables/services'
+import { useAppStore, useClock, useFileManager, useNotice } from '../../composables/services'
 import { createDriveRecorder, type Recorded } from '../../control/recorder'
 import { modelRegistry } from '../../models'
 import { firstFree } from '../program/programNames'
@@ -23,7 +23,7 @@ export function useDriveRecording() {
   const store = useAppStore()
   const clock = useClock()
   const fileManager = useFileManager()
-  const alert = useAlert()
+  const notice = useNotice()
   const recording = ref(false)
   const seconds = ref(0)
   let ticker: unknown
@@ -88,7 +88,7 @@ export function useDriveRecording() {
   async function keep({ frames, end, why }: Recorded) {
     const made = driveProgram(frames, store.car, end)
     if (made.tally.blocks <= emptyProgramBlocks) {
-      alert(t('names.drive.nothingRecorded'))
+      notice(t('names.drive.nothingRecorded'))
       return
     }
     try {
@@ -103,7 +103,7 @@ export function useDriveRecording() {
       void drawPicture(name, made.xml)
     } catch (error) {
       console.log('==> 录制的驾驶保存失败', error)
-      alert(t('names.drive.recordFailed'))
+      notice(t('names.drive.recordFailed'))
     }
   }
 

@@ -3,7 +3,7 @@
 import { onBeforeUnmount } from 'vue'
 import { useI18n } from 'vue-i18n'
 import { onBeforeRouteLeave, onBeforeRouteUpdate, useRouter, type RouteLocationNormalized } from 'vue-router'
-import { useAlert, usePlatform } from '../../composables/services'
+import { useAlert, useNotice, usePlatform } from '../../composables/services'
 
 interface ProgramKeeper {
   unsaved(): boolean
@@ -29,6 +29,7 @@ interface LeaveSteps {
 export function useAutosave(file: ProgramKeeper, name: () => string, { halt, moved }: LeaveSteps) {
   const { t } = useI18n()
   const alert = useAlert()
+  const notice = useNotice()
   const router = useRouter()
   const { lifecycle } = usePlatform()
   // Set when the child chose to leave a program that could not be kept.
@@ -61,7 +62,7 @@ export function useAutosave(file: ProgramKeeper, name: () => string, { halt, mov
     halt()
     if (!file.unsaved()) return
     file.putAside(name())
-    void file.keep(name()).then((kept) => kept || alert(t('names.program.saveFailed')))
+    void file.keep(name()).then((kept) => kept || notice(t('names.program.saveFailed')))
   })
   const stopWatchingHide = lifecycle.onPageHide(() => {
     halt()

@@ -1,7 +1,7 @@
 // The editor's program put aside at once when the page may go before its files are written, and
 // written to the library on the next opening of the list or the editor.
 import { useI18n } from 'vue-i18n'
-import { useAlert, useAppStore, useFileManager, usePlatform } from '../../composables/services'
+import { useAppStore, useFileManager, useNotice, usePlatform } from '../../composables/services'
 import { dropAside, putAside, takeBack, type AsideProgram } from '../../storage/programAside'
 import { freeName } from '../../storage/programName'
 
@@ -10,7 +10,7 @@ export function useProgramAside() {
   const { storage } = usePlatform()
   const store = useAppStore()
   const fileManager = useFileManager()
-  const alert = useAlert()
+  const alert = useNotice()
   // The library's files are per language and model.
   const library = () => `${store.locale}/${store.name}`
 

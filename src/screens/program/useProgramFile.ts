@@ -6,7 +6,7 @@ import { closeToPlacing, onPlacingRefused, type PlacingRefusal } from '../../blo
 import { extractProgramName } from '../../blocks/programName'
 import { maxProgramBlocks, ProgramXmlRefusal, readProgramXml, type ProgramBlocks } from '../../blocks/programXml'
 import { workspaceSvgNow } from '../../blocks/workspaceSvg'
-import { useAlert, useAppStore, useFileManager } from '../../composables/services'
+import { useAppStore, useFileManager, useNotice } from '../../composables/services'
 import { isNotFound } from '../../storage/fileTool'
 import { toolboxBlockTypes } from '../../storage/programFile'
 import { freeName } from '../../storage/programName'
@@ -87,7 +87,7 @@ export function useProgramFile(hosted: ShallowRef<HostedWorkspace | undefined>) 
   const { t } = useI18n()
   const store = useAppStore()
   const fileManager = useFileManager()
-  const alert = useAlert()
+  const alert = useNotice()
   /**
    * A saved program the editor did not open for changes, drawn only to look at (`readOnly`) or not
    * at all: what the workspace shows must never replace it, and it takes no new blocks.

@@ -43,6 +43,8 @@ async function renamingAmong(names: string[]) {
   if (!rename) throw new Error('the rename did not start')
   const said = async () => {
     await vi.waitFor(() => expect(alert).toHaveBeenCalled())
+    // What a rename says only informs: one button.
+    expect(alert.mock.calls[0]?.[3]).toEqual({ hideCancel: true })
     return alert.mock.calls[0]?.[0] as string
   }
   return { fileManager, rename, said }

@@ -2,7 +2,7 @@
 // is taken is offered for replacing or as "name 2", as an import's is.
 import { ref } from 'vue'
 import { useI18n } from 'vue-i18n'
-import { useAlert, useFileManager } from '../../composables/services'
+import { useFileManager, useNotice } from '../../composables/services'
 import { OldNameKept } from '../../storage/fileManager'
 import { nameRefusal } from '../../storage/programName'
 import { clashingName, freeName } from '../../storage/programName'
@@ -18,7 +18,7 @@ export interface RenameClash {
 export function useProgramRename(listChanged: () => Promise<void>) {
   const { t } = useI18n()
   const fileManager = useFileManager()
-  const alert = useAlert()
+  const alert = useNotice()
   /** The program whose new name the prompt asks for. */
   const renaming = ref<string | null>(null)
   const clash = ref<RenameClash | null>(null)

@@ -4,7 +4,7 @@ import { useI18n } from 'vue-i18n'
 import { loadEditorLibrary } from '../../blocks/editorLibrary'
 import { renderProgram, type RenderedProgram } from '../../blocks/programRender'
 import { maxProgramBlocks, ProgramXmlRefusal, readProgramXml } from '../../blocks/programXml'
-import { useAlert, useAppStore, useArrivals, useFileManager, usePlatform } from '../../composables/services'
+import { useAppStore, useArrivals, useFileManager, useNotice, usePlatform } from '../../composables/services'
 import { modelRegistry } from '../../models'
 import type { PickedFile } from '../../platform'
 import {
@@ -31,7 +31,7 @@ export function useProgramSharing(renderArea: Ref<HTMLElement | null>, listChang
   const store = useAppStore()
   const fileManager = useFileManager()
   const { sharing } = usePlatform()
-  const alert = useAlert()
+  const alert = useNotice()
   const arrivals = useArrivals()
   const clash = ref<NameClash | null>(null)
   let importing = false
