@@ -4,8 +4,8 @@
 // freed, a parent gate stands before the update, and the list tells of the other language's programs.
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { numberInWords } from '../src/texts/numberWords'
 import { phone, tablet, useDesktopPages, type AppPage } from './browser'
+import { answerGate, gateSum } from './parentGate'
 
 const pages = useDesktopPages()
 
@@ -31,7 +31,6 @@ const texts = {
     switchTo: 'Switch to Chinese',
     freed: 'Freed 2.3 MB',
     newVersion: 'New Version: 1.2.0',
-    goOn: 'Go on',
     wrong: 'That is not right. Here is a new question.',
     centerTab: 'Setting',
     aboutTab: 'ABOUT US',
@@ -55,7 +54,6 @@ const texts = {
     switchTo: '切換到英文',
     freed: '已釋放 2.3 MB',
     newVersion: '已有版本: 1.2.0',
-    goOn: '繼續',
     wrong: '答錯了，換一題吧。',
     centerTab: '設置中心',
     aboutTab: '關於我們',
@@ -243,26 +241,14 @@ describe.each(sizes)('at %s', (size, viewport) => {
       expect(await onScreen(gate)).toBe(true)
       await pages.checkScreen(app)
       await page.screenshot({ path: `reports/choices-gate-${size}-${language}.png` })
-      const byWords = new Map(Array.from({ length: 100 }, (_, number) => [numberInWords(number, language), number]))
-      const sum = async () => {
-        const question = await gate.getByTestId('gate-question').innerText()
-        const terms = (language === 'en' ? /What is (\S+) plus (\S+)\?/ : /(\S+)加(\S+)等於多少？/).exec(question)?.slice(1) ?? []
-        const numbers = terms.map((words) => byWords.get(words))
-        expect(numbers.every((number) => number !== undefined && number > 10)).toBe(true)
-        return (numbers[0] ?? 0) + (numbers[1] ?? 0)
-      }
-      const answer = async (value: number) => {
-        for (const digit of String(value)) await gate.getByRole('button', { name: digit, exact: true }).tap()
-        await gate.getByRole('button', { name: say.goOn }).tap()
-      }
-      await answer((await sum()) + 1)
+      await answerGate(page, (await gateSum(page, language)) + 1, language)
       await gate.getByText(say.wrong).waitFor()
       expect(await page.getByRole('progressbar').count()).toBe(0)
       expect(await gate.getByTestId('gate-answer').innerText()).toBe('')
       await pages.checkScreen(app)
       await page.screenshot({ path: `reports/choices-gate-refused-${size}-${language}.png` })
 
-      await answer(await sum())
+      await answerGate(page, await gateSum(page, language), language)
       await page.getByRole('progressbar').waitFor()
       await page.getByRole('progressbar').waitFor({ state: 'detached', timeout: 10000 })
       await expect.poll(() => cacheSize.innerText()).not.toBe('0 B')
