@@ -121,6 +121,12 @@ const colours = (locator: Locator) =>
     return { background: style.backgroundColor, text: style.color }
   })
 
+/** Axe looks once the dialogs have faded in or out: half-faded text reads as low contrast. */
+async function checkSettled(app: AppPage) {
+  await expect.poll(() => app.page.locator('.base-modal-enter-active, .base-modal-leave-active').count()).toBe(0)
+  await pages.checkScreen(app)
+}
+
 const shownDialog = (page: Page) => page.locator('.base-modal').filter({ visible: true })
 
 const sizes = [
@@ -151,7 +157,7 @@ describe.each(sizes)('at %s', (size, viewport) => {
       expect([await onScreen(keepBoth), await onScreen(openExisting)]).toEqual([true, true])
       expect(await colours(keepBoth)).toEqual({ background: 'rgb(255, 159, 28)', text: 'rgb(29, 43, 69)' })
       expect(await colours(openExisting)).toEqual({ background: 'rgb(255, 241, 240)', text: 'rgb(183, 28, 28)' })
-      await pages.checkScreen(app)
+      await checkSettled(app)
       await page.screenshot({ path: `reports/choices-clash-${size}-${language}.png` })
       await shownDialog(page).getByRole('button', { name: say.close }).tap()
 
@@ -166,7 +172,7 @@ describe.each(sizes)('at %s', (size, viewport) => {
       expect(await onScreen(refusal)).toBe(true)
       expect(await field.inputValue()).toBe('Dog/walk')
       expect(await field.isVisible()).toBe(true)
-      await pages.checkScreen(app)
+      await checkSettled(app)
       await page.screenshot({ path: `reports/choices-refused-name-${size}-${language}.png` })
       await field.fill('Dog walk!')
       await refusal.waitFor({ state: 'detached' })
@@ -183,14 +189,14 @@ describe.each(sizes)('at %s', (size, viewport) => {
       expect(await shownDialog(page).getByText(say.deleteQuestion).isVisible()).toBe(true)
       expect(await colours(deleteButton)).toEqual({ background: 'rgb(211, 47, 47)', text: 'rgb(255, 255, 255)' })
       expect(await onScreen(deleteButton)).toBe(true)
-      await pages.checkScreen(app)
+      await checkSettled(app)
       await page.screenshot({ path: `reports/choices-delete-${size}-${language}.png` })
       await deleteButton.tap()
       const undoBar = page.getByTestId('undo-delete')
       await undoBar.getByText(say.deleted).waitFor()
       expect(await onScreen(undoBar)).toBe(true)
       await expect.poll(cards).not.toContain('Dog walk')
-      await pages.checkScreen(app)
+      await checkSettled(app)
       await page.screenshot({ path: `reports/choices-undo-${size}-${language}.png` })
       await undoBar.getByRole('button', { name: say.undo }).tap()
       await undoBar.waitFor({ state: 'detached' })
@@ -229,7 +235,7 @@ describe.each(sizes)('at %s', (size, viewport) => {
       await page.getByTestId('cache-freed').getByText(say.freed).waitFor()
       expect(await onScreen(page.getByTestId('cache-freed'))).toBe(true)
       await expect.poll(() => cacheSize.innerText()).toBe('0 B')
-      await pages.checkScreen(app)
+      await checkSettled(app)
       await page.screenshot({ path: `reports/choices-cache-cleared-${size}-${language}.png` })
 
       // The offer leads to the gate; a wrong answer is refused with a new question.
@@ -239,13 +245,13 @@ describe.each(sizes)('at %s', (size, viewport) => {
       const gate = page.getByTestId('parent-gate')
       await gate.waitFor()
       expect(await onScreen(gate)).toBe(true)
-      await pages.checkScreen(app)
+      await checkSettled(app)
       await page.screenshot({ path: `reports/choices-gate-${size}-${language}.png` })
       await answerGate(page, (await gateSum(page, language)) + 1, language)
       await gate.getByText(say.wrong).waitFor()
       expect(await page.getByRole('progressbar').count()).toBe(0)
       expect(await gate.getByTestId('gate-answer').innerText()).toBe('')
-      await pages.checkScreen(app)
+      await checkSettled(app)
       await page.screenshot({ path: `reports/choices-gate-refused-${size}-${language}.png` })
 
       await answerGate(page, await gateSum(page, language), language)
