@@ -7,7 +7,6 @@ import { enNames } from '../src/texts/enNames'
 import { zh } from '../src/texts/zh'
 import { zhNames } from '../src/texts/zhNames'
 import { phone, tablet, useDesktopPages } from './browser'
-import { useWorkbench } from './workbenchPage'
 
 const pages = useDesktopPages()
 
@@ -67,24 +66,11 @@ describe.each(languages)('alerts in $language', ({ language, locale, texts }) =>
     expect(await app.page.getByRole('button', { name: texts.names.home.pairing }).isVisible()).toBe(true)
   })
 
-  it.each(sizes)('on the %s: a refused name says why, whole, and a save success has one button', async (name, viewport) => {
+  it.each(sizes)('on the %s: a save success has one button', async (name, viewport) => {
     // The browser's own file system keeps the program.
     const app = await pages.open({ viewport, locale, switches: '&workbench' })
     await app.page.getByRole('button', { name: texts.names.home.program }).tap()
-    await app.page.getByTestId('add').tap()
-    await app.page.getByRole('textbox', { name: texts.names.program.name }).fill('a/b')
-    await app.page.getByRole('dialog', { name: texts.names.program.name }).getByRole('button', { name: texts.common.confirm }).tap()
     const alert = shownAlert(app.page)
-    await alert.waitFor()
-    await app.page.getByRole('dialog', { name: texts.names.program.name }).waitFor({ state: 'hidden' })
-    await settled(alert)
-    expect(await messageShown(alert)).toEqual({ text: texts.names.program.badName, cut: false, onScreen: true })
-    expect(await buttonCaptions(alert)).toEqual([texts.common.confirm])
-    await app.page.screenshot({ path: `reports/alert-bad-name-${language}-${name}.png` })
-    await pages.checkScreen(app)
-    await alert.getByRole('button', { name: texts.common.confirm }).tap()
-    await alert.waitFor({ state: 'hidden' })
-
     await app.page.getByTestId('add').tap()
     await app.page.getByRole('textbox', { name: texts.names.program.name }).fill('rover')
     await app.page.getByRole('dialog', { name: texts.names.program.name }).getByRole('button', { name: texts.common.confirm }).tap()
@@ -95,17 +81,5 @@ describe.each(languages)('alerts in $language', ({ language, locale, texts }) =>
     expect(await buttonCaptions(alert)).toEqual([texts.common.confirm])
     await alert.getByRole('button', { name: texts.common.confirm }).tap()
     await alert.waitFor({ state: 'hidden' })
-  })
-})
-
-describe('the pairing notice on the workbench', () => {
-  const workbench = useWorkbench()
-  const app = () => workbench.page.frameLocator('iframe[title="App"]')
-
-  it('"Found the robot" only informs: one button', async () => {
-    await app().getByRole('button', { name: 'Pair the vehicle' }).tap()
-    const alert = app().getByRole('alertdialog', { name: 'Found the robot' })
-    await alert.waitFor()
-    expect(await buttonCaptions(alert)).toEqual(['Confirm'])
   })
 })

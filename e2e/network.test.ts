@@ -7,6 +7,7 @@ import type { Browser, Route } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { serverPatienceMs } from '../src/server/patience'
 import { accessibilityViolations, launchBrowser } from './browser'
+import { passParentGate } from './parentGate'
 import { appFrame, openWorkbench, type WorkbenchPage } from './workbenchPage'
 
 let browser: Browser | undefined
@@ -283,6 +284,7 @@ describe('an update that is not a whole package', () => {
       for (const attempt of [1, 2]) {
         await app().getByTestId('check-update').tap()
         await confirmAlert('New Version: 9.0.0')
+        await passParentGate(app())
         await confirmAlert('The update could not be downloaded. Check the connection and try again.')
         expect(await app().getByRole('progressbar').count()).toBe(0)
         expect(asked).toBe(attempt)
@@ -312,6 +314,7 @@ describe('an update that is not a whole package', () => {
     await openSettings()
     await app().getByTestId('check-update').tap()
     await confirmAlert('New Version: 1.2.0')
+    await passParentGate(app())
     await expect.poll(opened, { timeout: 10000 }).toBe(before + 1)
     expect(asked).toEqual([url])
     const bytes = await appFrame(workbench()).evaluate(
@@ -353,6 +356,7 @@ describe('a slow server', () => {
     await lookAtBothSizes('waiting-setting')
     held.release()
     await confirmAlert('New Version: 1.2.0')
+    await passParentGate(app())
     await workbench().waitForTimeout(300)
     expect(await shownAlert().count()).toBe(0)
     expect(held.count).toBe(1)
@@ -402,6 +406,7 @@ describe('an update download that stalls after 2,000 bytes', () => {
     await openSettings()
     await app().getByTestId('check-update').tap()
     await confirmAlert('New Version: 9.0.0')
+    await passParentGate(app())
     await expect.poll(percent).toBe('11')
   }
 
@@ -411,6 +416,7 @@ describe('an update download that stalls after 2,000 bytes', () => {
     await offer(`${origin()}/files/mivo-large.apk?try=${label}`)
     await app().getByTestId('check-update').tap()
     await confirmAlert('New Version: 9.0.0')
+    await passParentGate(app())
     await expect.poll(async () => (await installers()).length, { timeout: 10000 }).toBe(installed + 1)
     await overlay().waitFor({ state: 'detached' })
   }

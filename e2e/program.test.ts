@@ -233,7 +233,7 @@ describe('the program list', () => {
     await app().getByRole('button', { name: 'Cancel' }).tap()
     expect(await programs()).toContain('car1')
     await car1.tap()
-    await app().getByRole('button', { name: 'Confirm' }).tap()
+    await app().getByRole('button', { name: 'Delete "car1"' }).tap()
     await expect.poll(programs).not.toContain('car1')
     // Delete mode stays on after a deletion.
     expect(await app().getByTestId('delete-mode').getAttribute('aria-pressed')).toBe('true')

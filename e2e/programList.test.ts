@@ -182,11 +182,14 @@ describe('renaming from the long-press offer', () => {
     await expect.poll(blockTypes).toEqual(stored.p3)
   })
 
-  it('refuses a name the library refuses, and keeps the program as it was', async () => {
+  it('refuses a name the library refuses under the field, keeps the prompt open with it, and keeps the program as it was', async () => {
     await renameTo('p4', 'a/b')
-    expect(await alertSays()).toBe(
-      'This name cannot be used: a program name cannot be blank or too long, or hold / or \\ or hidden characters.',
-    )
+    const refusal = app().getByTestId('name-refusal')
+    await refusal.waitFor()
+    expect(await refusal.innerText()).toBe('A program name cannot hold / or \\.')
+    expect(await app().getByRole('textbox', { name: 'Program name' }).inputValue()).toBe('a/b')
+    await app().getByRole('button', { name: 'Cancel' }).tap()
+    await expect.poll(() => shownDialogs().count()).toBe(0)
     expect(await programs()).toContain('p4')
     expect(await programs()).not.toContain('a/b')
   })

@@ -2,6 +2,7 @@
 import type { Page, Route } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { tablet, useDesktopPages } from './browser'
+import { passParentGate } from './parentGate'
 
 const pages = useDesktopPages()
 const versionAnswer = (url: URL) => url.pathname.endsWith('/api/index/version')
@@ -60,6 +61,7 @@ describe('settings screen', () => {
     await page.getByTestId('check-update').tap()
     await raised(page)
     await page.getByRole('button', { name: 'Confirm' }).tap()
+    await passParentGate(page)
     const overlay = page.getByTestId('progress')
     await overlay.waitFor()
     expect(await overlay.boundingBox()).toEqual({ x: 0, y: 0, width: 812, height: 375 })

@@ -1,6 +1,7 @@
 // The app update and the language switch on the workbench: the package lands in the browser's
 // file system with its progress shown, and the workbench shows what the system would install.
 import { beforeEach, describe, expect, it } from 'vitest'
+import { passParentGate } from './parentGate'
 import { useWorkbench } from './workbenchPage'
 
 const workbench = useWorkbench()
@@ -26,6 +27,12 @@ const progressSeen = () =>
     .locator('body')
     .evaluate(() => (window as unknown as { progressSeen: number[] }).progressSeen)
 
+/** Confirms the offer, then answers the parent gate. */
+async function acceptOffer() {
+  await app().getByRole('button', { name: 'Confirm' }).tap()
+  await passParentGate(app())
+}
+
 async function openSettings(name = 'Settings') {
   await app().getByRole('button', { name }).tap()
   await app().getByTestId('version').getByText('1.1.1').waitFor()
@@ -50,7 +57,7 @@ describe('app update', () => {
     await recordProgress()
     await app().getByTestId('check-update').tap()
     await app().getByText('New Version: 1.2.0').waitFor()
-    await app().getByRole('button', { name: 'Confirm' }).tap()
+    await acceptOffer()
     await app().getByRole('progressbar').waitFor()
     await app().getByRole('progressbar').waitFor({ state: 'detached', timeout: 10000 })
 
@@ -62,7 +69,7 @@ describe('app update', () => {
     expect(packageRequests).toHaveLength(1)
 
     await app().getByTestId('check-update').tap()
-    await app().getByRole('button', { name: 'Confirm' }).tap()
+    await acceptOffer()
     await expect.poll(opened).toHaveLength(2)
     const [first, second] = await opened()
     expect(second).toBe(first)
@@ -105,6 +112,8 @@ describe('language', () => {
       '中文',
       '英文',
       '緩存管理',
+      // The package the update above stored.
+      expect.stringMatching(/^[\d.]+ (B|kB|MB)$/),
       '清除緩存',
     ])
     await expect(app().getByTestId('locale-zh').getAttribute('aria-checked')).resolves.toBe('true')

@@ -1,6 +1,7 @@
 // The program library: the user's programs per language and model, and the download cache of installer packages.
 import type { Entry, FileEntry, FileOpener } from '../platform'
 import { androidPackage, packageAddress, packageUrlRefusal } from './androidPackage'
+import { clearDownloadCache, downloadCacheSize } from './downloadCache'
 import type { DownloadCheck, DownloadOptions, FileFetcher, ProgressCallback } from './download'
 import { isNotFound, type FileTool } from './fileTool'
 import { fileNameRefusal, nameKey } from './programName'
@@ -229,6 +230,25 @@ export class FileManager {
     const entry = await download
     signal?.throwIfAborted()
     await openPackage(this.services.opener, entry)
+  }
+
+  /** The bytes the stored installer packages take, in every language's tree. */
+  async downloadCacheSize(locales: readonly string[]): Promise<number> {
+    return downloadCacheSize(this.services.fileTool, locales)
+  }
+
+  /** Removes the stored installer packages of every language; yields the bytes freed. */
+  async clearDownloadCache(locales: readonly string[]): Promise<number> {
+    return clearDownloadCache(this.services.fileTool, locales)
+  }
+
+  /** How many programs of this model another language's library holds; none when it has no tree yet. */
+  async countInLanguage(locale: string): Promise<number> {
+    const tool = await this.services.fileTool.forLanguage(locale)
+    if (!tool) return 0
+    const pictures = new DirectoryStore(tool, this.root, StorageDirs.jsSvg, StorageDirs.svgSuffix)
+    const names = await pictures.readAllData().catch((error: unknown) => (isNotFound(error) ? [] : Promise.reject(error)))
+    return names.filter((name) => !fileNameRefusal(name)).length
   }
 
   private stores(): { jsService: CachedStore<ProgramRecord>; jsSvgService: CachedStore<string> } {

@@ -61,6 +61,14 @@ async function openEntry(parent: DirectoryEntry, path: string): Promise<Entry> {
 const removeEntry = (entry: Entry) =>
   new Promise<void>((resolve, reject) => (entry.isDirectory ? entry.removeRecursively(resolve, reject) : entry.remove(resolve, reject)))
 
+async function entrySize(entry: Entry): Promise<number> {
+  if (entry.isFile) return (await new Promise<EntryFile>((resolve, reject) => entry.file(resolve, reject))).size
+  const entries = await new Promise<Entry[]>((resolve, reject) => entry.createReader().readEntries(resolve, reject))
+  let total = 0
+  for (const inner of entries) total += await entrySize(inner)
+  return total
+}
+
 /** Moves a freshly written file over its target, which is replaced in one step. */
 async function moveInto(file: FileEntry, directory: DirectoryEntry, name: string): Promise<FileEntry> {
   const moved = await new Promise<Entry>((resolve, reject) => file.moveTo(directory, name, resolve, reject))
@@ -159,6 +167,37 @@ export class FileTool {
       console.log('初始化失败', error)
       return false
     }
+  }
+
+  /**
+   * The files of a language's tree beside this one, which stays where it is: undefined when that
+   * language has no directory yet (none is created).
+   */
+  async forLanguage(locale: string): Promise<FileTool | undefined> {
+    const root = joinPath(this.platformDirectory(), locale + '/')
+    let rootEntry: DirectoryEntry
+    try {
+      rootEntry = await resolveDirectory(this.services.files, root)
+    } catch (error) {
+      if (isNotFound(error)) return undefined
+      throw error
+    }
+    const tool = new FileTool(this.services)
+    tool.root = root
+    tool.rootEntry = rootEntry
+    return tool
+  }
+
+  /** The bytes of a file, or of every file below a directory; 0 when nothing is there. */
+  async sizeOf(path: string): Promise<number> {
+    let entry: Entry
+    try {
+      entry = await this.getEntry(path)
+    } catch (error) {
+      if (isNotFound(error)) return 0
+      throw error
+    }
+    return entrySize(entry)
   }
 
   /**

@@ -50,7 +50,6 @@ export const enNames: NameTable = {
     deleteMode: 'Delete programs',
     name: 'Program name',
     workspace: 'Block workspace',
-    badName: 'This name cannot be used: a program name cannot be blank or too long, or hold / or \\ or hidden characters.',
     loadFailed: 'The block editor could not be loaded. Go back and try again.',
     undo: 'Undo',
     redo: 'Redo',
@@ -90,6 +89,12 @@ export const enNames: NameTable = {
     unreadable: 'The blocks of this program cannot be read in full, so it was not opened. Nothing will be saved over it.',
     unknownBlocks: 'This program holds blocks this app does not know, and they were left out: {blocks}.',
     notSaved: 'This program could not be opened, so nothing was saved over it. To keep these blocks, start a new program from the list.',
+    deleteNamed: 'Delete "{name}"',
+    deleted: '"{name}" was deleted',
+    deleteFailed: '"{name}" could not be deleted. It is still there.',
+    undoFailed: '"{name}" could not be brought back.',
+    otherLanguage: 'Programs saved in {language} ({count})',
+    switchLanguage: 'Switch to {language}',
   },
   messages: {
     read: 'Read',
@@ -98,6 +103,17 @@ export const enNames: NameTable = {
   setting: {
     tabs: 'Settings pages',
     languages: 'Languages',
+    cacheFreed: 'Freed {size}',
+    cacheEmpty: 'Nothing to clear',
+    cacheFailed: 'The cache could not be cleared.',
+  },
+  gate: {
+    title: 'For grown-ups',
+    question: 'What is {a} plus {b}?',
+    answer: 'Answer',
+    wrong: 'That is not right. Here is a new question.',
+    backspace: 'Delete the last digit',
+    go: 'Go on',
   },
   motors: {
     lights: 'What the motors do',

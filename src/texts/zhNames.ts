@@ -51,7 +51,6 @@ export const zhNames = {
     deleteMode: '刪除程序',
     name: '程序名稱',
     workspace: '積木編輯區',
-    badName: '這個名稱不能用：程序名稱不能是空白的或太長，也不能包含 /、\\ 或看不見的字符。',
     loadFailed: '積木編輯器沒有加載成功，請返回後再試一次',
     undo: '撤銷',
     redo: '重做',
@@ -88,6 +87,12 @@ export const zhNames = {
     unreadable: '這個程序的積木無法完整讀取，所以沒有打開，也不會被覆蓋。',
     unknownBlocks: '這個程序裡有本應用不認識的積木，已略去：{blocks}。',
     notSaved: '這個程序沒有打開，所以沒有保存覆蓋它。要保留這些積木，請在列表中新建一個程序。',
+    deleteNamed: '刪除「{name}」',
+    deleted: '「{name}」已刪除',
+    deleteFailed: '「{name}」沒有刪除成功，還在列表裡。',
+    undoFailed: '「{name}」沒能恢復。',
+    otherLanguage: '以{language}保存的程序（{count}）',
+    switchLanguage: '切換到{language}',
   },
   messages: {
     read: '已讀',
@@ -96,6 +101,17 @@ export const zhNames = {
   setting: {
     tabs: '設置頁面',
     languages: '語言',
+    cacheFreed: '已釋放 {size}',
+    cacheEmpty: '沒有可清除的緩存',
+    cacheFailed: '緩存沒有清除成功。',
+  },
+  gate: {
+    title: '請家長來回答',
+    question: '{a}加{b}等於多少？',
+    answer: '答案',
+    wrong: '答錯了，換一題吧。',
+    backspace: '刪除最後一個數字',
+    go: '繼續',
   },
   motors: {
     lights: '馬達在做什麼',

@@ -73,4 +73,15 @@ describe('renaming from the list', () => {
     for (const name of ['Alpha', 'Beta']) expect((await fileManager.getJsCode(name)).code).toBe('Alpha')
     expect(filesIn('jsCode')).toEqual(['Alpha.txt', 'Beta.txt'])
   })
+
+  it('a refused name keeps the prompt open with the reason, and changes nothing', async () => {
+    const { fileManager, rename } = await renamingAmong(['Alpha'])
+    rename.renaming.value = 'Alpha'
+    await rename.confirmRename('Dog/walk')
+    expect(rename.renaming.value).toBe('Alpha')
+    expect(rename.refusal.value).toBe('A program name cannot hold / or \\.')
+    expect(await fileManager.getAllJsCode()).toEqual(['Alpha'])
+    await rename.confirmRename('Dog walk')
+    expect([rename.renaming.value, rename.refusal.value]).toEqual([null, ''])
+  })
 })

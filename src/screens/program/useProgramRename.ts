@@ -21,6 +21,8 @@ export function useProgramRename(listChanged: () => Promise<void>) {
   const alert = useNotice()
   /** The program whose new name the prompt asks for. */
   const renaming = ref<string | null>(null)
+  /** Why the typed name was refused; the prompt stays open with it. */
+  const refusal = ref('')
   const clash = ref<RenameClash | null>(null)
 
   async function move(from: string, to: string) {
@@ -35,15 +37,17 @@ export function useProgramRename(listChanged: () => Promise<void>) {
     await listChanged()
   }
 
-  /** The prompt's confirm: an empty or unchanged name only closes it. */
+  /** The prompt's confirm: an empty or unchanged name only closes it, a refused one keeps it open. */
   async function confirmRename(to: string) {
     const from = renaming.value
-    renaming.value = null
-    if (from === null || to === '' || to === from) return
-    if (nameRefusal(to)) {
-      alert(t('names.program.badName'))
+    const refused = to === '' ? undefined : nameRefusal(to)
+    if (from !== null && refused) {
+      refusal.value = t(`names.programName.${refused}`)
       return
     }
+    renaming.value = null
+    refusal.value = ''
+    if (from === null || to === '' || to === from) return
     // The program itself does not clash with its new name (a change of case, say).
     const taken = (await fileManager.getAllJsCode().catch(() => [] as string[])).filter((name) => name !== from)
     // A replacement goes to the name that is taken, as the phone's storage would: one program, not two.
@@ -59,5 +63,5 @@ export function useProgramRename(listChanged: () => Promise<void>) {
     void move(current.from, choice === 'replace' ? current.name : current.newName)
   }
 
-  return { renaming, confirmRename, clash, settleClash }
+  return { renaming, refusal, confirmRename, clash, settleClash }
 }

@@ -39,6 +39,12 @@ function centrePage({
     })
   })
   const setLanguage = vi.fn(() => Promise.resolve())
+  let cached = 15_400_000
+  const clearDownloadCache = vi.fn(() => {
+    const freed = cached
+    cached = 0
+    return Promise.resolve(freed)
+  })
   const texts = createTestTexts('en')
   const page = mount(CenterPage, {
     attachTo: document.body,
@@ -54,6 +60,8 @@ function centrePage({
           serverApi: { fetchVersion } as unknown as ServerApi,
           fileManager: {
             downloadApkAndOpen,
+            downloadCacheSize: () => Promise.resolve(cached),
+            clearDownloadCache,
             packageUrl: (url: string) =>
               packageUrlRefusal(url, 'http://maker/api/index') ? undefined : packageAddress(url, 'http://maker/api/index'),
           } as never,
@@ -77,10 +85,44 @@ function centrePage({
     finish(error)
     await flushPromises()
   }
-  return { page, raised, getVersionNumber, fetchVersion, downloadApkAndOpen, setLanguage, overlay, notice, check, report, end }
+  const gate = () => document.body.querySelector('[data-testid="parent-gate"]')
+  const tapInGate = async (caption: string) => {
+    const key = [...(gate()?.querySelectorAll('button') ?? [])].find((button) => button.textContent?.trim() === caption)
+    if (!key) throw new Error(`no button ${caption} in the gate`)
+    key.click()
+    await flushPromises()
+  }
+  /** Confirms the offer, then answers the gate (each question is 11 plus 11 here). */
+  const accept = async (offer = 0, answer = '22') => {
+    s.raised[offer]?.confirm?.()
+    await flushPromises()
+    for (const digit of answer) await tapInGate(digit)
+    await tapInGate('Go on')
+  }
+  const s = {
+    page,
+    raised,
+    getVersionNumber,
+    fetchVersion,
+    downloadApkAndOpen,
+    setLanguage,
+    clearDownloadCache,
+    overlay,
+    notice,
+    check,
+    report,
+    end,
+    gate,
+    tapInGate,
+    accept,
+  }
+  return s
 }
 
-beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => {}))
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+  vi.spyOn(Math, 'random').mockReturnValue(0)
+})
 afterEach(() => {
   vi.restoreAllMocks()
   vi.unstubAllEnvs()
@@ -111,8 +153,7 @@ describe('settings centre page', () => {
     await s.check()
     expect(s.getVersionNumber).toHaveBeenCalledTimes(2)
     expect(s.raised.map(({ message }) => message)).toEqual(['New Version: 1.0.3'])
-    s.raised[0]?.confirm?.()
-    await flushPromises()
+    await s.accept()
     expect(s.downloadApkAndOpen).toHaveBeenCalledWith('http://maker/p.apk', expect.any(Function), expect.any(AbortSignal))
     expect(s.overlay()).toBe('0')
     await s.report(50, 200)
@@ -140,8 +181,7 @@ describe('settings centre page', () => {
   ])('%s closes the overlay and says so', async (_, failure, message) => {
     const s = centrePage()
     await s.check()
-    s.raised[0]?.confirm?.()
-    await flushPromises()
+    await s.accept()
     await s.end(failure)
     expect(s.overlay()).toBeNull()
     expect(s.raised.map(({ message }) => message)).toEqual(['New Version: 1.0.3', message])
@@ -155,8 +195,7 @@ describe('settings centre page', () => {
     async (_, cancel) => {
       const s = centrePage()
       await s.check()
-      s.raised[0]?.confirm?.()
-      await flushPromises()
+      await s.accept()
       await s.report(2000, 17218)
       expect(document.activeElement?.textContent?.trim()).toBe('Cancel')
       cancel()
@@ -167,8 +206,7 @@ describe('settings centre page', () => {
       expect(s.raised.map(({ message }) => message)).toEqual(['New Version: 1.0.3'])
 
       await s.check()
-      s.raised[1]?.confirm?.()
-      await flushPromises()
+      await s.accept(1)
       expect(s.overlay()).toBe('0')
       await s.end()
       expect(s.overlay()).toBeNull()
@@ -259,8 +297,7 @@ describe('settings centre page', () => {
     const s = centrePage({ answer: () => Promise.resolve({ version: '1.0.3', url: '/files/p.apk' }) })
     await s.check()
     expect(s.raised.map(({ message }) => message)).toEqual(['New Version: 1.0.3'])
-    s.raised[0]?.confirm?.()
-    await flushPromises()
+    await s.accept()
     expect(s.downloadApkAndOpen).toHaveBeenCalledWith('http://maker/files/p.apk', expect.any(Function), expect.any(AbortSignal))
   })
 
@@ -284,16 +321,35 @@ describe('settings centre page', () => {
     expect(s.setLanguage.mock.calls).toEqual([['zh'], ['zh']])
   })
 
-  it('the clear button changes nothing', async () => {
+  it('the parent gate refuses a wrong answer with a new question, and Cancel leaves it: nothing is downloaded', async () => {
+    const s = centrePage()
+    await s.check()
+    s.raised[0]?.confirm?.()
+    await flushPromises()
+    expect(s.gate()?.textContent).toContain('What is eleven plus eleven?')
+    vi.mocked(Math.random).mockReturnValue(0.5)
+    for (const key of ['2', '3', 'Go on']) await s.tapInGate(key)
+    expect(s.gate()?.textContent).toContain('That is not right.')
+    expect(s.gate()?.textContent).toContain('What is thirty plus thirty?')
+    expect(s.gate()?.querySelector('[data-testid="gate-answer"]')?.textContent).toBe('')
+    await s.tapInGate('Cancel')
+    expect(s.gate()).toBeNull()
+    expect(s.downloadApkAndOpen).not.toHaveBeenCalled()
+    expect(s.overlay()).toBeNull()
+  })
+
+  it('shows the size of the stored packages, and clearing them says what it freed', async () => {
     const s = centrePage()
     await flushPromises()
-    const before = s.page.html()
-    await s.page
-      .findAll('button')
-      .find((button) => button.text() === 'Clear Cache')
-      ?.trigger('click')
+    const size = () => s.page.find('[data-testid="cache-size"]').text()
+    expect(size()).toBe('15 MB')
+    await s.page.find('[data-testid="clear-cache"]').trigger('click')
     await flushPromises()
-    expect(s.page.html()).toBe(before)
-    expect([s.fetchVersion, s.downloadApkAndOpen, s.setLanguage].map((call) => call.mock.calls.length)).toEqual([0, 0, 0])
+    expect(s.page.find('[data-testid="cache-freed"]').text()).toBe('Freed 15 MB')
+    expect(size()).toBe('0 B')
+    await s.page.find('[data-testid="clear-cache"]').trigger('click')
+    await flushPromises()
+    expect(s.page.find('[data-testid="cache-freed"]').text()).toBe('Nothing to clear')
+    expect(s.clearDownloadCache).toHaveBeenCalledWith(['zh', 'en'])
   })
 })
