@@ -4,7 +4,7 @@
 import { onBeforeUnmount, onUnmounted, ref, shallowRef, type Ref } from 'vue'
 import { useI18n } from 'vue-i18n'
 import { loadEditorLibrary } from '../../blocks/editorLibrary'
-import { holdStripScale } from '../../blocks/libraryPatches'
+import { fitNumberPad, holdStripScale } from '../../blocks/libraryPatches'
 import { captionToolbox } from '../../blocks/toolboxCaptions'
 import { useAppStore } from '../../composables/services'
 import { modelRegistry } from '../../models'
@@ -72,6 +72,12 @@ export function useWorkspaceHost(area: Ref<HTMLElement | undefined>) {
     })
     // The strip keeps the screen's scale whatever the workspace's zoom.
     holdStripScale(workspace, stripScale)
+    fitNumberPad(workspace, {
+      scale: () => factor,
+      label: () => t('names.program.number'),
+      caption: ({ min, max }) =>
+        max === undefined ? t('names.program.numberAtLeast', { min }) : t('names.program.numberRange', { min, max }),
+    })
     setTimeout(() => {
       if (screenLeft) return
       // The number pad opens in the library's drop-down; a finger may move it off the blocks.
