@@ -1,6 +1,6 @@
 // A finger is wider than a block's number: a tap counts for the number when it lands within a box of
 // at least `fingerSize` around its middle, and the nearest number takes a tap two boxes share.
-import type { Rect } from './numberPadPlace'
+import type { Rect } from './rect'
 
 /** The smallest target a finger hits surely, in px. */
 export const fingerSize = 44

@@ -1,12 +1,6 @@
 // Where the number pad opens: wholly on the screen, below or above the number it types into, or
 // beside it when neither has room, as a tall pad on a short phone needs.
-
-export interface Rect {
-  readonly left: number
-  readonly top: number
-  readonly width: number
-  readonly height: number
-}
+import type { Rect } from './rect'
 
 export type PadSide = 'below' | 'above' | 'right' | 'left'
 

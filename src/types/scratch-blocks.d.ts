@@ -76,6 +76,14 @@ declare namespace ScratchBlocks {
       hideWithoutAnimation(): void
     }
     readonly WidgetDiv: { hide(): void }
+    /** How near, in workspace units, a dragged block's connection must come to another to snap; and to stay snapped. */
+    SNAP_RADIUS: number
+    CONNECTING_SNAP_RADIUS: number
+    /** The type of a block's next connection and of a statement input's. */
+    readonly NEXT_STATEMENT: number
+    readonly Connection: { readonly prototype: Connection }
+    /** During a drag, `getCandidate_` picks the connection a drop would join, given the drag so far. */
+    readonly InsertionMarkerManager: { readonly prototype: InsertionMarkerManager }
     inject(container: Element | string, options: InjectOptions): WorkspaceSvg
   }
 
@@ -141,6 +149,18 @@ declare namespace ScratchBlocks {
     handleUp(event: Event): void
   }
 
+  interface SnapCandidate {
+    readonly closest: Connection | null
+    readonly local: Connection | null
+    readonly radius: number
+  }
+
+  interface InsertionMarkerManager {
+    getCandidate_(dxy: Coordinate): SnapCandidate
+    /** The snap radius, or the larger one while a connection is already highlighted. */
+    getStartRadius_(): number
+  }
+
   /** goog.math.Coordinate */
   interface Coordinate {
     x: number
@@ -148,6 +168,13 @@ declare namespace ScratchBlocks {
   }
 
   interface Connection {
+    /** Where the connection is, in workspace units; a dragged block's stays where the drag began. */
+    readonly x_: number
+    readonly y_: number
+    readonly type: number
+    getSourceBlock(): Block
+    /** Whether the two may join, wherever they are. */
+    isConnectionAllowed(candidate: Connection): boolean
     moveBy(dx: number, dy: number): void
     /** The shadow block's element the connection brings back when its block is taken away. */
     getShadowDom(): Element | null
@@ -161,6 +188,8 @@ declare namespace ScratchBlocks {
     /** The blocks inside and below this one, each with its own. */
     readonly childBlocks_: readonly Block[]
     getParent(): Block | null
+    /** The block whose statement input holds this block, directly or below others; none at the top level. */
+    getSurroundParent(): Block | null
     setParent(parent: Block | null): void
     isShadow(): boolean
     /** The blocks in the inputs and the next block; with `ordered`, in the order of the inputs, next last. */
@@ -239,8 +268,19 @@ declare namespace ScratchBlocks {
     getCanvas(): SVGGElement
     /** The editor's svg, in the element the editor was put in. */
     getParentSvg(): SVGSVGElement
-    getMetrics(): { readonly viewTop: number; readonly viewLeft: number; readonly viewHeight: number; readonly toolboxHeight: number }
+    /** `viewTop` and `viewLeft` are the view's offset on the canvas; `absoluteTop` and `absoluteLeft` its place in the editor. */
+    getMetrics(): {
+      readonly viewTop: number
+      readonly viewLeft: number
+      readonly absoluteTop: number
+      readonly absoluteLeft: number
+      readonly viewHeight: number
+      readonly toolboxHeight: number
+    }
     readonly scale: number
+    /** Where the canvas is drawn in the editor, in px; without scrollbars `setScale` draws it there. */
+    scrollX: number
+    scrollY: number
     setScale(scale: number): void
     /** Undoes the last change on the undo stack, or with `redo` redoes the last one undone. */
     undo(redo: boolean): void

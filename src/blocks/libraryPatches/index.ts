@@ -1,6 +1,7 @@
 // Every change this app makes to the editor library's own functions, applied once the library's
 // scripts have run, before any block is defined or drawn (README, "Editor library patches").
 import { checkLibraryVersion } from './libraryVersion'
+import { snapForFingers } from './fingerSnapping'
 import { drawNewTexts } from './newTexts'
 import { fitNumberPads } from './numberPad'
 import { widenNumberTaps } from './numberTaps'
@@ -27,4 +28,5 @@ export function applyLibraryPatches(Blockly: ScratchBlocks.Library): void {
   holdPlacingRules(Blockly)
   fitNumberPads(Blockly)
   widenNumberTaps(Blockly)
+  snapForFingers(Blockly)
 }
