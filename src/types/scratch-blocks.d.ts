@@ -76,6 +76,8 @@ declare namespace ScratchBlocks {
       hideWithoutAnimation(): void
     }
     readonly WidgetDiv: { hide(): void }
+    /** Which finger, or "mouse", an event comes from. */
+    readonly Touch: { getTouchIdentifierFromEvent(event: Event): string }
     /** How near, in workspace units, a dragged block's connection must come to another to snap; and to stay snapped. */
     SNAP_RADIUS: number
     CONNECTING_SNAP_RADIUS: number
@@ -234,6 +236,8 @@ declare namespace ScratchBlocks {
   /** A field of a block: its text on the block, such as a number. */
   interface Field {
     readonly sourceBlock_: BlockSvg | null
+    /** Set as a touch or click starts on the field: a touch opens a number's pad. */
+    useTouchInteraction_: boolean
     /** Draws the field's text again; this build does it only when the field's size is asked for. */
     render_(): void
     forceRerender(): void

@@ -15,7 +15,10 @@ export function widenNumberTaps(Blockly: ScratchBlocks.Library): void {
       function (this: ScratchBlocks.Gesture, event) {
         const at = this.mouseDownXY_
         if (at && !this.startField_ && !this.flyout_ && !this.hasExceededDragRadius_ && this.startWorkspace_) {
-          this.startField_ = numberNear(this.startWorkspace_, at)
+          const field = numberNear(this.startWorkspace_, at)
+          // As the field's own touch would have said: its editor opens the pad only for a finger.
+          if (field) field.useTouchInteraction_ = Blockly.Touch.getTouchIdentifierFromEvent(event) !== 'mouse'
+          this.startField_ = field
         }
         handleUp.call(this, event)
       },
