@@ -159,8 +159,6 @@ declare namespace ScratchBlocks {
 
   interface InsertionMarkerManager {
     getCandidate_(dxy: Coordinate): SnapCandidate
-    /** The snap radius, or the larger one while a connection is already highlighted. */
-    getStartRadius_(): number
   }
 
   /** goog.math.Coordinate */
