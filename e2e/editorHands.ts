@@ -75,7 +75,11 @@ export function editorHands(page: () => Page, root: () => Page | FrameLocator) {
    * blocks and may open on either side of its number): that closes it and keeps its number.
    */
   async function closePad(): Promise<void> {
-    const [area, stripBox, pad] = [await settledBox(editor()), await settledBox(strip()), await settledBox(root().locator('.blocklyDropDownDiv'))]
+    const [area, stripBox, pad] = [
+      await settledBox(editor()),
+      await settledBox(strip()),
+      await settledBox(root().locator('.blocklyDropDownDiv')),
+    ]
     const spots = [0.7, 0.9, 0.55].map((across) => ({ x: area.x + area.width * across, y: area.y + (stripBox.y - area.y) * 0.7 }))
     const off = spots.find(({ x, y }) => x < pad.x || x > pad.x + pad.width || y < pad.y || y > pad.y + pad.height) ?? spots[0]
     await page().touchscreen.tap(off?.x ?? 0, off?.y ?? 0)

@@ -9,7 +9,8 @@ import { centre, settledBox, type Box } from './touch'
 
 const pages = useDesktopPages()
 
-const motor = '<block type="blockly_action_ziva_a_255"><value name="NUM"><shadow type="math_positive_number"><field name="NUM">1</field></shadow></value>'
+const motor =
+  '<block type="blockly_action_ziva_a_255"><value name="NUM"><shadow type="math_positive_number"><field name="NUM">1</field></shadow></value>'
 /** Start, six motor blocks and the end, from under the top buttons to past the run button. */
 const lostProgram = `<xml><block type="block_start_ziva" x="500" y="10"><next>${motor.repeat(6).replaceAll('</value>', '</value><next>')}<block type="controller_stop"></block>${'</next></block>'.repeat(6)}</next></block></xml>`
 
@@ -54,44 +55,47 @@ describe.each([
   it.each([
     ['phone', phone],
     ['tablet', tablet],
-  ])('on the %s: find-blocks brings them into the open, zoom keeps their middle and keeps them off the buttons and the tabs', async (label, viewport) => {
-    const { app } = await openEditor(viewport, locale)
-    const find = app.page.getByTestId('find-blocks')
-    expect(await find.getAttribute('aria-label')).toBe(language === 'en' ? 'Show my blocks' : '顯示我的積木')
-    const size = await settledBox(find)
-    expect(Math.min(size.width, size.height)).toBeGreaterThanOrEqual(44)
-    await load(app.page, lostProgram)
-    expect(inOpen(await layout(app)), 'lost at first').toBe(false)
-    await app.page.screenshot({ path: `reports/editor-view-lost-${label}-${language}.png` })
+  ])(
+    'on the %s: find-blocks brings them into the open, zoom keeps their middle and keeps them off the buttons and the tabs',
+    async (label, viewport) => {
+      const { app } = await openEditor(viewport, locale)
+      const find = app.page.getByTestId('find-blocks')
+      expect(await find.getAttribute('aria-label')).toBe(language === 'en' ? 'Show my blocks' : '顯示我的積木')
+      const size = await settledBox(find)
+      expect(Math.min(size.width, size.height)).toBeGreaterThanOrEqual(44)
+      await load(app.page, lostProgram)
+      expect(inOpen(await layout(app)), 'lost at first').toBe(false)
+      await app.page.screenshot({ path: `reports/editor-view-lost-${label}-${language}.png` })
 
-    await find.tap()
-    expect(inOpen(await layout(app)), 'found').toBe(true)
-    const scale = () => app.page.evaluate(() => window.Blockly?.mainWorkspace?.scale ?? 0)
-    const screenScale = await scale()
+      await find.tap()
+      expect(inOpen(await layout(app)), 'found').toBe(true)
+      const scale = () => app.page.evaluate(() => window.Blockly?.mainWorkspace?.scale ?? 0)
+      const screenScale = await scale()
 
-    const before = centre((await layout(app)).blocks)
-    await app.page.getByTestId('zoom-in').tap()
-    const after = centre((await layout(app)).blocks)
-    expect(after.x).toBeCloseTo(before.x, 0)
-    expect(after.y).toBeCloseTo(before.y, 0)
-    for (const [button, taps] of [
-      ['zoom-in', 3],
-      ['zoom-out', 8],
-    ] as const) {
-      for (let tap = 0; tap < taps; tap++) {
-        await app.page.getByTestId(button).tap()
-        const { blocks, open } = await layout(app)
-        expect(blocks.y, `${button} ${tap}: below the top buttons`).toBeGreaterThanOrEqual(open.top)
-        expect(blocks.y + blocks.height, `${button} ${tap}: above the tabs`).toBeLessThanOrEqual(open.bottom)
+      const before = centre((await layout(app)).blocks)
+      await app.page.getByTestId('zoom-in').tap()
+      const after = centre((await layout(app)).blocks)
+      expect(after.x).toBeCloseTo(before.x, 0)
+      expect(after.y).toBeCloseTo(before.y, 0)
+      for (const [button, taps] of [
+        ['zoom-in', 3],
+        ['zoom-out', 8],
+      ] as const) {
+        for (let tap = 0; tap < taps; tap++) {
+          await app.page.getByTestId(button).tap()
+          const { blocks, open } = await layout(app)
+          expect(blocks.y, `${button} ${tap}: below the top buttons`).toBeGreaterThanOrEqual(open.top)
+          expect(blocks.y + blocks.height, `${button} ${tap}: above the tabs`).toBeLessThanOrEqual(open.bottom)
+        }
+        await app.page.screenshot({ path: `reports/editor-view-${button}-${label}-${language}.png` })
       }
-      await app.page.screenshot({ path: `reports/editor-view-${button}-${label}-${language}.png` })
-    }
 
-    await find.tap()
-    expect(inOpen(await layout(app)), 'found again').toBe(true)
-    expect(await scale()).toBeCloseTo(screenScale)
-    await app.page.screenshot({ path: `reports/editor-view-found-${label}-${language}.png` })
-  })
+      await find.tap()
+      expect(inOpen(await layout(app)), 'found again').toBe(true)
+      expect(await scale()).toBeCloseTo(screenScale)
+      await app.page.screenshot({ path: `reports/editor-view-found-${label}-${language}.png` })
+    },
+  )
 })
 
 describe('the toolbox', () => {
@@ -110,7 +114,10 @@ describe('the toolbox', () => {
     }
     // Beside the tabs a finger reaches the workspace: a block can be dropped and seen there.
     const beside = { x: menu.x + menu.width * 0.6, y: menu.y + menu.height / 2 }
-    const under = await app.page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('.blocklyToolboxDiv, .blocklySvg')?.getAttribute('class'), beside)
+    const under = await app.page.evaluate(
+      ({ x, y }) => document.elementFromPoint(x, y)?.closest('.blocklyToolboxDiv, .blocklySvg')?.getAttribute('class'),
+      beside,
+    )
     expect(String(under)).toContain('blocklySvg')
     await app.page.screenshot({ path: `reports/editor-toolbox-${label}.png` })
   })

@@ -10,7 +10,8 @@ const pages = useDesktopPages()
 
 const motor = (seconds: string) =>
   `<block type="blockly_action_ziva_a_255"><value name="NUM"><shadow type="math_positive_number"><field name="NUM">${seconds}</field></shadow></value>`
-const wait = '<block type="controller_delay"><value name="NUM"><shadow type="math_positive_number"><field name="NUM">1</field></shadow></value>'
+const wait =
+  '<block type="controller_delay"><value name="NUM"><shadow type="math_positive_number"><field name="NUM">1</field></shadow></value>'
 /** Start, motor A and a wait, at the height of the screen where the pad has no room below or above. */
 const program = (seconds: string) =>
   `<xml><block type="block_start_ziva" x="120" y="130"><next>${motor(seconds)}<next>${wait}</block></next></block></next></block></xml>`
@@ -49,46 +50,54 @@ describe.each([
   it.each([
     ['phone', phone, 1],
     ['tablet', tablet, 768 / 375],
-  ])('on the %s opens wholly on the screen, grown with the blocks: 10 is typed, 25 held to 10, 9999 to 999', async (label, viewport, factor) => {
-    const { app, hands } = await openEditor(viewport, locale)
-    const pad = app.page.locator('.blocklyDropDownDiv')
-    const motorNumber = hands.numberOn('ziva_a_255.png')
-    const input = app.page.getByRole('textbox', { name: texts.number })
+  ])(
+    'on the %s opens wholly on the screen, grown with the blocks: 10 is typed, 25 held to 10, 9999 to 999',
+    async (label, viewport, factor) => {
+      const { app, hands } = await openEditor(viewport, locale)
+      const pad = app.page.locator('.blocklyDropDownDiv')
+      const motorNumber = hands.numberOn('ziva_a_255.png')
+      const input = app.page.getByRole('textbox', { name: texts.number })
 
-    await motorNumber.tap()
-    await hands.padKey('0').waitFor()
-    const padBox = await settledBox(pad)
-    expect(inside(padBox, viewport), JSON.stringify(padBox)).toBe(true)
-    // The number typed into stays in sight beside the pad.
-    const numberBox = await settledBox(motorNumber)
-    expect(numberBox.x + numberBox.width <= padBox.x || numberBox.x >= padBox.x + padBox.width || numberBox.y >= padBox.y + padBox.height || numberBox.y + numberBox.height <= padBox.y).toBe(true)
-    for (const key of ['7', '8', '9', '4', '5', '6', '1', '2', '3', '.', '0', 'Delete']) {
-      const box = await settledBox(hands.padKey(key))
-      expect(inside(box, viewport), key).toBe(true)
-      expect(Math.min(box.width, box.height), key).toBeGreaterThanOrEqual(Math.max(44, 48 * factor * 0.95))
-    }
-    await expect.poll(() => pad.getByText(texts.motor, { exact: true }).isVisible()).toBe(true)
-    await app.page.screenshot({ path: `reports/number-pad-${label}-${language}.png` })
-    await pages.checkScreen(app)
+      await motorNumber.tap()
+      await hands.padKey('0').waitFor()
+      const padBox = await settledBox(pad)
+      expect(inside(padBox, viewport), JSON.stringify(padBox)).toBe(true)
+      // The number typed into stays in sight beside the pad.
+      const numberBox = await settledBox(motorNumber)
+      expect(
+        numberBox.x + numberBox.width <= padBox.x ||
+          numberBox.x >= padBox.x + padBox.width ||
+          numberBox.y >= padBox.y + padBox.height ||
+          numberBox.y + numberBox.height <= padBox.y,
+      ).toBe(true)
+      for (const key of ['7', '8', '9', '4', '5', '6', '1', '2', '3', '.', '0', 'Delete']) {
+        const box = await settledBox(hands.padKey(key))
+        expect(inside(box, viewport), key).toBe(true)
+        expect(Math.min(box.width, box.height), key).toBeGreaterThanOrEqual(Math.max(44, 48 * factor * 0.95))
+      }
+      await expect.poll(() => pad.getByText(texts.motor, { exact: true }).isVisible()).toBe(true)
+      await app.page.screenshot({ path: `reports/number-pad-${label}-${language}.png` })
+      await pages.checkScreen(app)
 
-    for (const key of ['1', '0']) await hands.padKey(key).tap()
-    expect(await input.inputValue()).toBe('10')
-    await hands.closePad()
-    expect(await motorNumber.textContent()).toBe('10')
+      for (const key of ['1', '0']) await hands.padKey(key).tap()
+      expect(await input.inputValue()).toBe('10')
+      await hands.closePad()
+      expect(await motorNumber.textContent()).toBe('10')
 
-    await motorNumber.tap()
-    await hands.padKey('2').tap()
-    await hands.padKey('5').tap()
-    expect(await input.inputValue()).toBe('10')
-    await hands.closePad()
+      await motorNumber.tap()
+      await hands.padKey('2').tap()
+      await hands.padKey('5').tap()
+      expect(await input.inputValue()).toBe('10')
+      await hands.closePad()
 
-    const waitNumber = hands.numberOn('icon_delay.png')
-    await waitNumber.tap()
-    await pad.getByText(texts.wait, { exact: true }).waitFor()
-    for (const key of ['9', '9', '9', '9']) await hands.padKey(key).tap()
-    await hands.closePad()
-    expect(await numberValues(app)).toEqual(['10', '999'])
-  })
+      const waitNumber = hands.numberOn('icon_delay.png')
+      await waitNumber.tap()
+      await pad.getByText(texts.wait, { exact: true }).waitFor()
+      for (const key of ['9', '9', '9', '9']) await hands.padKey(key).tap()
+      await hands.closePad()
+      expect(await numberValues(app)).toEqual(['10', '999'])
+    },
+  )
 })
 
 describe('the numbers on the blocks', () => {

@@ -8,7 +8,12 @@ const number = (left: number, top: number) => ({ left, top, width: 34, height: 2
 describe('where the number pad opens', () => {
   it.each([
     ['below a number near the top of a tall screen', number(100, 20), { ...screen, height: 768 }, { side: 'below', left: 28, top: 54 }],
-    ['above a number near the bottom of a tall screen', number(100, 700), { ...screen, height: 768 }, { side: 'above', left: 28, top: 424 }],
+    [
+      'above a number near the bottom of a tall screen',
+      number(100, 700),
+      { ...screen, height: 768 },
+      { side: 'above', left: 28, top: 424 },
+    ],
     ['right of a number in the middle of a phone, kept on the screen', number(100, 150), screen, { side: 'right', left: 146, top: 29 }],
     ['left of a number at the right edge of a phone', number(700, 115), screen, { side: 'left', left: 510, top: 0 }],
   ])('%s', (_, at, bounds, place) => {

@@ -42,7 +42,15 @@ const waitBlock: BlockDescription = {
 const repeatBlock: BlockDescription = {
   type: 'controller_loop',
   picture: 'icon_loop.png',
-  look: { substack: true, number: 'TIMES', limits: repeatLimits, previous: true, next: true, category: 'logic', colour: blockColours.controller },
+  look: {
+    substack: true,
+    number: 'TIMES',
+    limits: repeatLimits,
+    previous: true,
+    next: true,
+    category: 'logic',
+    colour: blockColours.controller,
+  },
   toolbox: { category: 'logic', xml: blockEntry('controller_loop', { input: 'TIMES', limits: repeatLimits }) },
   text: (block, program) => {
     const times = program.value(block, 'TIMES') || '0'
