@@ -236,6 +236,8 @@ declare namespace ScratchBlocks {
     readonly sourceBlock_: BlockSvg | null
     /** Set as a touch or click starts on the field: a touch opens a number's pad. */
     useTouchInteraction_: boolean
+    /** False on a workspace not open for changes. */
+    isCurrentlyEditable(): boolean
     /** Draws the field's text again; this build does it only when the field's size is asked for. */
     render_(): void
     forceRerender(): void

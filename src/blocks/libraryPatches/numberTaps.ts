@@ -16,9 +16,11 @@ export function widenNumberTaps(Blockly: ScratchBlocks.Library): void {
         const at = this.mouseDownXY_
         if (at && !this.startField_ && !this.flyout_ && !this.hasExceededDragRadius_ && this.startWorkspace_) {
           const field = numberNear(this.startWorkspace_, at)
-          // As the field's own touch would have said: its editor opens the pad only for a finger.
-          if (field) field.useTouchInteraction_ = Blockly.Touch.getTouchIdentifierFromEvent(event) !== 'mouse'
-          this.startField_ = field
+          if (field?.isCurrentlyEditable()) {
+            // As the field's own touch would have said: its editor opens the pad only for a finger.
+            field.useTouchInteraction_ = Blockly.Touch.getTouchIdentifierFromEvent(event) !== 'mouse'
+            this.startField_ = field
+          }
         }
         handleUp.call(this, event)
       },

@@ -161,6 +161,14 @@ export function useWorkspaceHost(area: Ref<HTMLElement | undefined>, cover: Edit
     scaleView(workspace, area.value)
   }
 
+  /** The view a program opens in: the screen's own scale, the workspace's top left in the corner. */
+  function resetView(): void {
+    const workspace = hosted.value?.workspace
+    if (!workspace) return
+    zoomStep.value = screenZoomStep
+    showView(workspace, { scale: workspaceScale(), x: 0, y: 0 })
+  }
+
   /** Every block in the open, as big as the screen draws them or as much smaller as they need. */
   function findBlocks(): void {
     const workspace = hosted.value?.workspace
@@ -183,5 +191,5 @@ export function useWorkspaceHost(area: Ref<HTMLElement | undefined>, cover: Edit
     hosted.value = undefined
   })
 
-  return { hosted, loadFailed, open, zoom, zoomStep, findBlocks }
+  return { hosted, loadFailed, open, zoom, zoomStep, findBlocks, resetView }
 }
