@@ -70,10 +70,19 @@ export function editorHands(page: () => Page, root: () => Page | FrameLocator) {
     await expect(stacks().count(), `${type} went in`).resolves.toBe(1)
   }
 
-  /** Taps the empty workspace away from the blocks and the buttons, which closes the number pad and keeps its number. */
+  /**
+   * Taps the empty workspace away from the blocks, the buttons and the pad (which grows with the
+   * blocks and may open on either side of its number): that closes it and keeps its number.
+   */
   async function closePad(): Promise<void> {
-    const [area, stripBox] = [await settledBox(editor()), await settledBox(strip())]
-    await page().touchscreen.tap(area.x + area.width * 0.7, area.y + (stripBox.y - area.y) * 0.7)
+    const [area, stripBox, pad] = [
+      await settledBox(editor()),
+      await settledBox(strip()),
+      await settledBox(root().locator('.blocklyDropDownDiv')),
+    ]
+    const spots = [0.7, 0.9, 0.55].map((across) => ({ x: area.x + area.width * across, y: area.y + (stripBox.y - area.y) * 0.7 }))
+    const off = spots.find(({ x, y }) => x < pad.x || x > pad.x + pad.width || y < pad.y || y > pad.y + pad.height) ?? spots[0]
+    await page().touchscreen.tap(off?.x ?? 0, off?.y ?? 0)
     await padKey('Delete').waitFor({ state: 'detached' })
   }
 

@@ -157,8 +157,8 @@ describe.each(cases)('the motor lights in $language', ({ language, texts }) => {
   it('paired from the card: the card is gone, and the lights show what the vehicle does, at both sizes', async () => {
     await notice().tap()
     await app().getByRole('status').getByText(texts.ble.found).waitFor()
+    // Closing the found notice goes straight back to the editor the card was on.
     await app().getByRole('button', { name: texts.common.confirm, exact: true }).tap()
-    await app().getByRole('button', { name: texts.common.back, exact: true }).tap()
     await light('a').waitFor()
     expect(await notice().count()).toBe(0)
     const { identity } = await vehicleState(workbench.page)

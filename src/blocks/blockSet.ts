@@ -3,6 +3,7 @@
 // pulls the library in.
 import type { BlockDefiner, BlockModel } from './definer'
 import type { Block, BlockDescription, ProgramContext, ProgramTextOf } from './description'
+import { holdNumberLimits } from './numberLimits'
 import { buildToolbox } from './toolbox'
 
 type Library = ScratchBlocks.Library
@@ -130,6 +131,7 @@ function defineLibraryBlocks(Blockly: Library): void {
 function defineBlock(Blockly: Library, block: BlockDescription): void {
   const generator = generatorOf(Blockly)
   defineLook(Blockly, block)
+  if (block.look.limits) holdNumberLimits(block.type, block.look.limits)
   if (block.names) generator.reserve(block.names)
   generator.define(block.type, block.text)
 }

@@ -1,6 +1,7 @@
 // How a block is written down once: from these descriptions the editor library's blocks, their
 // program text, the toolbox and the device functions of a run are all made.
 import type { DeviceFunction } from './deviceContext'
+import type { NumberLimits } from './numberLimits'
 
 export type Block = ScratchBlocks.Block
 
@@ -29,6 +30,8 @@ export interface BlockLook {
   substack?: boolean
   /** Name of the number input after the picture. */
   number?: string
+  /** What that input takes as typed. */
+  limits?: NumberLimits
   previous: boolean
   next: boolean
   /** A label of the definition; the toolbox alone decides where the block is offered. */

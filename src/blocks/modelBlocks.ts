@@ -6,6 +6,7 @@ import { sendBytes } from './deviceLimits'
 import type { NativeContext, Value } from './deviceContext'
 import { delay } from './sharedBlocks'
 import { motorBlockTypes, motorValues, restBlockType, startBlockType } from './blockTypes'
+import { motorLimits } from './numberLimits'
 import { blockEntry } from './toolbox'
 
 /** Line feed and ten blanks before each statement of a motor block; saved programs carry them. */
@@ -72,8 +73,8 @@ export function motorBlocks(modelName: string, motorLetters: readonly string[], 
       return {
         type,
         picture: `${modelName}_${letter}_${value}.png`,
-        look: { number: 'NUM', previous: true, next: true, category: 'action', colour: blockColours.action },
-        toolbox: { category: 'action', xml: blockEntry(type, { input: 'NUM', limits: 'max="10" min="0"' }) },
+        look: { number: 'NUM', limits: motorLimits, previous: true, next: true, category: 'action', colour: blockColours.action },
+        toolbox: { category: 'action', xml: blockEntry(type, { input: 'NUM', limits: motorLimits }) },
         text: (block, program) => {
           const time = milliseconds(program, block)
           return [

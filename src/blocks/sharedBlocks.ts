@@ -1,6 +1,7 @@
 // The blocks every model offers: end, wait, repeat, forever and run-in-parallel.
 import { blockColours, milliseconds, type BlockDescription } from './description'
 import type { Completion, NativeContext, Value } from './deviceContext'
+import { repeatLimits, waitLimits } from './numberLimits'
 import { buildParallelCode, collectParallelActions } from './parallel'
 import { blockEntry } from './toolbox'
 
@@ -32,8 +33,8 @@ const stopBlock: BlockDescription = {
 const waitBlock: BlockDescription = {
   type: 'controller_delay',
   picture: 'icon_delay.png',
-  look: { number: 'NUM', previous: true, next: true, category: 'action', colour: blockColours.action },
-  toolbox: { category: 'action', xml: blockEntry('controller_delay', { input: 'NUM', limits: 'max="999" min="0"' }) },
+  look: { number: 'NUM', limits: waitLimits, previous: true, next: true, category: 'action', colour: blockColours.action },
+  toolbox: { category: 'action', xml: blockEntry('controller_delay', { input: 'NUM', limits: waitLimits }) },
   text: (block, program) => `delay(${milliseconds(program, block)});`,
   devices: { delay },
 }
@@ -41,8 +42,16 @@ const waitBlock: BlockDescription = {
 const repeatBlock: BlockDescription = {
   type: 'controller_loop',
   picture: 'icon_loop.png',
-  look: { substack: true, number: 'TIMES', previous: true, next: true, category: 'logic', colour: blockColours.controller },
-  toolbox: { category: 'logic', xml: blockEntry('controller_loop', { input: 'TIMES', limits: 'min="0"' }) },
+  look: {
+    substack: true,
+    number: 'TIMES',
+    limits: repeatLimits,
+    previous: true,
+    next: true,
+    category: 'logic',
+    colour: blockColours.controller,
+  },
+  toolbox: { category: 'logic', xml: blockEntry('controller_loop', { input: 'TIMES', limits: repeatLimits }) },
   text: (block, program) => {
     const times = program.value(block, 'TIMES') || '0'
     const count = program.counter()

@@ -1,11 +1,12 @@
 // Toolbox XML of the block editor. Pure text: no editor library is needed to build it.
 import type { ToolboxEntry } from './description'
+import { limitsAttributes, type NumberLimits } from './numberLimits'
 
-const numberShadow = (limits: string, value: string) =>
-  `<shadow type="math_positive_number"><field name="NUM" ${limits}>${value}</field></shadow>`
+const numberShadow = (limits: NumberLimits, value: string) =>
+  `<shadow type="math_positive_number"><field name="NUM" ${limitsAttributes(limits)}>${value}</field></shadow>`
 
 /** A block's element whose id is its type; its number input, if it has one, starts at 1. */
-export function blockEntry(blockType: string, number?: { input: string; limits: string }): string {
+export function blockEntry(blockType: string, number?: { input: string; limits: NumberLimits }): string {
   const value = number ? `<value name="${number.input}">${numberShadow(number.limits, '1')}</value>` : ''
   return `<block type="${blockType}" id="${blockType}">${value}</block>`
 }

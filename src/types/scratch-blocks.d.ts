@@ -11,7 +11,23 @@ declare namespace ScratchBlocks {
     readonly Names: new (reservedWords: string, variablePrefix?: string) => Names
     /** The editor with the mouse or touch focus; none before the first editor is created. */
     readonly mainWorkspace: WorkspaceSvg | null
-    readonly FieldNumber: { NUMPAD_DELETE_ICON: string }
+    /** The number field; on touch, `prototype.position_` opens its number pad in the drop-down. */
+    readonly FieldNumber: {
+      new (): FieldNumber
+      readonly prototype: FieldNumber
+      NUMPAD_DELETE_ICON: string
+      /** The pad's width at the library's own size, in px. */
+      readonly DROPDOWN_WIDTH: number
+      /** The field the open pad types into. */
+      readonly activeField_: FieldNumber | null
+      /** Puts a pad key's new text and caret into the editor's input. */
+      updateDisplay_(text: string, selection: number): void
+    }
+    /** The input over a field being typed into; `prototype.onHtmlInputChange_` hears each change to it. */
+    readonly FieldTextInput: {
+      readonly htmlInput_: HTMLInputElement | null
+      readonly prototype: { onHtmlInputChange_(this: Field, event: Event): void }
+    }
     readonly Field: { readonly prototype: Field }
     /** The block model; `prototype.setParent` only moves a block in the tree of blocks. */
     readonly Block: { readonly prototype: Block }
@@ -45,18 +61,33 @@ declare namespace ScratchBlocks {
       duplicateAndDragCallback(oldBlock: BlockSvg, event: Event): (event: Event) => void
     }
     /** One touch or click; `updateIsDraggingFromFlyout_` makes the block dragged out of the strip. */
-    readonly Gesture: {
-      readonly prototype: {
-        readonly flyout_: Flyout | null
-        readonly targetBlock_: BlockSvg | null
-        readonly currentDragDeltaXY_: Coordinate
-        updateIsDraggingFromFlyout_(): boolean
-      }
-    }
+    readonly Gesture: { readonly prototype: Gesture }
     /** `prototype.pasteBlock_` makes the block of a copied element and everything after it. */
     readonly WorkspaceSvg: { readonly prototype: WorkspaceSvg }
-    readonly DropDownDiv: { hideWithoutAnimation(): void }
+    /** The popup below or above a field, such as the number pad: `DIV_` holds its content and its arrow. */
+    readonly DropDownDiv: {
+      readonly DIV_: HTMLDivElement | null
+      readonly arrow_: HTMLDivElement | null
+      readonly ANIMATION_TIME: number
+      readonly ARROW_SIZE: number
+      readonly BORDER_SIZE: number
+      getContentDiv(): HTMLDivElement
+      setBoundsElement(element: Element): void
+      /** Shows the popup for its owner below the first point, or above the second where below has no room. */
+      show(owner: object, primaryX: number, primaryY: number, secondaryX: number, secondaryY: number, onHide?: () => void): boolean
+      hideWithoutAnimation(): void
+    }
     readonly WidgetDiv: { hide(): void }
+    /** Which finger, or "mouse", an event comes from. */
+    readonly Touch: { getTouchIdentifierFromEvent(event: Event): string }
+    /** How near, in workspace units, a dragged block's connection must come to another to snap; and to stay snapped. */
+    SNAP_RADIUS: number
+    CONNECTING_SNAP_RADIUS: number
+    /** The type of a block's next connection and of a statement input's. */
+    readonly NEXT_STATEMENT: number
+    readonly Connection: { readonly prototype: Connection }
+    /** During a drag, `getCandidate_` picks the connection a drop would join, given the drag so far. */
+    readonly InsertionMarkerManager: { readonly prototype: InsertionMarkerManager }
     inject(container: Element | string, options: InjectOptions): WorkspaceSvg
   }
 
@@ -104,6 +135,34 @@ declare namespace ScratchBlocks {
     colourTertiary?: string
   }
 
+  /**
+   * One touch or click; `updateIsDraggingFromFlyout_` makes the block dragged out of the strip,
+   * `handleUp` ends it as a drag or as a tap on a field, a block or the workspace, in that order.
+   */
+  interface Gesture {
+    readonly flyout_: Flyout | null
+    readonly targetBlock_: BlockSvg | null
+    readonly currentDragDeltaXY_: Coordinate
+    /** Where the finger went down, in the page's px. */
+    readonly mouseDownXY_: Coordinate | null
+    /** The field the finger went down on: the one a tap edits. */
+    startField_: Field | null
+    readonly startWorkspace_: WorkspaceSvg | null
+    readonly hasExceededDragRadius_: boolean
+    updateIsDraggingFromFlyout_(): boolean
+    handleUp(event: Event): void
+  }
+
+  interface SnapCandidate {
+    readonly closest: Connection | null
+    readonly local: Connection | null
+    readonly radius: number
+  }
+
+  interface InsertionMarkerManager {
+    getCandidate_(dxy: Coordinate): SnapCandidate
+  }
+
   /** goog.math.Coordinate */
   interface Coordinate {
     x: number
@@ -111,6 +170,13 @@ declare namespace ScratchBlocks {
   }
 
   interface Connection {
+    /** Where the connection is, in workspace units; a dragged block's stays where the drag began. */
+    readonly x_: number
+    readonly y_: number
+    readonly type: number
+    getSourceBlock(): Block
+    /** Whether the two may join, wherever they are. */
+    isConnectionAllowed(candidate: Connection): boolean
     moveBy(dx: number, dy: number): void
     /** Hangs the other block on this connection; on a drawn workspace, draws the blocks again up to the top. */
     connect(other: Connection): void
@@ -127,6 +193,8 @@ declare namespace ScratchBlocks {
     /** The blocks inside and below this one, each with its own. */
     readonly childBlocks_: readonly Block[]
     getParent(): Block | null
+    /** The block whose statement input holds this block, directly or below others; none at the top level. */
+    getSurroundParent(): Block | null
     setParent(parent: Block | null): void
     isShadow(): boolean
     /** The blocks in the inputs and the next block; with `ordered`, in the order of the inputs, next last. */
@@ -135,6 +203,7 @@ declare namespace ScratchBlocks {
     getDescendants(ordered: boolean, ignoreShadows?: boolean): Block[]
     jsonInit(json: BlockJson): void
     getFieldValue(name: string): string | null
+    getField(name: string): Field | null
     /** The block plugged into the input, shadow blocks included. */
     getInputTargetBlock(name: string): Block | null
     getNextBlock(): Block | null
@@ -166,14 +235,26 @@ declare namespace ScratchBlocks {
     getColourTertiary(): string
     getColourQuaternary(): string
     setColour(primary: string, secondary: string, tertiary: string, quaternary: string): void
+    render(): void
   }
 
   /** A field of a block: its text on the block, such as a number. */
   interface Field {
-    readonly sourceBlock_: (Block & { readonly rendered: boolean; render(): void }) | null
+    readonly sourceBlock_: BlockSvg | null
+    /** Set as a touch or click starts on the field: a touch opens a number's pad. */
+    useTouchInteraction_: boolean
+    /** False on a workspace not open for changes. */
+    isCurrentlyEditable(): boolean
     /** Draws the field's text again; this build does it only when the field's size is asked for. */
     render_(): void
     forceRerender(): void
+  }
+
+  interface FieldNumber extends Field {
+    /** Places and shows the number pad, filled already, at the field. */
+    position_(): void
+    /** Called as the pad closes. */
+    onHide_(): void
   }
 
   interface Workspace {
@@ -196,8 +277,21 @@ declare namespace ScratchBlocks {
     glowStack(id: string, isGlowing: boolean): void
     /** The graphic group that holds every block. */
     getCanvas(): SVGGElement
-    getMetrics(): { readonly viewTop: number; readonly viewLeft: number; readonly viewHeight: number; readonly toolboxHeight: number }
+    /** The editor's svg, in the element the editor was put in. */
+    getParentSvg(): SVGSVGElement
+    /** `viewTop` and `viewLeft` are the view's offset on the canvas; `absoluteTop` and `absoluteLeft` its place in the editor. */
+    getMetrics(): {
+      readonly viewTop: number
+      readonly viewLeft: number
+      readonly absoluteTop: number
+      readonly absoluteLeft: number
+      readonly viewHeight: number
+      readonly toolboxHeight: number
+    }
     readonly scale: number
+    /** Where the canvas is drawn in the editor, in px; without scrollbars `setScale` draws it there. */
+    scrollX: number
+    scrollY: number
     setScale(scale: number): void
     /** Undoes the last change on the undo stack, or with `redo` redoes the last one undone. */
     undo(redo: boolean): void

@@ -14,7 +14,7 @@ function ownMember<T extends object, K extends keyof T>(owner: T, name: K): T[K]
 
 function missing(where: string, name: PropertyKey, expected: string, found: unknown): Error {
   return new Error(
-    `The editor library has no ${expected} Blockly.${where}.${String(name)} (found ${typeof found}). ` +
+    `The editor library has no ${expected} Blockly.${where ? `${where}.` : ''}${String(name)} (found ${typeof found}). ` +
       `The patches were written for scratch-blocks ${patchedVersion}: re-check each one against the installed library ` +
       `(README, "Editor library patches").`,
   )

@@ -1,6 +1,11 @@
-/** What the adjustment reads of the editor: the view it lays the workspace out in. */
+/** What the adjustment reads of the editor: where its view lies in the page, whatever the view shows. */
 export interface LayoutWorkspace {
-  getMetrics(): { readonly viewTop: number; readonly viewLeft: number; readonly viewHeight: number; readonly toolboxHeight: number }
+  getMetrics(): {
+    readonly absoluteTop: number
+    readonly absoluteLeft: number
+    readonly viewHeight: number
+    readonly toolboxHeight: number
+  }
 }
 
 const translation = /translate\(\s*(-?[\d.]+)px\s*,\s*(-?[\d.]+)px\s*\)/
@@ -20,8 +25,9 @@ export function adjustLayout(workspace: LayoutWorkspace, editor: HTMLElement): v
   // The menu's height as the editor keeps room for it below the view.
   const menuHeight = metrics.toolboxHeight
   console.log('==> toolDivHeight', menuHeight)
-  const x = metrics.viewLeft
-  const y = metrics.viewTop + metrics.viewHeight + menuHeight - stripHeight
+  // The library's viewLeft and viewTop follow the canvas when the view moves; the strip stays.
+  const x = metrics.absoluteLeft
+  const y = metrics.absoluteTop + metrics.viewHeight + menuHeight - stripHeight
   strip.style.transform = `translate(${x}px,${y}px)`
   console.log('Metrics', metrics)
   const scrollbar = editor.querySelector<SVGElement>('.blocklyFlyoutScrollbar')

@@ -4,10 +4,12 @@
 import { onBeforeUnmount, onUnmounted, ref, shallowRef, type Ref } from 'vue'
 import { useI18n } from 'vue-i18n'
 import { loadEditorLibrary } from '../../blocks/editorLibrary'
-import { holdStripScale } from '../../blocks/libraryPatches'
+import { fitNumberPad, holdStripScale } from '../../blocks/libraryPatches'
 import { captionToolbox } from '../../blocks/toolboxCaptions'
 import { useAppStore } from '../../composables/services'
 import { modelRegistry } from '../../models'
+import type { Rect } from '../../blocks/rect'
+import { fitView, zoomView, type View } from './blocksView'
 import { adjustLayout } from './editorLayout'
 import { nextZoomStep, phoneScale, screenFactor, screenZoomStep, zoomSteps } from './editorScale'
 import { makeTouchDraggable } from './touchDraggable'
@@ -18,7 +20,16 @@ export interface HostedWorkspace {
   readonly workspace: ScratchBlocks.WorkspaceSvg
 }
 
-export function useWorkspaceHost(area: Ref<HTMLElement | undefined>) {
+/** What the screen draws over the editor: the row of top buttons, and the run button on the right. */
+export interface EditorCover {
+  top(): Element | undefined
+  right(): Element | undefined
+}
+
+/** Room between the blocks and what covers the editor, in px of a phone. */
+const openMargin = 8
+
+export function useWorkspaceHost(area: Ref<HTMLElement | undefined>, cover: EditorCover) {
   const { t } = useI18n()
   const store = useAppStore()
   const hosted = shallowRef<HostedWorkspace>()
@@ -36,13 +47,47 @@ export function useWorkspaceHost(area: Ref<HTMLElement | undefined>) {
     editor.style.setProperty('--screen-factor', String(factor))
   }
 
+  /** The part of the editor no button and no toolbox covers, in the editor's px. */
+  function openArea(editor: HTMLElement): Rect {
+    const box = editor.getBoundingClientRect()
+    const top = cover.top()?.getBoundingClientRect().bottom ?? box.top
+    const right = cover.right()?.getBoundingClientRect().left ?? box.right
+    const bottom = editor.querySelector('.blocklyToolboxDiv')?.getBoundingClientRect().top ?? box.bottom
+    const margin = openMargin * factor
+    return {
+      left: margin,
+      top: top - box.top + margin,
+      width: Math.max(0, right - box.left - 2 * margin),
+      height: Math.max(0, bottom - top - 2 * margin),
+    }
+  }
+
+  /** Every block drawn, number ovals included, in workspace units; none on an empty workspace. */
+  function blocksBox(workspace: ScratchBlocks.WorkspaceSvg): Rect | undefined {
+    if (workspace.getTopBlocks(false).length === 0) return undefined
+    const { x, y, width, height } = workspace.getCanvas().getBBox()
+    return { left: x, top: y, width, height }
+  }
+
+  function showView(workspace: ScratchBlocks.WorkspaceSvg, { scale, x, y }: View): void {
+    workspace.scrollX = x
+    workspace.scrollY = y
+    workspace.setScale(scale)
+  }
+
+  /** The workspace at its zoom step's scale, the program's middle where it was and the blocks kept in the open. */
+  function scaleView(workspace: ScratchBlocks.WorkspaceSvg, editor: HTMLElement): void {
+    const view = { scale: workspace.scale, x: workspace.scrollX, y: workspace.scrollY }
+    showView(workspace, zoomView(blocksBox(workspace), view, workspaceScale(), openArea(editor)))
+  }
+
   /** A taller or shorter editor (a turned tablet, a resized window) draws blocks and strip to its new height. */
   function followSize(workspace: ScratchBlocks.WorkspaceSvg, editor: HTMLElement): void {
     const now = screenFactor(editor.clientHeight)
     if (now === factor) return
     factor = now
     showFactor(editor)
-    workspace.setScale(workspaceScale())
+    scaleView(workspace, editor)
     workspace.getFlyout()?.reflow()
   }
 
@@ -72,6 +117,12 @@ export function useWorkspaceHost(area: Ref<HTMLElement | undefined>) {
     })
     // The strip keeps the screen's scale whatever the workspace's zoom.
     holdStripScale(workspace, stripScale)
+    fitNumberPad(workspace, {
+      scale: () => factor,
+      label: () => t('names.program.number'),
+      caption: ({ min, max }) =>
+        max === undefined ? t('names.program.numberAtLeast', { min }) : t('names.program.numberRange', { min, max }),
+    })
     setTimeout(() => {
       if (screenLeft) return
       // The number pad opens in the library's drop-down; a finger may move it off the blocks.
@@ -102,12 +153,30 @@ export function useWorkspaceHost(area: Ref<HTMLElement | undefined>) {
     return hosted.value
   }
 
-  /** One step closer (+1) or farther (-1), about the workspace's top left, where a program starts. */
+  /** One step closer (+1) or farther (-1). */
   function zoom(direction: 1 | -1): void {
     const workspace = hosted.value?.workspace
-    if (!workspace) return
+    if (!workspace || !area.value) return
     zoomStep.value = nextZoomStep(zoomStep.value, direction)
-    workspace.setScale(workspaceScale())
+    scaleView(workspace, area.value)
+  }
+
+  /** The view a program opens in: the screen's own scale, the workspace's top left in the corner. */
+  function resetView(): void {
+    const workspace = hosted.value?.workspace
+    if (!workspace) return
+    zoomStep.value = screenZoomStep
+    showView(workspace, { scale: workspaceScale(), x: 0, y: 0 })
+  }
+
+  /** Every block in the open, as big as the screen draws them or as much smaller as they need. */
+  function findBlocks(): void {
+    const workspace = hosted.value?.workspace
+    if (!workspace || !area.value) return
+    const scales = zoomSteps.map((step) => stripScale() * step)
+    const { step, view } = fitView(blocksBox(workspace), openArea(area.value), scales, stripScale())
+    zoomStep.value = step
+    showView(workspace, view)
   }
 
   onBeforeUnmount(() => {
@@ -122,5 +191,5 @@ export function useWorkspaceHost(area: Ref<HTMLElement | undefined>) {
     hosted.value = undefined
   })
 
-  return { hosted, loadFailed, open, zoom, zoomStep }
+  return { hosted, loadFailed, open, zoom, zoomStep, findBlocks, resetView }
 }
