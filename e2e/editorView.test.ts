@@ -147,7 +147,7 @@ describe('a block dropped next to a block with a mouth', () => {
       await app.page.evaluate(() => window.Blockly?.mainWorkspace?.clear())
       await hands.dragOut('block_start_ziva', await hands.freeCorner())
       await hands.snapOn('controller_parall')
-      const mouth = await settledBox(hands.placed('icon_forever.png').locator(':scope > path').first())
+      const mouth = await settledBox(hands.placed('icon_parall.png').locator(':scope > path').first())
       await hands.dragOut('controller_stop', corner(mouth))
       expect(await placeOfEnd(app), where).toBe(placed)
     }

@@ -61,4 +61,17 @@ describe('the looks of a list of vehicles', () => {
     expect(sameColour).toHaveLength(distinctLooksCount)
     expect(() => listLooks([...sameColour, [9, 9, 9]])).toThrow(RangeError)
   })
+
+  it('gives every colour white text that reads at 4.5 to 1 or more', () => {
+    const luminance = (hex: string) => {
+      const [r = 0, g = 0, b = 0] = [1, 3, 5].map((at) => {
+        const value = parseInt(hex.slice(at, at + 2), 16) / 255
+        return value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4
+      })
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b
+    }
+    const colours = listLooks(Array.from({ length: distinctLooksCount }, (_, index) => [index, index, index])).map(({ colour }) => colour)
+    expect(new Set(colours).size).toBe(distinctLooksCount)
+    expect(colours.filter((colour) => 1.05 / (luminance(colour) + 0.05) < 4.5)).toEqual([])
+  })
 })

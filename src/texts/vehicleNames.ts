@@ -12,7 +12,7 @@ interface Colour {
 
 const colours: readonly Colour[] = [
   { en: 'Red', zh: '紅', hex: '#d62839' },
-  { en: 'Orange', zh: '橙', hex: '#c05a00' },
+  { en: 'Orange', zh: '橙', hex: '#b35400' },
   { en: 'Gold', zh: '金', hex: '#9a6b00' },
   { en: 'Green', zh: '綠', hex: '#22803b' },
   { en: 'Teal', zh: '青', hex: '#00786f' },
