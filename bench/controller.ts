@@ -184,11 +184,14 @@ export interface BusyResult {
  */
 export const busyStreams = 3
 
-/** The least busy of `busyStreams` streams (`measureBusyStream`), with its frames per second. */
-export async function measureBusyController(browser: Browser, origin: string): Promise<BusyResult> {
+/**
+ * The least busy of `busyStreams` streams (`measureBusyStream`), with its frames per second; with
+ * `recording`, the Record button is on through each stream.
+ */
+export async function measureBusyController(browser: Browser, origin: string, recording = false): Promise<BusyResult> {
   let least: BusyResult | undefined
   for (let stream = 0; stream < busyStreams; stream++) {
-    const result = await measureBusyStream(browser, origin)
+    const result = await measureBusyStream(browser, origin, recording)
     if (!least || result.busyPercent < least.busyPercent) least = result
   }
   if (!least) throw new Error('no stream was measured')
@@ -199,13 +202,17 @@ export async function measureBusyController(browser: Browser, origin: string): P
  * The built app at 4x CPU: the same 120 Hz stream on the left pad, the main thread's task time
  * over it (CDP's TaskDuration), and the frames that reached the airwaves meanwhile.
  */
-async function measureBusyStream(browser: Browser, origin: string): Promise<BusyResult> {
+async function measureBusyStream(browser: Browser, origin: string, recording: boolean): Promise<BusyResult> {
   const context = await browser.newContext(phone)
   try {
     const page = await context.newPage()
     await page.goto(origin + 'desktop.html?workbench&ready=now')
     await page.getByRole('button', { name: 'Drive', exact: true }).tap()
     const pad = await settledBox(page.getByTestId('pad-ab'))
+    if (recording) {
+      await page.getByTestId('record').tap()
+      await page.locator('[data-testid="record"][aria-pressed="true"]').waitFor()
+    }
     // A second port of the airwaves hears every frame the app's advertiser puts there.
     await page.evaluate(() => {
       const heard: number[] = []

@@ -1,9 +1,10 @@
 // npm run bench, on the production build: the runner's figures in its own built page (drift, the
 // timing of long and short programs at full speed and at 4x CPU, code without a wait, a flood of
-// frames); then the live controller under a touch stream, at full speed and at 4x CPU, and its heap;
-// then a recorded drive saved and drawn; then the block editor's library load, its opens and its heap; then the import of a file of 30,000
-// blocks, refused before anything is drawn; all in the built app. Every line ends with its goal, and
-// the benchmark exits non-zero when one is missed.
+// frames); then the live controller under a touch stream, at full speed and at 4x CPU (also while
+// recording), and its heap; then a recorded drive saved and drawn; then the block editor's library
+// load, its opens and its heap; then the import of a file of 30,000 blocks, refused before anything
+// is drawn; all in the built app. Every line ends with its goal, and the benchmark exits non-zero
+// when one is missed.
 import { chromium, type Browser, type Page } from 'playwright-core'
 import type { RecordedRun } from '../e2e/fixtures/recordedRun'
 import { ensureChromium } from '../scripts/chromium.mjs'
@@ -85,13 +86,15 @@ async function controllerFigures(browser: Browser, origin: string): Promise<void
     'at most 11 frames in any 1 s, the first within 100 ms, the stop frame last',
     stream.mostInOneSecond <= 11 && stream.firstFrameMs <= 100 && stream.stopLast,
   )
-  const busy = await measureBusyController(browser, origin)
-  reportFigure(
-    `controller at 4x CPU: ${busy.busyPercent.toFixed(0)} % main thread busy under a 120 Hz touch stream, ` +
-      `${busy.framesPerSecond.toFixed(1)} frames per second`,
-    'X <= 40, 9 <= Y <= 10',
-    busy.busyPercent <= 40 && busy.framesPerSecond >= 9 && busy.framesPerSecond <= 10,
-  )
+  for (const recording of [false, true]) {
+    const busy = await measureBusyController(browser, origin, recording)
+    reportFigure(
+      `controller at 4x CPU${recording ? ' while recording' : ''}: ${busy.busyPercent.toFixed(0)} % main thread busy under a 120 Hz touch stream, ` +
+        `${busy.framesPerSecond.toFixed(1)} frames per second`,
+      'X <= 40, 9 <= Y <= 10',
+      busy.busyPercent <= 40 && busy.framesPerSecond >= 9 && busy.framesPerSecond <= 10,
+    )
+  }
   const growth = await measureHeapGrowth(browser, origin)
   reportFigure(`controller heap after ${heapVisits} visits: ${mb(growth)}`, 'at most +1 MB', growth <= 2 ** 20)
   const recorded = await measureRecording(browser, origin)
