@@ -89,6 +89,26 @@ export class FileManager {
     return this.stores().jsSvgService.saveData(name, svg)
   }
 
+  /** Every name a new program must not take: the listed programs and the records still without a picture. */
+  async takenNames(): Promise<string[]> {
+    const none = () => [] as string[]
+    const [listed, unpictured] = await Promise.all([this.getAllJsCode().catch(none), this.recordsWithoutPicture()])
+    return [...listed, ...unpictured]
+  }
+
+  /** Whether no record and no picture of the name is there now; false too when that cannot be told. */
+  async isNameFree(name: string): Promise<boolean> {
+    checkProgramName(name)
+    const { jsService, jsSvgService } = this.stores()
+    const absent = (store: DirectoryStore) =>
+      store.readData(name).then(
+        () => false,
+        (error: unknown) => isNotFound(error),
+      )
+    const [noRecord, noPicture] = await Promise.all([absent(jsService.operator), absent(jsSvgService.operator)])
+    return noRecord && noPicture
+  }
+
   /** The records without a picture, which are not listed: saves that stopped between their two files. */
   async recordsWithoutPicture(): Promise<string[]> {
     const { jsService, jsSvgService } = this.stores()

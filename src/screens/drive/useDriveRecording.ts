@@ -17,6 +17,11 @@ import { pendingRecording } from './recordingOffer'
 const emptyProgramBlocks = 2
 /** How often the texts of the drive so far are made while recording. */
 const learnEveryMs = 1000
+/** How long a name found free while driving is taken as still free at the stop. */
+const nameFreshMs = 1500
+
+/** The last drive being kept, on whichever controller: the next drive's name is chosen once it is saved. */
+let keeping: Promise<void> = Promise.resolve()
 
 export function useDriveRecording() {
   const { t } = useI18n()
@@ -29,6 +34,8 @@ export function useDriveRecording() {
   let ticker: unknown
   let learner: unknown
   let texts: Promise<DriveTexts> | undefined
+  /** The drive's name as chosen while the child drives, and when it was last found free. */
+  let chosen: { readonly name: string; readonly freeAt: number } | undefined
 
   const tick = () => {
     seconds.value = Math.floor(recorder.elapsed() / 1000)
@@ -51,9 +58,10 @@ export function useDriveRecording() {
     if (!soFar) return
     // A library that does not load is told of at the start and at the stop.
     textsOfDrive().then(
-      (drive) => drive.textOf(soFar.chains.slice(0, -2)),
+      (drive) => drive.textOf(soFar.chains.filter((_, index, all) => index !== all.length - 2)),
       () => {},
     )
+    void checkChosen()
     learner = clock.setTimer(learn, learnEveryMs)
   }
 
@@ -85,6 +93,30 @@ export function useDriveRecording() {
     }
   }
 
+  // A drive saved a moment ago may still lack its picture: its name is taken all the same.
+  const freeName = async () => firstFree((number) => t('names.drive.recordName', { number }), await fileManager.takenNames())
+
+  async function choose() {
+    await keeping
+    const name = await freeName().catch(() => undefined)
+    if (name !== undefined && recorder.recording) chosen = { name, freeAt: clock.now() }
+  }
+
+  /** Checks again, while driving, that the chosen name is still free, so that the stop need not. */
+  async function checkChosen() {
+    const name = chosen?.name
+    if (name === undefined) return
+    const free = await fileManager.isNameFree(name).catch(() => false)
+    if (chosen?.name === name) chosen = free ? { name, freeAt: clock.now() } : undefined
+  }
+
+  /** The name chosen while driving when it was found free a moment ago, else the first free one now. */
+  function nameOfDrive(): Promise<string> {
+    const last = chosen
+    chosen = undefined
+    return last && clock.now() - last.freeAt <= nameFreshMs ? Promise.resolve(last.name) : freeName()
+  }
+
   async function keep({ frames, end, why }: Recorded) {
     const made = driveProgram(frames, store.car, end)
     if (made.tally.blocks <= emptyProgramBlocks) {
@@ -92,11 +124,7 @@ export function useDriveRecording() {
       return
     }
     try {
-      const [code, taken] = await Promise.all([
-        textsOfDrive().then((drive) => drive.textOf(made.chains)),
-        fileManager.getAllJsCode().catch(() => [] as string[]),
-      ])
-      const name = firstFree((number) => t('names.drive.recordName', { number }), taken)
+      const [code, name] = await Promise.all([textsOfDrive().then((drive) => drive.textOf(made.chains)), nameOfDrive()])
       await fileManager.saveJsRecord({ name, code, xml: made.xml, type: 'js' })
       console.log('==> 录制的驾驶已保存为程序', name, made.tally.blocks)
       pendingRecording.value = { name, svg: '', why }
@@ -111,7 +139,7 @@ export function useDriveRecording() {
     recording.value = false
     clock.clearTimer(ticker)
     clock.clearTimer(learner)
-    void keep(recorded)
+    keeping = keep(recorded)
   })
 
   function toggle() {
@@ -124,6 +152,7 @@ export function useDriveRecording() {
     tick()
     // Loaded while the child drives, so that the stop does not wait for it.
     learner = clock.setTimer(learn, learnEveryMs)
+    void choose()
     void textsOfDrive().catch((error: unknown) => console.log('==> 积木编辑器预加载失败', error))
   }
 
