@@ -1,6 +1,6 @@
 // A recorded drive saved as a program and not yet answered: kept for the app's life, so that a
 // recording the child left behind is offered on the next controller or list.
-import { shallowRef } from 'vue'
+import { ref, shallowRef } from 'vue'
 import type { RecordingEnd } from '../../control/recorder'
 
 export interface RecordingOffer {
@@ -11,3 +11,6 @@ export interface RecordingOffer {
 }
 
 export const pendingRecording = shallowRef<RecordingOffer | null>(null)
+
+/** Counts the drives whose whole picture was saved: a program is listed once its picture is there. */
+export const drivePicturesSaved = ref(0)

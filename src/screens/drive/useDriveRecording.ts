@@ -11,12 +11,14 @@ import { useAppStore, useClock, useFileManager, useNotice } from '../../composab
 import { createDriveRecorder, type Recorded } from '../../control/recorder'
 import { modelRegistry } from '../../models'
 import { firstFree } from '../program/programNames'
-import { pendingRecording } from './recordingOffer'
+import { drivePicturesSaved, pendingRecording } from './recordingOffer'
 
 /** Blocks of a program with nothing between start and end. */
 const emptyProgramBlocks = 2
 /** How often the texts of the drive so far are made while recording. */
 const learnEveryMs = 1000
+/** How long the fingers rest before the editor library is loaded: its loading holds the page a while. */
+const stillMs = 300
 /** How long a name found free while driving is taken as still free at the stop. */
 const nameFreshMs = 1500
 
@@ -34,6 +36,16 @@ export function useDriveRecording() {
   let ticker: unknown
   let learner: unknown
   let texts: Promise<DriveTexts> | undefined
+  /** Whether the library was asked for and the name chosen, at the drive's first rest. */
+  let prepared = false
+  let touchedAt = 0
+  const touched = () => (touchedAt = clock.now())
+  const listen = (on: boolean) => {
+    for (const type of ['touchstart', 'touchmove'] as const) {
+      if (on) document.addEventListener(type, touched, { capture: true, passive: true })
+      else document.removeEventListener(type, touched, { capture: true })
+    }
+  }
   /** The drive's name as chosen while the child drives, and when it was last found free. */
   let chosen: { readonly name: string; readonly freeAt: number } | undefined
 
@@ -56,13 +68,19 @@ export function useDriveRecording() {
   const learn = () => {
     const soFar = recorder.soFar()
     if (!soFar) return
+    learner = clock.setTimer(learn, learnEveryMs)
+    if (!prepared && clock.now() - touchedAt >= stillMs) {
+      prepared = true
+      void choose()
+      void textsOfDrive().catch((error: unknown) => console.log('==> 积木编辑器预加载失败', error))
+    }
+    if (!prepared) return
     // A library that does not load is told of at the start and at the stop.
     textsOfDrive().then(
       (drive) => drive.textOf(soFar.chains.filter((_, index, all) => index !== all.length - 2)),
       () => {},
     )
     void checkChosen()
-    learner = clock.setTimer(learn, learnEveryMs)
   }
 
   /**
@@ -85,6 +103,7 @@ export function useDriveRecording() {
       if ((await fileManager.getJsCode(name)).xml !== xml) return
       await fileManager.saveJsSvg(name, svg)
       console.log('==> 录制的驾驶图片已保存', name)
+      drivePicturesSaved.value++
     } catch (error) {
       // The list draws the pictures that records lack.
       console.log('==> 录制的驾驶图片未画成', error)
@@ -139,6 +158,7 @@ export function useDriveRecording() {
     recording.value = false
     clock.clearTimer(ticker)
     clock.clearTimer(learner)
+    listen(false)
     keeping = keep(recorded)
   })
 
@@ -150,15 +170,18 @@ export function useDriveRecording() {
     recorder.start()
     recording.value = true
     tick()
-    // Loaded while the child drives, so that the stop does not wait for it.
+    // The library is loaded while the child drives, so that the stop does not wait for it, but
+    // when the fingers rest, so that no frame waits for it either.
+    prepared = false
+    touched()
+    listen(true)
     learner = clock.setTimer(learn, learnEveryMs)
-    void choose()
-    void textsOfDrive().catch((error: unknown) => console.log('==> 积木编辑器预加载失败', error))
   }
 
   onBeforeUnmount(() => {
     clock.clearTimer(ticker)
     clock.clearTimer(learner)
+    listen(false)
   })
   return { recorder, recording, seconds, toggle }
 }
